@@ -1,0 +1,109 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+
+// The three values every build is made for, checked here at build time and read by
+// src/config/deployment.ts from the app config's `extra`.
+export interface Deployment {
+  /** Lower-case host name of the portal, e.g. "vantor.uz". */
+  portalDomain: string;
+  /** 40 ASCII letters and digits, sent as the last part of the user agent. */
+  userAgentToken: string;
+  /** Five decimal digits; the stored admin hash is made from it on first use. */
+  defaultAdminPassword: string;
+}
+
+export const developmentDeployment: Deployment = {
+  portalDomain: 'vantor.uz',
+  userAgentToken: 'DevToken0000000000000000000000000000Vz01',
+  defaultAdminPassword: '24680',
+};
+
+export const deploymentVariables = {
+  portalDomain: 'VANTOR_PORTAL_DOMAIN',
+  userAgentToken: 'VANTOR_USER_AGENT_TOKEN',
+  defaultAdminPassword: 'VANTOR_DEFAULT_ADMIN_PASSWORD',
+} as const satisfies Record<keyof Deployment, string>;
+
+const rules: Record<keyof Deployment, { pattern: RegExp; form: string }> = {
+  // At least two labels of letters, digits and inner hyphens, all lower case.
+  portalDomain: {
+    pattern: /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/,
+    form: 'a lower-case host name of two or more labels, such as vantor.uz',
+  },
+  userAgentToken: {
+    pattern: /^[A-Za-z0-9]{40}$/,
+    form: 'exactly 40 ASCII letters and digits',
+  },
+  defaultAdminPassword: {
+    pattern: /^[0-9]{5}$/,
+    form: 'exactly five decimal digits',
+  },
+};
+
+/** Checks every value and throws one error that names each variable of the wrong form. */
+export function validateDeployment(values: Deployment): Deployment {
+  const problems = (Object.keys(rules) as (keyof Deployment)[])
+    .filter((key) => typeof values[key] !== 'string' || !rules[key].pattern.test(values[key]))
+    .map((key) => `${deploymentVariables[key]} must be ${rules[key].form} (got ${JSON.stringify(values[key])}).`);
+  if (problems.length > 0) {
+    throw new Error(`Invalid deployment settings:\n  ${problems.join('\n  ')}`);
+  }
+  return values;
+}
+
+/** Reads the deployment from environment variables, each falling back to its development default. */
+export function deploymentFromEnv(env: Record<string, string | undefined>): Deployment {
+  const pick = (key: keyof Deployment) => env[deploymentVariables[key]] ?? developmentDeployment[key];
+  return validateDeployment({
+    portalDomain: pick('portalDomain'),
+    userAgentToken: pick('userAgentToken'),
+    defaultAdminPassword: pick('defaultAdminPassword'),
+  });
+}
+
+// Fails the build (and `npm run web`) with a message naming any variable of the wrong form.
+const deployment = deploymentFromEnv(process.env);
+
+// https links to the portal and to each of its subdomains open in the app.
+const portalIntentFilters = [deployment.portalDomain, `*.${deployment.portalDomain}`].map((host) => ({
+  action: 'VIEW',
+  autoVerify: true,
+  data: [{ scheme: 'https', host }],
+  category: ['BROWSABLE', 'DEFAULT'],
+}));
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vantor Uz',
+  slug: 'vantor-uz',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'uz.vantor.browser',
+    versionCode: 1,
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+    intentFilters: portalIntentFilters,
+    // A browser locked to one portal draws no overlays, keeps no files of its own and never vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
+    ],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    output: 'single',
+  },
+  plugins: ['expo-sqlite', 'expo-font', 'expo-asset'],
+  extra: { deployment },
+});

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Entry } from './src/entry';
+
+registerRootComponent(Entry);

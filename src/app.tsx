@@ -1,0 +1,57 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStateScope, PlatformProvider, useWatchedThemeModel } from './app_state';
+import type { ThemeModel } from './models/theme_model';
+import type { Platform } from './platform';
+import { BrowserScreen } from './screens/browser_screen/browser_screen';
+import type { RootStackParamList } from './screens/screen_stack';
+import { SettingsScreen } from './screens/settings_screen/settings_screen';
+import { TabsScreen } from './screens/tabs_screen/tabs_screen';
+import { UiHost } from './screens/ui_host';
+import { UiHostContext } from './screens/ui_host_context';
+import { AppTheme, navigationThemeFor } from './utils/theme';
+import { UiHostView } from './widgets/ui_host_view';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The application root: themes, the app-wide state scope and the page stack over the browser screen. */
+export function DOZizuravApp({ themeModel, platform }: { themeModel: ThemeModel; platform: Platform }) {
+  return (
+    <PlatformProvider value={platform}>
+      <AppStateScope themeModel={themeModel}>
+        <AppShell />
+      </AppStateScope>
+    </PlatformProvider>
+  );
+}
+
+function AppShell() {
+  const { themeMode } = useWatchedThemeModel();
+  const deviceScheme = useColorScheme();
+  const isDark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
+  const theme = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  const uiHost = useMemo(() => new UiHost(), []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <UiHostContext.Provider value={uiHost}>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Vantor Uz' }}>
+            <Stack.Navigator initialRouteName="Browser" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Browser" component={BrowserScreen} />
+              <Stack.Screen name="Settings" component={SettingsScreen} />
+              <Stack.Screen name="Tabs" component={TabsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <UiHostView host={uiHost} />
+        </UiHostContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

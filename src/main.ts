@@ -1,0 +1,40 @@
+import { deployment } from './config/deployment';
+import { ThemeModel } from './models/theme_model';
+import { platform as defaultPlatform, type Platform } from './platform';
+import { PreferenceStoreProvider } from './platform/preferences/preference_store';
+import { buildUserAgent } from './utils/user_agent';
+
+export interface StartedApp {
+  themeModel: ThemeModel;
+  platform: Platform;
+  preferences: PreferenceStoreProvider;
+}
+
+/**
+ * Start-up before the first frame: register the platform services, build the user agent once,
+ * load the stored appearance. Only a registration failure is caught (and logged); any other
+ * failure ends start-up before the root is mounted.
+ */
+export async function main(platform: Platform = defaultPlatform): Promise<StartedApp> {
+  const preferences = new PreferenceStoreProvider(platform.preferences);
+
+  const registrations: [name: string, register: () => void][] = [
+    ['web view', () => {}],
+    ['preference store', () => {}],
+    ['SQLite database', () => {}],
+  ];
+  for (const [name, register] of registrations) {
+    try {
+      register();
+    } catch (error) {
+      platform.debugLog.log(`Failed to register ${name}: ${String(error)}. The app may not work as expected.`);
+    }
+  }
+
+  await buildUserAgent(platform.device, deployment.userAgentToken);
+
+  const themeModel = new ThemeModel(() => preferences.obtain());
+  await themeModel.load();
+
+  return { themeModel, platform, preferences };
+}

@@ -1,0 +1,4 @@
+export interface DebugLog {
+  /** Writes one line. */
+  log(line: string): void;
+}

@@ -1,0 +1,39 @@
+import type { Clock } from './clock/types';
+import { systemClock } from './clock/types';
+import { debugLog } from './debug_log/debug_log';
+import type { DebugLog } from './debug_log/types';
+import { deepLinkReceiver } from './deep_links/deep_links';
+import type { DeepLinkReceiver } from './deep_links/types';
+import { deviceInfo } from './device_info/device_info';
+import type { DeviceInfo } from './device_info/types';
+import { asyncStorageBackend } from './preferences/async_storage_backend';
+import type { PreferenceBackend } from './preferences/types';
+import { expoSqliteDriver } from './sqlite/expo_sqlite_driver';
+import type { SqliteDriver } from './sqlite/types';
+import { systemUi } from './system_ui/system_ui';
+import type { SystemUi } from './system_ui/types';
+import { webEngineAdmin } from './web_engine/web_engine';
+import type { WebEngineAdmin } from './web_engine/types';
+
+/** Every platform service the app uses. Metro picks each `.web.ts` sibling for the preview. */
+export interface Platform {
+  preferences: PreferenceBackend;
+  sqlite: SqliteDriver;
+  webEngine: WebEngineAdmin;
+  deepLinks: DeepLinkReceiver;
+  device: DeviceInfo;
+  systemUi: SystemUi;
+  debugLog: DebugLog;
+  clock: Clock;
+}
+
+export const platform: Platform = {
+  preferences: asyncStorageBackend,
+  sqlite: expoSqliteDriver,
+  webEngine: webEngineAdmin,
+  deepLinks: deepLinkReceiver,
+  device: deviceInfo,
+  systemUi,
+  debugLog,
+  clock: systemClock,
+};

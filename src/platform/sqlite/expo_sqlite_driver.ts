@@ -1,0 +1,26 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { SqlDatabase, SqliteDriver } from './types';
+
+// Both Android and the web preview use expo-sqlite's async API; on web it runs SQLite compiled
+// to wasm and keeps the file in the origin-private file system.
+export const expoSqliteDriver: SqliteDriver = {
+  pathSeparator: '/',
+  async defaultDatabaseDirectory() {
+    return String(SQLite.defaultDatabaseDirectory);
+  },
+  async openDatabase(path) {
+    const cut = path.lastIndexOf('/');
+    const directory = cut > 0 ? path.slice(0, cut) : undefined;
+    const name = path.slice(cut + 1);
+    const database = await SQLite.openDatabaseAsync(name, undefined, directory);
+    const wrapped: SqlDatabase = {
+      execAsync: (sql) => database.execAsync(sql),
+      runAsync: (sql, params = []) => database.runAsync(sql, params),
+      getAllAsync: (sql, params = []) => database.getAllAsync(sql, params),
+      getFirstAsync: (sql, params = []) => database.getFirstAsync(sql, params),
+      withTransactionAsync: (task) => database.withTransactionAsync(task),
+    };
+    return wrapped;
+  },
+};

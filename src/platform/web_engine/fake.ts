@@ -1,0 +1,18 @@
+import type { WebEngineAdmin } from './types';
+
+/** Records what was asked; either operation can be made to fail. */
+export class RecordingWebEngineAdmin implements WebEngineAdmin {
+  readonly calls: string[] = [];
+  clearCacheError: Error | null = null;
+  cookiesError: Error | null = null;
+
+  async clearAllCache(): Promise<void> {
+    this.calls.push('clearAllCache');
+    if (this.clearCacheError) throw this.clearCacheError;
+  }
+
+  async deleteAllCookies(): Promise<void> {
+    this.calls.push('deleteAllCookies');
+    if (this.cookiesError) throw this.cookiesError;
+  }
+}

@@ -1,0 +1,15 @@
+import type * as WhatwgUrl from 'whatwg-url';
+
+// The WHATWG URL Standard parser (the reference implementation, with full IDNA host
+// processing), without its URL class wrapper: that wrapper needs async generators, which the
+// app's Babel/Hermes pipeline does not keep intact, and the app only needs the records.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const stateMachine: typeof WhatwgUrl = require('whatwg-url/lib/url-state-machine');
+
+export type UrlRecord = WhatwgUrl.URLRecord;
+
+/** The record a browser would make of the text, or null where a browser would refuse it. */
+export const parseUrl = (text: string): UrlRecord | null => stateMachine.parseURL(text);
+export const serializeHost = stateMachine.serializeHost;
+export const serializePath = stateMachine.serializePath;
+export const serializeUrl = stateMachine.serializeURL;

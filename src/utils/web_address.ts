@@ -1,0 +1,27 @@
+import { parseUrl, serializeHost, serializePath } from './url_parser';
+
+/**
+ * An address as the web view reports it: the text it was made from, with the parts a browser
+ * reads from it (WHATWG URL parsing, as Chromium does). React Native's own URL class lacks most
+ * of this. Text that does not parse keeps empty parts.
+ */
+export class WebAddress {
+  readonly scheme: string;
+  readonly host: string;
+  readonly port: number | null;
+  readonly path: string;
+  readonly isValid: boolean;
+
+  constructor(readonly text: string) {
+    const record = parseUrl(text);
+    this.isValid = record !== null;
+    this.scheme = record?.scheme ?? '';
+    this.host = record?.host != null ? serializeHost(record.host) : '';
+    this.port = record?.port ?? null;
+    this.path = record ? serializePath(record) : '';
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}

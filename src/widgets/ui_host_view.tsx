@@ -1,0 +1,38 @@
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { useObservable } from '../models/use_observable';
+import type { UiHost } from '../screens/ui_host';
+
+/** Draws the app-wide message and dialogs of the UI host above every screen. */
+export function UiHostView({ host }: { host: UiHost }) {
+  useObservable(host);
+  const { message, dialogs } = host;
+  return (
+    <Portal>
+      {dialogs.map((dialog) => (
+        <DialogSlot key={dialog.id} render={(close) => dialog.render(close)} onClose={(value) => host.closeDialog(dialog.id, value)} />
+      ))}
+      {message && (
+        <Snackbar
+          key={message.id}
+          visible
+          duration={message.durationMs}
+          onDismiss={() => host.dismissMessage(message.id)}
+          style={message.color ? { backgroundColor: message.color } : undefined}
+        >
+          {message.text}
+        </Snackbar>
+      )}
+    </Portal>
+  );
+}
+
+function DialogSlot({
+  render,
+  onClose,
+}: {
+  render: (close: (value: unknown) => void) => React.ReactNode;
+  onClose: (value: unknown) => void;
+}) {
+  return <>{render(onClose)}</>;
+}
