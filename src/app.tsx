@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateScope, PlatformProvider, useWatchedThemeModel } from './app_state';
@@ -15,9 +15,34 @@ import { TabsScreen } from './screens/tabs_screen/tabs_screen';
 import { UiHost } from './screens/ui_host';
 import { UiHostContext } from './screens/ui_host_context';
 import { AppTheme, navigationThemeFor } from './utils/theme';
+import { lerpTheme } from './utils/theme_transition';
 import { UiHostView } from './widgets/ui_host_view';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const themeChangeMs = 200;
+
+/** Blends from the theme on screen to a new target over `durationMs`; the first frame shows the target. */
+function useThemeTransition(target: MD3Theme, durationMs: number): MD3Theme {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    const start = Date.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / durationMs);
+      const next = lerpTheme(from, target, t);
+      shownRef.current = next;
+      setShown(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target, durationMs]);
+  return shown;
+}
 
 /** The application root: themes, the app-wide state scope and the page stack over the browser screen. */
 export function DOZizuravApp({ themeModel, platform }: { themeModel: ThemeModel; platform: Platform }) {
@@ -34,7 +59,7 @@ function AppShell() {
   const { themeMode } = useWatchedThemeModel();
   const deviceScheme = useColorScheme();
   const isDark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
-  const theme = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const theme = useThemeTransition(isDark ? AppTheme.darkTheme : AppTheme.lightTheme, themeChangeMs);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const uiHost = useMemo(() => new UiHost(), []);
 
