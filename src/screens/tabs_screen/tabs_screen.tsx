@@ -1,23 +1,156 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Appbar, Icon, IconButton, Surface, Text, Tooltip } from 'react-native-paper';
 
+import { useWatchedBrowserModel } from '../../app_state';
+import type { WebViewModel } from '../../models/web_view_model';
 import type { RootStackParamList } from '../screen_stack';
 import { useSettleOnRemove } from '../screen_stack';
+import { TabsScreenState, cardAspectRatio, columnCountFor, tabName, tabsTitle } from './tabs_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Tabs'>;
 
-// Placeholder page that closes with no result.
+// The overview keeps the portal's own yellow whatever theme colour or appearance is chosen.
+const barColor = '#F5E6A3';
+const inkColor = '#333333';
+const gap = 12;
+
+/** The overview of open tabs, pushed by the tab badge; it reports nothing back but the browser state. */
 export function TabsScreen({ navigation, route }: Props) {
   useSettleOnRemove(navigation, route.params.requestId);
+  const browser = useWatchedBrowserModel();
+  const state = useMemo(() => new TabsScreenState(browser, () => navigation.goBack()), [browser, navigation]);
+  const { tabs, currentIndex } = browser;
+
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall">Tabs</Text>
-      <Button onPress={() => navigation.goBack()}>Orqaga</Button>
+      <Appbar.Header style={{ backgroundColor: barColor }}>
+        <Appbar.BackAction color={inkColor} onPress={() => navigation.goBack()} />
+        <Appbar.Content title={tabsTitle(tabs.length)} color={inkColor} />
+        {tabs.length > 0 && (
+          <Tooltip title="Hammasini yopish">
+            <Appbar.Action
+              icon="close-circle-outline"
+              color={inkColor}
+              accessibilityLabel="Hammasini yopish"
+              onPress={() => state.closeAll()}
+            />
+          </Tooltip>
+        )}
+      </Appbar.Header>
+      {tabs.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <TabGrid tabs={tabs} currentIndex={currentIndex} onPick={(i) => state.pickTab(i)} onClose={(i) => state.closeTabAt(i)} />
+      )}
     </View>
   );
 }
 
+function EmptyState() {
+  return (
+    <View style={styles.empty}>
+      <Icon source="tab" size={80} color="#E0E0E0" />
+      <Text variant="titleMedium" style={styles.emptyTitle}>
+        Hech qanday tab yo&apos;q
+      </Text>
+      <Text variant="bodyMedium" style={styles.emptyHint}>
+        Bosh sahifaga qayting va servis tanlang
+      </Text>
+    </View>
+  );
+}
+
+function TabGrid({
+  tabs,
+  currentIndex,
+  onPick,
+  onClose,
+}: {
+  tabs: WebViewModel[];
+  currentIndex: number;
+  onPick: (index: number) => void;
+  onClose: (index: number) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const columns = columnCountFor(width);
+  // Whole pixels: a fraction rounded up by the layout engine would push the last card of a row down.
+  const cardWidth = Math.max(0, Math.floor((width - gap * (columns + 1)) / columns));
+
+  return (
+    <ScrollView
+      testID="tab-grid"
+      style={styles.page}
+      contentContainerStyle={styles.grid}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {/* Until the grid has been measured a card would be drawn at width 0: draw none yet. */}
+      {width > 0 &&
+        tabs.map((tab, index) => (
+          <TabCard
+            key={tab.id}
+            name={tabName(tab)}
+            isCurrent={index === currentIndex}
+            width={cardWidth}
+            onPress={() => onPick(index)}
+            onClose={() => onClose(index)}
+          />
+        ))}
+    </ScrollView>
+  );
+}
+
+function TabCard({
+  name,
+  isCurrent,
+  width,
+  onPress,
+  onClose,
+}: {
+  name: string;
+  isCurrent: boolean;
+  width: number;
+  onPress: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <Surface
+      testID="tab-card"
+      elevation={isCurrent ? 4 : 1}
+      style={[styles.card, { width, height: width / cardAspectRatio }, isCurrent && styles.currentCard]}
+    >
+      <Pressable accessibilityRole="button" accessibilityState={{ selected: isCurrent }} style={styles.cardBody} onPress={onPress}>
+        <View style={styles.cardRow}>
+          <Icon source="application-outline" size={20} color={inkColor} />
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cardName}>
+            {name}
+          </Text>
+          <IconButton icon="close" size={18} iconColor={inkColor} accessibilityLabel="Tabni yopish" style={styles.closeMark} onPress={onClose} />
+        </View>
+        <View style={styles.page} />
+        {isCurrent && (
+          <View style={styles.currentLabel}>
+            <Text style={styles.currentLabelText}>Joriy</Text>
+          </View>
+        )}
+      </Pressable>
+    </Surface>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  emptyTitle: { color: '#9E9E9E' },
+  emptyHint: { color: '#BDBDBD' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap, padding: gap },
+  card: { backgroundColor: barColor, borderRadius: 12 },
+  currentCard: { borderWidth: 2, borderColor: inkColor },
+  cardBody: { flex: 1, padding: 8, alignItems: 'flex-start' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 6 },
+  cardName: { flex: 1, fontWeight: '600', color: inkColor },
+  closeMark: { margin: 0 },
+  currentLabel: { backgroundColor: inkColor, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  currentLabelText: { color: '#FFFFFF', fontSize: 12 },
 });
