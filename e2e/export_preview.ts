@@ -1,0 +1,35 @@
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { artifactsDir, e2eDeployment, exportDir } from './deployment';
+
+/**
+ * Exports the web preview for the test deployment. `--clear` because Metro caches the inlined
+ * deployment values: without it a bundle made for another portal domain could be served.
+ */
+export function exportPreview(): void {
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', exportDir],
+    {
+      cwd: path.join(__dirname, '..'),
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        VANTOR_PORTAL_DOMAIN: e2eDeployment.portalDomain,
+        VANTOR_USER_AGENT_TOKEN: e2eDeployment.userAgentToken,
+        VANTOR_DEFAULT_ADMIN_PASSWORD: e2eDeployment.defaultAdminPassword,
+      },
+      timeout: 240_000,
+    },
+  );
+  const log = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
+  fs.writeFileSync(path.join(artifactsDir, 'export.log'), log);
+  if (result.status !== 0 || !fs.existsSync(path.join(exportDir, 'index.html'))) {
+    throw new Error(`The web export failed (exit ${result.status ?? result.signal}):\n${log.slice(-3000)}`);
+  }
+}

@@ -1,0 +1,185 @@
+import * as http from 'node:http';
+import * as https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import * as net from 'node:net';
+
+import { makeSelfSignedCertificate } from './certificate';
+
+/** Host labels of the services of the test catalogue; '' is the portal domain itself. */
+export const portalServices: { label: string; name: string; homePath: string }[] = [
+  { label: '', name: 'Marketplace', homePath: '/' },
+  { label: 'arch', name: 'Zavodavaz', homePath: '/' },
+  { label: 'crm', name: 'CRM Zuvidudo', homePath: '/' },
+  { label: 'test', name: 'Marketplace (test)', homePath: '/' },
+  { label: '3dtest', name: '3D View', homePath: '/test/test/' },
+  { label: 'archtest', name: 'Zavodavaz (test)', homePath: '/' },
+  { label: 'crmtest', name: 'CRM Zuvidudo (test)', homePath: '/' },
+  { label: 'admintest', name: 'Admin', homePath: '/' },
+];
+
+/** A site outside the portal, served too, so that a page of it *could* load if the app let it. */
+export const outsideHost = 'outside.test';
+
+export interface PortalRequest {
+  host: string;
+  path: string;
+}
+
+export interface FixturePortal {
+  domain: string;
+  /** The port the HTTPS server listens on (443, or a high port behind the proxy). */
+  port: number;
+  /** Set when the portal sits on a high port: Chromium must send its traffic through this proxy. */
+  proxyPort: number | null;
+  /** Every request the portal has answered, in order. */
+  requests: PortalRequest[];
+  hostOf(label: string): string;
+  close(): Promise<void>;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function page(title: string, body: string, extraHead = ''): string {
+  return `<!doctype html><html lang="uz"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>${extraHead}
+<style>body{font:16px/1.5 sans-serif;margin:16px;color:#222}a{display:block;padding:8px 0}</style>
+</head><body>${body}</body></html>`;
+}
+
+function servicePages(domain: string, label: string, name: string, homePath: string) {
+  const host = label ? `${label}.${domain}` : domain;
+  const home = page(
+    `${name} | Bosh sahifa`,
+    `<h1>${escapeHtml(name)}</h1><p id="host">${escapeHtml(host)}</p>
+<a id="long" href="/long">Uzun sahifa</a>
+<a id="outside" href="https://${outsideHost}/">Begona sayt</a>
+<a id="tel" href="tel:+998712000000">Qo'ng'iroq qilish</a>
+<a id="blank" href="https://crm.${domain}/mijozlar" target="_blank">Mijozlar yangi oynada</a>
+<a id="download" href="/files/narxlar.csv" download>Narxlar ro'yxati</a>
+<a id="missing" href="/yoq-sahifa">Yo'q sahifa</a>
+<a id="console" href="/console">Konsol sahifasi</a>`,
+  );
+  const rows = Array.from({ length: 120 }, (_, i) => `<p>Qator ${i + 1}: ${escapeHtml(name)} ma'lumotlari.</p>`);
+  const pages = new Map<string, string>([
+    [homePath, home],
+    ['/long', page(`${name} | Uzun sahifa`, `<h1>Uzun sahifa</h1>${rows.join('')}<p id="end">Oxiri</p>`)],
+    ['/mijozlar', page(`${name} | Mijozlar`, `<h1>Mijozlar</h1><p id="host">${escapeHtml(host)}</p>`)],
+    [
+      '/console',
+      page(
+        `${name} | Konsol`,
+        '<h1>Konsol sahifasi</h1>',
+        `<script>console.log('fixture log');console.warn('fixture warning');console.error('fixture error');</script>`,
+      ),
+    ],
+  ]);
+  if (homePath !== '/') pages.set('/', home);
+  return { host, pages };
+}
+
+/**
+ * The portal of the end-to-end tests: a few pages per service host of `domain`, over HTTPS with a
+ * certificate made for this run, on loopback only. Pages allow framing (the preview shows them in
+ * iframes). Port 443 lets the app's addresses carry no port, which is the only form it accepts; on
+ * any other port a small CONNECT proxy, also on loopback, maps the hosts' port 443 to it.
+ */
+export async function startFixturePortal(domain: string, port: number): Promise<FixturePortal> {
+  const sites = new Map<string, Map<string, string>>();
+  for (const service of portalServices) {
+    const { host, pages } = servicePages(domain, service.label, service.name, service.homePath);
+    sites.set(host, pages);
+  }
+  sites.set(outsideHost, new Map([['/', page('Begona sayt', '<h1>Begona sayt</h1>')]]));
+
+  const requests: PortalRequest[] = [];
+  const { key, cert } = makeSelfSignedCertificate([domain, `*.${domain}`, outsideHost]);
+  const server = https.createServer({ key, cert }, (request, response) => {
+    const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
+    const path = new URL(request.url ?? '/', 'https://fixture').pathname;
+    requests.push({ host, path });
+    const headers = {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Content-Security-Policy': 'frame-ancestors *',
+    };
+    const site = sites.get(host);
+    if (site && path === '/files/narxlar.csv') {
+      response.writeHead(200, {
+        ...headers,
+        'Content-Type': 'text/csv; charset=utf-8',
+        'Content-Disposition': 'attachment; filename="narxlar.csv"',
+      });
+      response.end('mahsulot,narx\nsement,52000\n');
+      return;
+    }
+    const body = site?.get(path);
+    if (body) {
+      response.writeHead(200, headers);
+      response.end(body);
+      return;
+    }
+    response.writeHead(404, headers);
+    response.end(page('Topilmadi', '<h1>404</h1><p>Sahifa topilmadi</p>'));
+  });
+  await listen(server, port);
+  const actualPort = (server.address() as AddressInfo).port;
+
+  let proxy: http.Server | null = null;
+  const tunnels = new Set<net.Socket>();
+  if (actualPort !== 443) {
+    proxy = http.createServer((_request, response) => {
+      response.writeHead(403);
+      response.end();
+    });
+    proxy.on('connect', (request: http.IncomingMessage, client: net.Socket) => {
+      const [host, targetPort] = (request.url ?? '').split(':');
+      if (!sites.has(host.toLowerCase()) || targetPort !== '443') {
+        client.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+        return;
+      }
+      tunnels.add(client);
+      client.on('close', () => tunnels.delete(client));
+      const upstream = net.connect(actualPort, '127.0.0.1', () => {
+        client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+        upstream.pipe(client);
+        client.pipe(upstream);
+      });
+      upstream.on('error', () => client.destroy());
+      client.on('error', () => upstream.destroy());
+    });
+    await listen(proxy, 0);
+  }
+
+  return {
+    domain,
+    port: actualPort,
+    proxyPort: proxy ? (proxy.address() as AddressInfo).port : null,
+    requests,
+    hostOf: (label) => (label ? `${label}.${domain}` : domain),
+    async close() {
+      // A tunnel is no longer an HTTP connection of the proxy: closeAllConnections misses it.
+      for (const socket of tunnels) socket.destroy();
+      await Promise.all([server, proxy].map((s) => (s ? closeServer(s) : undefined)));
+    },
+  };
+}
+
+function listen(server: net.Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+export function closeServer(server: http.Server | https.Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    // Chromium keeps connections alive; without this the close would wait for them to time out.
+    server.closeAllConnections();
+  });
+}

@@ -1,0 +1,139 @@
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { blankPagePath, startAppServer, type AppServer } from './app_server';
+import { launchChromium } from './browser';
+import { e2eDeployment, exportDir, screenshotsDir } from './deployment';
+import { startFixturePortal, type FixturePortal } from './fixture_portal';
+
+export interface E2e {
+  portal: FixturePortal;
+  app: AppServer;
+  browser: Browser;
+  /** The portal address for a host label ('' for the portal domain) and path. */
+  portalUrl(label: string, pathname?: string): string;
+}
+
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+/** The fixture's port: 443 for root, so that addresses need no port; else a high port, named or not. */
+function portalPort(): number {
+  const named = process.env.VANTOR_E2E_PORTAL_PORT;
+  if (named) return Number(named);
+  return isRoot ? 443 : 8443;
+}
+
+// Jest gives every test file its own module registry, so this list belongs to one file's run.
+const openContexts: BrowserContext[] = [];
+
+/**
+ * One fixture portal, one app server and one Chromium per test file; one fresh browser context
+ * (new storage, as a fresh installation) per `openApp`. Everything started here is stopped in afterAll.
+ */
+export function useE2e(): E2e {
+  const e2e = {} as E2e;
+  beforeAll(async () => {
+    e2e.portal = await startFixturePortal(e2eDeployment.portalDomain, portalPort());
+    e2e.app = await startAppServer(exportDir);
+    e2e.browser = await launchChromium(e2e.portal);
+    e2e.portalUrl = (label, pathname = '') => `https://${e2e.portal.hostOf(label)}${pathname}`;
+  });
+  afterEach(async () => {
+    await Promise.all(openContexts.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await e2e.browser?.close();
+    await e2e.app?.close();
+    await e2e.portal?.close();
+  });
+  return e2e;
+}
+
+export interface OpenOptions {
+  /** Appended to the app's address, e.g. "?link=https://…". */
+  query?: string;
+  /** Fake time for the whole context, installed before the app loads (the admin lock's minute). */
+  fakeClock?: boolean;
+}
+
+/** A phone-sized window on a fresh installation of the preview. */
+export async function openApp(e2e: E2e, options: OpenOptions = {}): Promise<Page> {
+  const context = await e2e.browser.newContext({ viewport: { width: 412, height: 860 } });
+  openContexts.push(context);
+  if (options.fakeClock) await context.clock.install();
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(String(error)));
+  await page.goto(`${e2e.app.origin}/${options.query ?? ''}`);
+  await page.getByText('Vantor Uz').first().waitFor().catch((error: unknown) => {
+    throw new Error(`The app did not start: ${problems.join('\n') || String(error)}`);
+  });
+  return page;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(screenshotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotsDir, `${name}.png`) });
+}
+
+export interface HistoryRow {
+  id: number;
+  url: string;
+  title: string;
+  visited_at: string;
+}
+
+/**
+ * Reads the history table the app wrote in the browser. expo-sqlite keeps its files in the
+ * origin-private file system, each behind a 4096-byte header that names the database path; the app
+ * page is closed first so that its worker lets go of the files, then a page of the same origin that
+ * does not run the app copies the bytes out and real SQLite reads them here.
+ */
+export async function readHistory(e2e: E2e, appPage: Page): Promise<HistoryRow[]> {
+  const context = appPage.context();
+  await appPage.close();
+  const reader = await context.newPage();
+  await reader.goto(`${e2e.app.origin}${blankPagePath}`);
+  const bytes = await reader.evaluate(async (databaseName) => {
+    const headerSize = 4096;
+    const pathBytes = 512;
+    async function* files(folder: FileSystemDirectoryHandle): AsyncGenerator<FileSystemFileHandle> {
+      for await (const handle of folder.values()) {
+        if (handle.kind === 'file') yield handle as FileSystemFileHandle;
+        else yield* files(handle as FileSystemDirectoryHandle);
+      }
+    }
+    // The closed page's worker may hold the files for a moment longer.
+    for (let attempt = 0; attempt < 50; attempt++) {
+      try {
+        for await (const handle of files(await navigator.storage.getDirectory())) {
+          const file = await handle.getFile();
+          const header = new Uint8Array(await file.slice(0, pathBytes).arrayBuffer());
+          const end = header.indexOf(0);
+          const name = new TextDecoder().decode(header.subarray(0, end < 0 ? pathBytes : end));
+          if (name === databaseName || name.endsWith(`/${databaseName}`)) {
+            return Array.from(new Uint8Array(await file.slice(headerSize).arrayBuffer()));
+          }
+        }
+        return null;
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+    throw new Error('The database files stayed locked.');
+  }, 'vt_browser.db');
+  if (!bytes) throw new Error('The app has written no vt_browser.db in the browser.');
+
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantor-e2e-db-')), 'vt_browser.db');
+  fs.writeFileSync(file, Buffer.from(bytes));
+  const database = new Database(file, { readonly: true });
+  try {
+    return database.prepare('SELECT id, url, title, visited_at FROM history ORDER BY id').all() as HistoryRow[];
+  } finally {
+    database.close();
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
+}
