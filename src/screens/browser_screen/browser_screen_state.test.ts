@@ -1,0 +1,565 @@
+import { BrowserModel, maxTabs } from '../../models/browser_model';
+import type { WebViewController } from '../../models/web_view_model';
+import { CapturingDebugLog } from '../../platform/debug_log/fake';
+import { FakeDeepLinkReceiver } from '../../platform/deep_links/fake';
+import { RecordingWebEngineAdmin } from '../../platform/web_engine/fake';
+import { WebAddress } from '../../utils/web_address';
+import {
+  BrowserScreenState,
+  exitHintText,
+  hardReloadText,
+  type BrowserScreenHost,
+  type BrowserScreenSettings,
+} from './browser_screen_state';
+
+/** Stored values as the settings service would answer them; `failWith` makes every read fail. */
+class FakeSettings implements BrowserScreenSettings {
+  startPage = 'marketplace';
+  testMode = false;
+  adminUnlocked = false;
+  failWith: Error | null = null;
+
+  async load() {
+    if (this.failWith) throw this.failWith;
+    return { startPage: this.startPage };
+  }
+  async isTestMode() {
+    if (this.failWith) throw this.failWith;
+    return this.testMode;
+  }
+  async isAdminUnlocked() {
+    if (this.failWith) throw this.failWith;
+    return this.adminUnlocked;
+  }
+}
+
+/** Pages and dialogs are answered by the test through the resolvers it finds here. */
+class FakeHost implements BrowserScreenHost {
+  readonly messages: { text: string; color?: string }[] = [];
+  dialogCount = 0;
+  closeAppCount = 0;
+  private answerDialog: ((value: boolean | undefined) => void) | null = null;
+  private closeSettings: ((word: string | undefined) => void) | null = null;
+  private closeTabs: (() => void) | null = null;
+
+  openSettingsScreen() {
+    return new Promise<string | undefined>((resolve) => (this.closeSettings = resolve));
+  }
+  openTabsScreen() {
+    return new Promise<void>((resolve) => (this.closeTabs = resolve));
+  }
+  showMessage(text: string, { color }: { durationMs: number; color?: string }) {
+    this.messages.push({ text, color });
+  }
+  showExitDialog() {
+    this.dialogCount += 1;
+    return new Promise<boolean | undefined>((resolve) => (this.answerDialog = resolve));
+  }
+  closeApp() {
+    this.closeAppCount += 1;
+  }
+
+  get isDialogOpen() {
+    return this.answerDialog !== null;
+  }
+  async answer(value: boolean | undefined) {
+    const resolve = this.answerDialog!;
+    this.answerDialog = null;
+    resolve(value);
+    await flush();
+  }
+  async finishSettings(word: string | undefined) {
+    this.closeSettings!(word);
+    await flush();
+  }
+  async finishTabs() {
+    this.closeTabs!();
+    await flush();
+  }
+}
+
+/** A page controller with a back history of `historyLength` pages. */
+class FakeController implements WebViewController {
+  readonly calls: string[] = [];
+  reloadError: Error | null = null;
+  constructor(public historyLength = 0) {}
+
+  async canGoBack() {
+    return this.historyLength > 0;
+  }
+  async goBack() {
+    this.calls.push('goBack');
+    this.historyLength -= 1;
+  }
+  async reload() {
+    this.calls.push('reload');
+    if (this.reloadError) throw this.reloadError;
+  }
+  async loadUrl(url: string) {
+    this.calls.push(`loadUrl ${url}`);
+  }
+  async getTitle() {
+    return null;
+  }
+  async clearCache() {
+    this.calls.push('clearCache');
+  }
+}
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+interface SetupOptions {
+  start?: boolean;
+  startPage?: string;
+  testMode?: boolean;
+  adminUnlocked?: boolean;
+  failWith?: Error;
+  initialLink?: string;
+  initialLinkError?: Error;
+}
+
+function setup({ start = true, startPage = 'home', initialLink, initialLinkError, ...stored }: SetupOptions = {}) {
+  const settings = Object.assign(new FakeSettings(), { startPage }, stored);
+  const host = new FakeHost();
+  const browser = new BrowserModel({ now: () => Date.now() });
+  const deepLinks = new FakeDeepLinkReceiver(initialLink ?? null);
+  deepLinks.initialError = initialLinkError ?? null;
+  const webEngine = new RecordingWebEngineAdmin();
+  const debugLog = new CapturingDebugLog();
+  const state = new BrowserScreenState({
+    host,
+    browser,
+    settings,
+    deepLinks,
+    webEngine,
+    debugLog,
+    clock: { now: () => Date.now() },
+  });
+  const redraws = { count: 0 };
+  state.addListener(() => (redraws.count += 1));
+  if (start) state.initState();
+  const tabs = () => browser.tabs.map((tab) => ({ url: tab.url?.text, title: tab.title }));
+  return { state, settings, host, browser, deepLinks, webEngine, debugLog, redraws, tabs };
+}
+
+/** A tab on its page, with a controller as the web view tab would attach it. */
+function openPage(ctx: ReturnType<typeof setup>, controller = new FakeController()) {
+  ctx.state.openService('https://crm.vantor.uz', 'CRM Zuvidudo');
+  ctx.browser.currentTab!.controller = controller;
+  return controller;
+}
+
+beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 3, 1, 9, 0, 0) }));
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  it('opens the production marketplace about 100 ms after the settings load on a fresh install', async () => {
+    const { state, tabs, redraws } = setup({ startPage: 'marketplace' });
+    await jest.advanceTimersByTimeAsync(99);
+    expect(tabs()).toEqual([]);
+    expect(state.showHomePage).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(tabs()).toEqual([{ url: 'https://vantor.uz', title: 'Marketplace' }]);
+    expect(state.showHomePage).toBe(false);
+    expect(redraws.count).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['home', false, true, null],
+    ['crm', false, false, 'https://crm.vantor.uz'],
+    ['crm', true, false, 'https://crmtest.vantor.uz'],
+    ['3d', false, true, null],
+    ['3d', true, false, 'https://3dtest.vantor.uz/test/test/'],
+    ['admin', true, false, null],
+    ['admin', false, true, null],
+    ['admin', true, true, 'https://admintest.vantor.uz'],
+    ['crm_zuvidudo', false, false, null],
+    ['Marketplace', false, false, null],
+  ])('start page %j, test mode %j, admin %j opens %j', async (startPage, testMode, adminUnlocked, url) => {
+    const { state, tabs } = setup({ startPage, testMode, adminUnlocked });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(tabs().map((tab) => tab.url)).toEqual(url ? [url] : []);
+    expect(state.showHomePage).toBe(url === null);
+    expect(state.isTestMode).toBe(testMode);
+    expect(state.isAdminUnlocked).toBe(adminUnlocked);
+  });
+
+  it('keeps the home page and the old flags when the store fails, and logs it', async () => {
+    const { state, tabs, debugLog } = setup({ startPage: 'crm', failWith: new Error('disk gone') });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(tabs()).toEqual([]);
+    expect(state.showHomePage).toBe(true);
+    expect(state.isTestMode).toBe(false);
+    expect(debugLog.lines).toContain('loadStartPage xatolik: Error: disk gone');
+  });
+
+  it('opens nothing when the screen goes away during the 100 ms pause', async () => {
+    const { state, tabs } = setup({ startPage: 'marketplace' });
+    await jest.advanceTimersByTimeAsync(50);
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(tabs()).toEqual([]);
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['http://crmtest.vantor.uz/deals', null],
+    ['https://evil.example/crm', null],
+    ['https://vantor.uz.evil.example/', null],
+    ['https://crmtest.vantor.uz/deals/7?tab=notes#top', 'CRM Zuvidudo'],
+    ['https://archtest.vantor.uz/p', 'Zavodavaz'],
+    ['https://vantor.uz/catalog', 'Vantor'],
+    ['https://shop.vantor.uz/', 'Vantor'],
+  ])('%s opens %j', async (link, name) => {
+    const { deepLinks, tabs } = setup();
+    await flush();
+    deepLinks.send(link);
+    await flush();
+    expect(tabs()).toEqual(name ? [{ url: link, title: name }] : []);
+  });
+
+  it.each([
+    [false, []],
+    [true, [{ url: 'https://admintest.vantor.uz/users', title: 'Admin' }]],
+  ])('an admin link with the admin unlocked = %j opens %j', async (adminUnlocked, expected) => {
+    const { deepLinks, tabs } = setup({ adminUnlocked });
+    await flush();
+    deepLinks.send('https://admintest.vantor.uz/users');
+    await flush();
+    expect(tabs()).toEqual(expected);
+  });
+
+  it('opens the start link and the start page each in a tab, the later one current', async () => {
+    const { browser, tabs } = setup({ startPage: 'zavodavaz', initialLink: 'https://crm.vantor.uz/a' });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(tabs()).toEqual([
+      { url: 'https://crm.vantor.uz/a', title: 'CRM Zuvidudo' },
+      { url: 'https://arch.vantor.uz', title: 'Zavodavaz' },
+    ]);
+    expect(browser.currentIndex).toBe(1);
+  });
+
+  it('still listens for later links, silently, when the start link cannot be read', async () => {
+    const { deepLinks, tabs, debugLog } = setup({ initialLinkError: new Error('no intent') });
+    await flush();
+    deepLinks.send('https://crm.vantor.uz/x');
+    await flush();
+    expect(tabs()).toHaveLength(1);
+    expect(debugLog.lines).toEqual([]);
+  });
+
+  it('handles nothing and changes nothing after dispose', async () => {
+    const { state, deepLinks, tabs, redraws } = setup({ adminUnlocked: true });
+    await flush();
+    state.dispose();
+    const before = redraws.count;
+    deepLinks.send('https://crm.vantor.uz/late');
+    await state.handleDeepLink(new WebAddress('https://crm.vantor.uz/direct'));
+    await flush();
+    expect(deepLinks.listenerCount).toBe(0);
+    expect(tabs()).toEqual([]);
+    expect(redraws.count).toBe(before);
+  });
+
+  it('never subscribes when disposed while the start link is awaited', async () => {
+    const { state, deepLinks } = setup({ start: false });
+    state.initState();
+    state.dispose();
+    await flush();
+    expect(deepLinks.listenerCount).toBe(0);
+  });
+
+  it('drops an admin link when the screen goes away while the admin flag is read', async () => {
+    const { state, deepLinks, tabs } = setup({ adminUnlocked: true });
+    await flush();
+    deepLinks.send('https://admintest.vantor.uz/');
+    state.dispose();
+    await flush();
+    expect(tabs()).toEqual([]);
+  });
+});
+
+describe('openService', () => {
+  it('renames the current tab at the tab limit and shows it', async () => {
+    const { state, browser, tabs } = setup();
+    for (let i = 0; i < maxTabs; i += 1) {
+      state.openService(`https://vantor.uz/${i}`, 'Marketplace');
+      jest.advanceTimersByTime(1);
+    }
+    state.goHome();
+    state.openService('https://crm.vantor.uz', 'CRM Zuvidudo');
+    expect(browser.tabs).toHaveLength(maxTabs);
+    expect(tabs()[maxTabs - 1]).toEqual({ url: `https://vantor.uz/${maxTabs - 1}`, title: 'CRM Zuvidudo' });
+    expect(browser.currentTab?.serviceName).toBe('CRM Zuvidudo');
+    expect(state.showHomePage).toBe(false);
+  });
+});
+
+describe('openSettings', () => {
+  it.each(['test_mode_on', 'test_mode_off'])('%s closes every tab and shows the home page with the reloaded flags', async (word) => {
+    const ctx = setup();
+    const { state, settings, host, tabs } = ctx;
+    await flush();
+    openPage(ctx);
+    void state.openSettings();
+    settings.testMode = word === 'test_mode_on';
+    settings.adminUnlocked = true;
+    await host.finishSettings(word);
+    expect(tabs()).toEqual([]);
+    expect(state.showHomePage).toBe(true);
+    expect(state.isTestMode).toBe(word === 'test_mode_on');
+    expect(state.isAdminUnlocked).toBe(true);
+  });
+
+  it('opens the admintest panel on "open_admin", also in production', async () => {
+    const { state, host, tabs } = setup();
+    await flush();
+    void state.openSettings();
+    await host.finishSettings('open_admin');
+    expect(tabs()).toEqual([{ url: 'https://admintest.vantor.uz', title: 'Admin' }]);
+    expect(state.showHomePage).toBe(false);
+  });
+
+  it.each([undefined, 'something_else'])('only reloads the flags when closed with %j', async (word) => {
+    const ctx = setup();
+    await flush();
+    openPage(ctx);
+    void ctx.state.openSettings();
+    ctx.settings.testMode = true;
+    await ctx.host.finishSettings(word);
+    expect(ctx.tabs()).toHaveLength(1);
+    expect(ctx.state.showHomePage).toBe(false);
+    expect(ctx.state.isTestMode).toBe(true);
+  });
+
+  it('opens deep links underneath the settings page', async () => {
+    const { state, host, deepLinks, tabs } = setup();
+    await flush();
+    void state.openSettings();
+    deepLinks.send('https://crm.vantor.uz/x');
+    await flush();
+    expect(tabs()).toHaveLength(1);
+    await host.finishSettings(undefined);
+    expect(tabs()).toHaveLength(1);
+  });
+});
+
+describe('back', () => {
+  it('goes back one page when the page has history, leaving the home page flag and the header alone', async () => {
+    const ctx = setup();
+    await flush();
+    const controller = openPage(ctx, new FakeController(2));
+    ctx.browser.onScroll(0);
+    await expect(ctx.state.onBackPressed()).resolves.toBe(false);
+    expect(controller.calls).toEqual(['goBack']);
+    expect(ctx.state.showHomePage).toBe(false);
+  });
+
+  it.each([
+    ['a page without history', new FakeController(0)],
+    ['a tab whose web view is not made yet', null],
+  ])('on %s shows the home page with the tabs kept; the next back shows the hint', async (_, controller) => {
+    const ctx = setup();
+    await flush();
+    openPage(ctx);
+    ctx.browser.currentTab!.controller = controller;
+    await ctx.state.onBackPressed();
+    expect(ctx.state.showHomePage).toBe(true);
+    expect(ctx.tabs()).toHaveLength(1);
+    expect(ctx.host.messages).toEqual([]);
+
+    await ctx.state.onBackPressed();
+    expect(ctx.host.messages).toEqual([{ text: exitHintText }]);
+  });
+
+  it('needs a second press within 2 s and a confirmation to leave', async () => {
+    const { state, host } = setup();
+    await flush();
+    await state.onBackPressed();
+    expect(host.messages.map((m) => m.text)).toEqual([exitHintText]);
+    expect(host.dialogCount).toBe(0);
+
+    jest.advanceTimersByTime(1500);
+    const second = state.onBackPressed();
+    await flush();
+    expect(host.dialogCount).toBe(1);
+    await host.answer(false);
+    await expect(second).resolves.toBe(false);
+
+    jest.advanceTimersByTime(400); // 1.9 s after the hint: still armed
+    const third = state.onBackPressed();
+    await flush();
+    expect(host.dialogCount).toBe(2);
+    await host.answer(undefined); // dismissed
+    await expect(third).resolves.toBe(false);
+
+    jest.advanceTimersByTime(100); // exactly 2 s after the hint
+    await state.onBackPressed();
+    expect(host.dialogCount).toBe(2);
+    expect(host.messages.map((m) => m.text)).toEqual([exitHintText, exitHintText]);
+    expect(host.closeAppCount).toBe(0);
+  });
+
+  it('closes the app when the dialog is confirmed', async () => {
+    const { state, host } = setup();
+    await flush();
+    await state.onBackPressed();
+    const second = state.onBackPressed();
+    await flush();
+    await host.answer(true);
+    await expect(second).resolves.toBe(true);
+    expect(host.closeAppCount).toBe(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('the exit button closes the app only on %j', async (answer, closes) => {
+    const { state, host } = setup();
+    const exit = state.confirmExit();
+    await flush();
+    await host.answer(answer);
+    await exit;
+    expect(host.closeAppCount).toBe(closes);
+  });
+});
+
+describe('reload button', () => {
+  async function onPage() {
+    const ctx = setup();
+    await flush();
+    const controller = openPage(ctx);
+    return { ...ctx, controller };
+  }
+
+  it.each([
+    ['a tap', 100],
+    ['a 9 s hold', 9000],
+    ['a hold released just before 10 s', 9999],
+  ])('%s reloads once', async (_, holdMs) => {
+    const { state, controller, webEngine } = await onPage();
+    state.onReloadTapDown();
+    await jest.advanceTimersByTimeAsync(holdMs);
+    state.onReloadTapUp();
+    await flush();
+    expect(controller.calls).toEqual(['reload']);
+    expect(webEngine.calls).toEqual([]);
+  });
+
+  it('a 10 s hold clears cache and cookies, reloads once and says so; the release adds nothing', async () => {
+    const { state, controller, webEngine, host } = await onPage();
+    state.onReloadTapDown();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies']);
+    expect(controller.calls).toEqual(['reload']);
+    expect(host.messages).toEqual([{ text: hardReloadText, color: 'green' }]);
+
+    state.onReloadTapUp();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(controller.calls).toEqual(['reload']);
+  });
+
+  it('a press that slides off reloads nothing, however long it was held', async () => {
+    const { state, controller, webEngine } = await onPage();
+    state.onReloadTapDown();
+    await jest.advanceTimersByTimeAsync(3000);
+    state.onReloadTapCancel();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(controller.calls).toEqual([]);
+    expect(webEngine.calls).toEqual([]);
+  });
+
+  it('does nothing on the home page, on press, hold or release', async () => {
+    const { state, controller, webEngine } = await onPage();
+    state.goHome();
+    state.onReloadTapDown();
+    await jest.advanceTimersByTimeAsync(10_000);
+    state.onReloadTapUp();
+    await flush();
+    expect(controller.calls).toEqual([]);
+    expect(webEngine.calls).toEqual([]);
+  });
+
+  it('a second press-down does not leave the first hold running', async () => {
+    const { state, webEngine } = await onPage();
+    state.onReloadTapDown();
+    await jest.advanceTimersByTimeAsync(6000);
+    state.onReloadTapDown();
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(webEngine.calls).toEqual([]);
+  });
+
+  it('dispose cancels a pending hold', async () => {
+    const { state, webEngine } = await onPage();
+    state.onReloadTapDown();
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(webEngine.calls).toEqual([]);
+  });
+});
+
+describe('hardReload', () => {
+  it('falls back to the tab cache when the shared one cannot be cleared, and ignores cookie failures', async () => {
+    const ctx = setup();
+    await flush();
+    const controller = openPage(ctx);
+    ctx.webEngine.clearCacheError = new Error('no view');
+    ctx.webEngine.cookiesError = new Error('no cookie store');
+    await ctx.state.hardReload();
+    expect(controller.calls).toEqual(['clearCache', 'reload']);
+    expect(ctx.host.messages.map((m) => m.text)).toEqual([hardReloadText]);
+  });
+
+  it('shows no message when the reload itself fails', async () => {
+    const ctx = setup();
+    await flush();
+    const controller = openPage(ctx);
+    controller.reloadError = new Error('gone');
+    await expect(ctx.state.hardReload()).rejects.toThrow('gone');
+    expect(ctx.host.messages).toEqual([]);
+  });
+
+  it('does nothing without a page controller', async () => {
+    const ctx = setup();
+    await flush();
+    ctx.state.openService('https://vantor.uz', 'Marketplace');
+    await ctx.state.hardReload();
+    expect(ctx.webEngine.calls).toEqual([]);
+    expect(ctx.host.messages).toEqual([]);
+  });
+});
+
+describe('home and tabs', () => {
+  it('goHome shows the hidden header again and the home page, keeping the tabs', async () => {
+    const ctx = setup();
+    await flush();
+    openPage(ctx);
+    jest.advanceTimersByTime(1000);
+    for (const y of [100, 300, 600]) ctx.browser.onScroll(y);
+    expect(ctx.browser.isHeaderVisible).toBe(false);
+    ctx.state.goHome();
+    expect(ctx.browser.isHeaderVisible).toBe(true);
+    expect(ctx.state.showHomePage).toBe(true);
+    expect(ctx.tabs()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the last tab was closed there', true, true, (browser: BrowserModel) => browser.closeAllTabs()],
+    ['the last tab was closed there, from tab content', false, true, (browser: BrowserModel) => browser.closeTab(0)],
+    ['a tab was picked from the home page', true, true, (browser: BrowserModel) => browser.switchTab(0)],
+    ['a tab was picked from tab content', false, false, (browser: BrowserModel) => browser.switchTab(0)],
+  ])('back from the tabs page when %s (from the home page: %j) shows the home page: %j', async (_, fromHome, expected, onTabsPage) => {
+    const ctx = setup();
+    await flush();
+    openPage(ctx);
+    if (fromHome) ctx.state.goHome();
+    const done = ctx.state.openTabs();
+    onTabsPage(ctx.browser);
+    await ctx.host.finishTabs();
+    await done;
+    expect(ctx.state.showHomePage).toBe(expected);
+  });
+});

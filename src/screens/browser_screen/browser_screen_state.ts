@@ -1,0 +1,343 @@
+import type { BrowserModel } from '../../models/browser_model';
+import { Observable } from '../../models/observable';
+import type { Clock } from '../../platform/clock/types';
+import type { DebugLog } from '../../platform/debug_log/types';
+import type { DeepLinkReceiver, LinkSubscription } from '../../platform/deep_links/types';
+import type { WebEngineAdmin } from '../../platform/web_engine/types';
+import { isAllowedDomain } from '../../utils/navigation';
+import { WebAddress } from '../../utils/web_address';
+import { activeServices, adminService, deepLinkName, type ServiceEntry } from './service_catalogue';
+
+export const exitWindowMs = 2000;
+export const reloadHoldMs = 10_000;
+export const startPageDelayMs = 100;
+export const messageDurationMs = 2000;
+
+export const exitHintText = 'Chiqish uchun yana bir marta bosing';
+export const hardReloadText = 'Cache tozalandi va sahifa yangilandi';
+
+/** What the screen needs from the toolkit around it; the view implements it, tests fake it. */
+export interface BrowserScreenHost {
+  /** Pushes the settings page; completes with its result word once it has closed. */
+  openSettingsScreen(): Promise<string | undefined>;
+  /** Pushes the tabs page; completes once it has closed. */
+  openTabsScreen(): Promise<void>;
+  /** A transient message at the bottom of the screen. */
+  showMessage(text: string, options: { durationMs: number; color?: 'green' }): void;
+  /** The exit confirmation: true to leave, false to stay, undefined when dismissed. */
+  showExitDialog(): Promise<boolean | undefined>;
+  /** Asks the system to end the app's screen. */
+  closeApp(): void;
+}
+
+/** The stored values the screen reads. */
+export interface BrowserScreenSettings {
+  load(): Promise<{ startPage: string }>;
+  isTestMode(): Promise<boolean>;
+  isAdminUnlocked(): Promise<boolean>;
+}
+
+export interface ScreenTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+// Looked up at call time, so timers faked after this module loaded are the ones used.
+const globalTimers: ScreenTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface BrowserScreenDeps {
+  host: BrowserScreenHost;
+  browser: BrowserModel;
+  settings: BrowserScreenSettings;
+  deepLinks: DeepLinkReceiver;
+  webEngine: WebEngineAdmin;
+  clock: Clock;
+  debugLog: DebugLog;
+  timers?: ScreenTimers;
+}
+
+/** Raised inside a task whose screen went away while it waited; the task then ends quietly. */
+class ScreenGone extends Error {
+  constructor() {
+    super('the browser screen is no longer shown');
+  }
+}
+
+/**
+ * The browser screen's state and logic: start-up (flags, start page, deep links), opening
+ * services, settings results, back, reload and exit. The view redraws on its notifications.
+ */
+export class BrowserScreenState extends Observable {
+  showHomePage = true;
+  reloadHoldTimer: unknown = null;
+  hardReloadTriggered = false;
+  /** Clock time of the last exit hint, in milliseconds. */
+  lastBackPress: number | null = null;
+  isAdminUnlocked = false;
+  isTestMode = false;
+  linkSubscription: LinkSubscription | null = null;
+  isShown = false;
+
+  private readonly host: BrowserScreenHost;
+  private readonly browser: BrowserModel;
+  private readonly settings: BrowserScreenSettings;
+  private readonly deepLinks: DeepLinkReceiver;
+  private readonly webEngine: WebEngineAdmin;
+  private readonly clock: Clock;
+  private readonly debugLog: DebugLog;
+  private readonly timers: ScreenTimers;
+
+  constructor(deps: BrowserScreenDeps) {
+    super();
+    this.host = deps.host;
+    this.browser = deps.browser;
+    this.settings = deps.settings;
+    this.deepLinks = deps.deepLinks;
+    this.webEngine = deps.webEngine;
+    this.clock = deps.clock;
+    this.debugLog = deps.debugLog;
+    this.timers = deps.timers ?? globalTimers;
+  }
+
+  /** Starts the four start-up tasks without waiting for any of them. */
+  initState(): void {
+    this.isShown = true;
+    this.runDetached('loadTestMode', this.loadTestMode());
+    this.runDetached('loadAdminState', this.loadAdminState());
+    this.runDetached('loadStartPage', this.loadStartPage());
+    this.runDetached('initDeepLinks', this.initDeepLinks());
+  }
+
+  override dispose(): void {
+    this.isShown = false;
+    this.linkSubscription?.remove();
+    this.linkSubscription = null;
+    this.cancelReloadHold();
+    super.dispose();
+  }
+
+  // ---- flags, start page, services
+
+  loadTestMode(): Promise<void> {
+    return this.task(async () => {
+      const value = await this.resume(this.settings.isTestMode());
+      this.change(() => (this.isTestMode = value));
+    });
+  }
+
+  loadAdminState(): Promise<void> {
+    return this.task(async () => {
+      const value = await this.resume(this.settings.isAdminUnlocked());
+      this.change(() => (this.isAdminUnlocked = value));
+    });
+  }
+
+  loadStartPage(): Promise<void> {
+    return this.task(async () => {
+      const { startPage } = await this.settings.load();
+      if (startPage === 'home') return;
+      await this.resume(this.delay(startPageDelayMs));
+      const candidates: ServiceEntry[] = [...activeServices(this.isTestMode)];
+      if (this.isTestMode && this.isAdminUnlocked) candidates.push(adminService);
+      const entry = candidates.find((service) => service.id === startPage);
+      if (entry) this.openService(entry.url, entry.name);
+    });
+  }
+
+  /** Opens a tab on `url` named `name` and shows the tab content. At the tab limit the current tab is renamed. */
+  openService(url: string, name: string): void {
+    this.browser.addTab(url).setServiceName(name);
+    this.change(() => (this.showHomePage = false));
+  }
+
+  // ---- deep links
+
+  initDeepLinks(): Promise<void> {
+    return this.task(async () => {
+      try {
+        const link = await this.resume(this.deepLinks.getInitialLink());
+        if (link !== null) await this.handleDeepLink(new WebAddress(link));
+      } catch (error) {
+        if (error instanceof ScreenGone) throw error;
+        // A start link that cannot be read or handled is dropped; later links still count.
+      }
+      // Subscribing after a dispose would leave a listener nobody ever removes.
+      this.ensureShown();
+      this.linkSubscription = this.deepLinks.subscribe((link) => {
+        this.handleDeepLink(new WebAddress(link)).catch(() => {});
+      });
+    });
+  }
+
+  handleDeepLink(link: WebAddress): Promise<void> {
+    return this.task(async () => {
+      this.ensureShown();
+      const address = link.text;
+      if (!isAllowedDomain(address)) return;
+      const name = deepLinkName(link.host);
+      if (name === adminService.name && !(await this.resume(this.settings.isAdminUnlocked()))) return;
+      this.openService(address, name);
+    });
+  }
+
+  // ---- settings and tabs pages
+
+  openSettings(): Promise<void> {
+    return this.task(async () => {
+      const word = await this.resume(this.host.openSettingsScreen());
+      await this.loadAdminState();
+      await this.loadTestMode();
+      this.ensureShown();
+      if (word === 'open_admin') {
+        this.openService(adminService.url, adminService.name);
+      } else if (word === 'test_mode_on' || word === 'test_mode_off') {
+        this.browser.closeAllTabs();
+        this.change(() => (this.showHomePage = true));
+      }
+    });
+  }
+
+  /** The header's tab badge. Coming back with no tab left shows the home page; a picked tab is not shown by itself. */
+  openTabs(): Promise<void> {
+    return this.task(async () => {
+      await this.resume(this.host.openTabsScreen());
+      if (this.browser.tabs.length === 0) this.change(() => (this.showHomePage = true));
+    });
+  }
+
+  // ---- back and exit
+
+  /** Completes with true when it asked the system to close the app. */
+  onBackPressed(): Promise<boolean> {
+    return this.task(async () => {
+      const controller = this.browser.currentTab?.controller;
+      if (!this.showHomePage && controller && (await this.resume(controller.canGoBack()))) {
+        await controller.goBack();
+        return false;
+      }
+      if (!this.showHomePage) {
+        this.change(() => (this.showHomePage = true));
+        return false;
+      }
+      const now = this.clock.now();
+      if (this.lastBackPress === null || now - this.lastBackPress >= exitWindowMs) {
+        this.lastBackPress = now;
+        this.host.showMessage(exitHintText, { durationMs: messageDurationMs });
+        return false;
+      }
+      return this.confirmExit();
+    }, false);
+  }
+
+  showExitDialog(): Promise<boolean | undefined> {
+    return this.host.showExitDialog();
+  }
+
+  /** The exit dialog, then closing the app when the user confirms. Completes with true when it closed the app. */
+  confirmExit(): Promise<boolean> {
+    return this.task(async () => {
+      if ((await this.resume(this.showExitDialog())) !== true) return false;
+      this.host.closeApp();
+      return true;
+    }, false);
+  }
+
+  // ---- reload
+
+  reload(): void {
+    const controller = this.browser.currentTab?.controller;
+    if (controller) this.runDetached('reload', controller.reload());
+  }
+
+  hardReload(): Promise<void> {
+    return this.task(async () => {
+      const controller = this.browser.currentTab?.controller;
+      if (!controller) return;
+      try {
+        await this.webEngine.clearAllCache();
+      } catch {
+        await controller.clearCache().catch(() => {});
+      }
+      await this.webEngine.deleteAllCookies().catch(() => {});
+      await this.resume(controller.reload());
+      this.host.showMessage(hardReloadText, { durationMs: messageDurationMs, color: 'green' });
+    });
+  }
+
+  onReloadTapDown(): void {
+    if (this.showHomePage) return;
+    // A second press-down without a release in between must not leave the first timer running.
+    this.cancelReloadHold();
+    this.hardReloadTriggered = false;
+    this.reloadHoldTimer = this.timers.setTimeout(() => {
+      this.reloadHoldTimer = null;
+      this.hardReloadTriggered = true;
+      this.runDetached('hardReload', this.hardReload());
+    }, reloadHoldMs);
+  }
+
+  onReloadTapUp(): void {
+    this.cancelReloadHold();
+    if (!this.hardReloadTriggered && !this.showHomePage) this.reload();
+    this.hardReloadTriggered = false;
+  }
+
+  onReloadTapCancel(): void {
+    this.cancelReloadHold();
+    this.hardReloadTriggered = false;
+  }
+
+  goHome(): void {
+    this.browser.showHeader();
+    this.change(() => (this.showHomePage = true));
+  }
+
+  // ---- helpers
+
+  /** A change of a screen flag: made, then the view is told to redraw. */
+  private change(mutate: () => void): void {
+    mutate();
+    this.notifyListeners();
+  }
+
+  /** Waits for `pending`; if the screen went away meanwhile, the calling task ends there. */
+  private async resume<T>(pending: Promise<T>): Promise<T> {
+    const value = await pending;
+    this.ensureShown();
+    return value;
+  }
+
+  private ensureShown(): void {
+    if (!this.isShown) throw new ScreenGone();
+  }
+
+  /** Runs a task that may end early through `resume`; other failures reach the caller. */
+  private async task<T>(run: () => Promise<T>): Promise<T | undefined>;
+  private async task<T>(run: () => Promise<T>, whenGone: T): Promise<T>;
+  private async task<T>(run: () => Promise<T>, whenGone?: T): Promise<T | undefined> {
+    try {
+      return await run();
+    } catch (error) {
+      if (error instanceof ScreenGone) return whenGone;
+      throw error;
+    }
+  }
+
+  /** For tasks nobody waits for: a failure (a preference store error, say) ends the task and is only logged. */
+  runDetached(name: string, pending: Promise<unknown>): void {
+    pending.catch((error: unknown) => this.debugLog.log(`${name} xatolik: ${String(error)}`));
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.timers.setTimeout(resolve, ms));
+  }
+
+  private cancelReloadHold(): void {
+    if (this.reloadHoldTimer === null) return;
+    this.timers.clearTimeout(this.reloadHoldTimer);
+    this.reloadHoldTimer = null;
+  }
+}
