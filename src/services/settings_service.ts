@@ -1,0 +1,159 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { browserSettingsKeys, defaultBrowserSettings, type BrowserSettings } from '../models/browser_settings';
+import type { Clock } from '../platform/clock/types';
+import type { PreferenceStore } from '../platform/preferences/types';
+import { formatLocalDateTime, parseLocalDateTime } from '../utils/local_time';
+
+export interface SettingsServiceConfig {
+  /** The process-wide store: asynchronous the first time, at once afterwards. */
+  preferences: () => Promise<PreferenceStore>;
+  clock: Clock;
+  /** The deployment's password, hashed into the store at the first verification. */
+  defaultAdminPassword: string;
+}
+
+/** Wrong passwords since the count was last cleared that start a lock. */
+export const failuresBeforeLock = 5;
+export const lockDurationMs = 60_000;
+
+const keys = {
+  isTestMode: 'is_test_mode',
+  adminUnlocked: 'admin_unlocked',
+  adminPasswordHash: 'admin_password_hash',
+  adminFailedAttempts: 'admin_failed_attempts',
+  adminLockUntil: 'admin_lock_until',
+} as const;
+
+/**
+ * The settings record, the test-mode flag and the admin lock, all in the preference store.
+ * Store errors are not caught: each operation ends with the store's error.
+ */
+export class SettingsService {
+  private static config: SettingsServiceConfig | null = null;
+
+  static configure(config: SettingsServiceConfig): void {
+    SettingsService.config = config;
+  }
+
+  private static settings(): SettingsServiceConfig {
+    if (!SettingsService.config) throw new Error('SettingsService is used before SettingsService.configure');
+    return SettingsService.config;
+  }
+
+  private static store(): Promise<PreferenceStore> {
+    return SettingsService.settings().preferences();
+  }
+
+  /** A new record each call; an absent key gives its default. Writes nothing. */
+  static async load(): Promise<BrowserSettings> {
+    const store = await SettingsService.store();
+    const settings = defaultBrowserSettings();
+    for (const entry of browserSettingsKeys) {
+      if (entry.type === 'string') {
+        settings[entry.field] = store.getString(entry.key) ?? settings[entry.field];
+      } else {
+        settings[entry.field] = store.getBool(entry.key) ?? settings[entry.field];
+      }
+    }
+    return settings;
+  }
+
+  /** Writes the eight keys one after another; a failure part-way keeps the keys written so far. */
+  static async save(settings: BrowserSettings): Promise<void> {
+    const store = await SettingsService.store();
+    for (const entry of browserSettingsKeys) {
+      if (entry.type === 'string') {
+        await store.setString(entry.key, settings[entry.field]);
+      } else {
+        await store.setBool(entry.key, settings[entry.field]);
+      }
+    }
+  }
+
+  static async isTestMode(): Promise<boolean> {
+    const store = await SettingsService.store();
+    return store.getBool(keys.isTestMode) ?? false;
+  }
+
+  static async setTestMode(value: boolean): Promise<void> {
+    const store = await SettingsService.store();
+    await store.setBool(keys.isTestMode, value);
+  }
+
+  /** SHA-256 of the UTF-8 bytes as 64 lower-case hex digits: no salt, trimming or case folding. */
+  static hashPassword(password: string): string {
+    return bytesToHex(sha256(utf8ToBytes(password)));
+  }
+
+  /** Does not look at the lock: the caller asks `getLockedUntil` first. */
+  static async verifyAdminPassword(password: string): Promise<boolean> {
+    const store = await SettingsService.store();
+    let stored = store.getString(keys.adminPasswordHash);
+    if (stored === null) {
+      stored = SettingsService.hashPassword(SettingsService.settings().defaultAdminPassword);
+      await store.setString(keys.adminPasswordHash, stored);
+    }
+    return SettingsService.hashPassword(password) === stored;
+  }
+
+  static async getFailedAttempts(): Promise<number> {
+    const store = await SettingsService.store();
+    return store.getInt(keys.adminFailedAttempts) ?? 0;
+  }
+
+  /** Counts one wrong password; from the fifth on, (re)starts the lock from now. */
+  static async recordFailedAttempt(): Promise<void> {
+    const store = await SettingsService.store();
+    const count = (store.getInt(keys.adminFailedAttempts) ?? 0) + 1;
+    await store.setInt(keys.adminFailedAttempts, count);
+    if (count >= failuresBeforeLock) {
+      const end = SettingsService.settings().clock.now() + lockDurationMs;
+      await store.setString(keys.adminLockUntil, formatLocalDateTime(end));
+    }
+  }
+
+  static async resetFailedAttempts(): Promise<void> {
+    const store = await SettingsService.store();
+    await store.remove(keys.adminFailedAttempts);
+    await store.remove(keys.adminLockUntil);
+  }
+
+  /**
+   * The end of the running lock in epoch milliseconds, or null when none runs. The end instant
+   * itself is still locked; once it has passed, both lock keys are removed and counting starts
+   * again from 0. A stored end that cannot be read leaves the entry open and the keys in place.
+   */
+  static async getLockedUntil(): Promise<number | null> {
+    const store = await SettingsService.store();
+    let end: number | null;
+    try {
+      const text = store.getString(keys.adminLockUntil);
+      if (text === null) return null;
+      end = parseLocalDateTime(text);
+    } catch {
+      // A value of another type under the key is as unreadable as a malformed text.
+      return null;
+    }
+    if (end === null) return null;
+    if (SettingsService.settings().clock.now() <= end) return end;
+    try {
+      await store.remove(keys.adminLockUntil);
+      await store.remove(keys.adminFailedAttempts);
+    } catch {
+      // The lock is over either way; the next call tries the removal again.
+    }
+    return null;
+  }
+
+  static async setAdminUnlocked(value: boolean): Promise<void> {
+    const store = await SettingsService.store();
+    await store.setBool(keys.adminUnlocked, value);
+  }
+
+  static async isAdminUnlocked(): Promise<boolean> {
+    const store = await SettingsService.store();
+    return store.getBool(keys.adminUnlocked) ?? false;
+  }
+}
