@@ -1,0 +1,96 @@
+// Checks the Android manifest that prebuild writes for the configured deployment, without an
+// Android SDK: deep links reach the app only for https on the portal domain and its subdomains,
+// and none of the permissions a locked-down browser refuses is left in.
+//
+// Prebuild runs in a scratch copy of the project (node_modules linked, not copied), so the
+// working tree never gets an android/ folder and the check always sees a fresh manifest.
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import { createRequire } from 'node:module';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('@expo/config-plugins');
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// What prebuild adds unasked; refused even if someone drops them from blockedPermissions.
+const alwaysRefused = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+// Build outputs and the repository itself have no part in prebuild.
+const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'dist-android', 'e2e/artifacts', 'bench/results']);
+
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+const run = (args, cwd) => execFileSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+
+function copyProject(from, to) {
+  fs.cpSync(from, to, {
+    recursive: true,
+    filter: (source) => !skipped.has(path.relative(from, source).split(path.sep).join('/')),
+  });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(to, 'node_modules'), 'dir');
+}
+
+const asList = (value) => (Array.isArray(value) ? value : value === undefined ? [] : [value]);
+
+async function main() {
+  const config = JSON.parse(run(['expo', 'config', '--json', '--type', 'public'], root));
+  const domain = config.extra?.deployment?.portalDomain;
+  if (!domain) throw new Error('The app config has no portal domain.');
+  const refused = [...new Set([...alwaysRefused, ...asList(config.android?.blockedPermissions)])];
+
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'vantor-prebuild-'));
+  try {
+    copyProject(root, scratch);
+    run(['expo', 'prebuild', '--platform', 'android', '--no-install'], scratch);
+    const manifestPath = path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+    const problems = [];
+
+    // A permission entry marked tools:node="remove" is how blockedPermissions keeps it out of the merged app.
+    const granted = asList(manifest['uses-permission'])
+      .filter((entry) => entry.$['tools:node'] !== 'remove')
+      .map((entry) => entry.$['android:name']);
+    for (const permission of refused) {
+      if (granted.includes(permission)) problems.push(`permission ${permission} is requested`);
+    }
+
+    const filters = asList(manifest.application?.[0]?.activity).flatMap((activity) => asList(activity['intent-filter']));
+    const browsable = filters.filter((filter) =>
+      asList(filter.category).some((category) => category.$['android:name'] === 'android.intent.category.BROWSABLE'),
+    );
+    const links = browsable.flatMap((filter) => asList(filter.data).map((data) => ({ filter, data: data.$ })));
+    for (const host of [domain, `*.${domain}`]) {
+      const match = links.find(({ filter, data }) =>
+        data['android:scheme'] === 'https' &&
+        data['android:host'] === host &&
+        filter.$?.['android:autoVerify'] === 'true' &&
+        asList(filter.action).some((action) => action.$['android:name'] === 'android.intent.action.VIEW') &&
+        asList(filter.category).some((category) => category.$['android:name'] === 'android.intent.category.DEFAULT'),
+      );
+      if (!match) problems.push(`no verified https VIEW intent filter for ${host}`);
+    }
+    for (const { data } of links) {
+      const host = data['android:host'];
+      const isPortal = host === domain || host === `*.${domain}`;
+      if (data['android:scheme'] !== 'https' || !isPortal) {
+        problems.push(`a link filter also takes ${data['android:scheme'] ?? '(any scheme)'}://${host ?? '(any host)'}`);
+      }
+    }
+
+    if (problems.length > 0) throw new Error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
+    console.log(`Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested`);
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error.stderr ?? error.message ?? error);
+  process.exit(1);
+});
