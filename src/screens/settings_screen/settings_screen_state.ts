@@ -1,0 +1,311 @@
+import type { BrowserSettings } from '../../models/browser_settings';
+import { Observable } from '../../models/observable';
+import type { ThemeModel } from '../../models/theme_model';
+import type { Clock } from '../../platform/clock/types';
+import type { WebEngineAdmin } from '../../platform/web_engine/types';
+import { SettingsService } from '../../services/settings_service';
+import { colorFromArgb, colorToHex, hexToColor, type Color } from '../../utils/color';
+import { activeServices, startPageName, type ServiceEntry } from '../browser_screen/service_catalogue';
+import { messageColors } from '../ui_host';
+
+export { colorToHex, hexToColor };
+
+/** What the settings screen hands back to the browser screen when it closes. */
+export type SettingsResult = 'open_admin' | 'test_mode_on' | 'test_mode_off';
+
+export interface ConfirmRequest {
+  title: string;
+  text: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** Colour of the confirming button's label. */
+  confirmColor?: string;
+}
+
+/** What the settings screen needs from the toolkit; the view implements it, a test fakes it. */
+export interface SettingsScreenHost {
+  showMessage(text: string, options: { durationMs: number; color?: string }): void;
+  /** True only when the confirming button was pressed; a dismissal is not a yes. */
+  confirm(request: ConfirmRequest): Promise<boolean>;
+  /** The text as typed, or undefined when the dialog was cancelled or dismissed. */
+  askAdminPassword(): Promise<string | undefined>;
+  /** Leaves the screen; `result` is what the opener receives (none for a plain back). */
+  close(result?: SettingsResult): void;
+}
+
+export interface StartPageOption {
+  id: string;
+  label: string;
+  icon: 'home' | 'web';
+}
+
+export const themeColors: readonly Color[] = [
+  0xfff5e6a3, 0xff4285f4, 0xff34a853, 0xffea4335, 0xfffbbc05, 0xff9c27b0, 0xff00bcd4, 0xffff5722, 0xff607d8b,
+].map(colorFromArgb);
+
+export const messageDurationMs = 4000;
+export const testModeMessageDurationMs = 3000;
+const versionTapsToToggle = 5;
+const allowedFailures = 5;
+
+export function appearanceLabel(mode: string): string {
+  return mode === 'dark' ? "Qorong'i" : mode === 'system' ? 'Tizim' : "Yorug'";
+}
+
+export const appearanceOptions: readonly { label: string; value: string }[] = [
+  { label: "Yorug'", value: 'light' },
+  { label: "Qorong'i", value: 'dark' },
+  { label: 'Tizim', value: 'system' },
+];
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The settings page: the record being edited, the two stored flags and the hidden tap count.
+ * A new one is made for every opening, so unsaved choices and the tap count never carry over.
+ */
+export class SettingsScreenState extends Observable {
+  settings: BrowserSettings | null = null;
+  isAdminUnlocked = false;
+  isTestMode = false;
+  versionTapCount = 0;
+  readonly themeColors = themeColors;
+  /** The options of the open start-page sheet; null while it is closed. */
+  startPagePicker: StartPageOption[] | null = null;
+  isShown = false;
+  private hasStarted = false;
+
+  constructor(
+    private readonly host: SettingsScreenHost,
+    private readonly themeModel: ThemeModel,
+    private readonly webEngine: WebEngineAdmin,
+    private readonly clock: Clock,
+  ) {
+    super();
+  }
+
+  /** The screen is on view: the three loads start together, none waiting for another. */
+  start(): void {
+    this.isShown = true;
+    if (this.hasStarted) return;
+    this.hasStarted = true;
+    void this.loadSettings();
+    void this.loadAdminState();
+    void this.loadTestMode();
+  }
+
+  dispose(): void {
+    this.isShown = false;
+    super.dispose();
+  }
+
+  async loadSettings(): Promise<void> {
+    const settings = await SettingsService.load();
+    this.ifShown(() => {
+      this.settings = settings;
+      this.notifyListeners();
+    });
+  }
+
+  async loadAdminState(): Promise<void> {
+    const isAdminUnlocked = await SettingsService.isAdminUnlocked();
+    this.ifShown(() => {
+      this.isAdminUnlocked = isAdminUnlocked;
+      this.notifyListeners();
+    });
+  }
+
+  async loadTestMode(): Promise<void> {
+    const isTestMode = await SettingsService.isTestMode();
+    this.ifShown(() => {
+      this.isTestMode = isTestMode;
+      this.notifyListeners();
+    });
+  }
+
+  async saveSettings(): Promise<void> {
+    const settings = this.settings;
+    if (!settings) return;
+    // Appearance and colour are stored the moment they are chosen; the record read at opening
+    // would otherwise write the old ones back over them.
+    settings.theme = this.themeModel.themeMode;
+    settings.themeColor = this.themeModel.themeColorHex;
+    await SettingsService.save(settings);
+    this.ifShown(() => this.host.showMessage('Sozlamalar saqlandi', { durationMs: messageDurationMs }));
+  }
+
+  getStartPageName(id: string): string {
+    return startPageName(id);
+  }
+
+  /** The services the start-page sheet offers in the mode last loaded; never the admin panel. */
+  get startPageServices(): readonly ServiceEntry[] {
+    return activeServices(this.isTestMode);
+  }
+
+  showStartPagePicker(services: readonly ServiceEntry[] = this.startPageServices): void {
+    this.startPagePicker = [
+      this.buildStartPageOption('home', 'Bosh sahifa', 'home'),
+      ...services.map((service) => this.buildStartPageOption(service.id, service.name, 'web')),
+    ];
+    this.notifyListeners();
+  }
+
+  buildStartPageOption(id: string, label: string, icon: StartPageOption['icon']): StartPageOption {
+    return { id, label, icon };
+  }
+
+  isStartPageSelected(id: string): boolean {
+    return this.settings?.startPage === id;
+  }
+
+  /** Changes the record only; nothing is stored until "Saqlash". */
+  chooseStartPage(id: string): void {
+    if (this.settings) this.settings.startPage = id;
+    this.startPagePicker = null;
+    this.notifyListeners();
+  }
+
+  dismissStartPagePicker(): void {
+    if (!this.startPagePicker) return;
+    this.startPagePicker = null;
+    this.notifyListeners();
+  }
+
+  isSwatchMarked(color: Color): boolean {
+    return colorToHex(color) === this.themeModel.themeColorHex;
+  }
+
+  /** Stored at once through the theme model; the mark moves when its write has completed. */
+  chooseThemeColor(color: Color): void {
+    void this.themeModel.setThemeColor(colorToHex(color));
+  }
+
+  chooseAppearance(value: string | null | undefined): void {
+    if (!value) return;
+    void this.themeModel.setTheme(value);
+  }
+
+  async clearCache(): Promise<void> {
+    const isConfirmed = await this.host.confirm({
+      title: 'Keshni tozalash',
+      text: "Barcha saqlangan ma'lumotlar (kesh, cookies, localStorage) o'chiriladi. Davom ettirasizmi?",
+      cancelLabel: 'Bekor qilish',
+      confirmLabel: 'Tozalash',
+      confirmColor: messageColors.red,
+    });
+    if (!isConfirmed) return;
+    try {
+      await this.webEngine.clearAllCache();
+    } catch {
+      // Ignored: the cookies are still deleted, and their outcome is what the user is told.
+    }
+    try {
+      await this.webEngine.deleteAllCookies();
+    } catch (error) {
+      this.ifShown(() =>
+        this.host.showMessage(`Xatolik: ${errorText(error)}`, { durationMs: messageDurationMs, color: messageColors.red }),
+      );
+      return;
+    }
+    this.ifShown(() =>
+      this.host.showMessage('Kesh muvaffaqiyatli tozalandi', { durationMs: messageDurationMs, color: messageColors.green }),
+    );
+  }
+
+  async showAdminPasswordDialog(): Promise<void> {
+    const lockedUntil = await SettingsService.getLockedUntil();
+    if (!this.isShown) return;
+    if (lockedUntil !== null) {
+      const secondsLeft = Math.max(0, Math.trunc((lockedUntil - this.clock.now()) / 1000));
+      this.host.showMessage(`Juda ko'p urinish. ${secondsLeft} soniya kuting.`, {
+        durationMs: messageDurationMs,
+        color: messageColors.orange,
+      });
+      return;
+    }
+
+    const password = await this.host.askAdminPassword();
+    // An empty field is not an attempt: it counts nothing and shows nothing.
+    if (!password) return;
+
+    if (await SettingsService.verifyAdminPassword(password)) {
+      await SettingsService.resetFailedAttempts();
+      await SettingsService.setAdminUnlocked(true);
+      this.ifShown(() => {
+        this.isAdminUnlocked = true;
+        this.notifyListeners();
+        this.host.showMessage('Admin panel ochildi', { durationMs: messageDurationMs, color: messageColors.green });
+      });
+      return;
+    }
+
+    await SettingsService.recordFailedAttempt();
+    const failures = await SettingsService.getFailedAttempts();
+    this.ifShown(() => {
+      const attemptsLeft = allowedFailures - failures;
+      const text =
+        attemptsLeft <= 0 ? "Juda ko'p urinish. 60 soniya bloklandi." : `Noto'g'ri parol. ${attemptsLeft} ta urinish qoldi.`;
+      this.host.showMessage(text, { durationMs: messageDurationMs, color: messageColors.red });
+    });
+  }
+
+  async lockAdmin(): Promise<void> {
+    await SettingsService.setAdminUnlocked(false);
+    this.ifShown(() => {
+      this.isAdminUnlocked = false;
+      this.notifyListeners();
+    });
+  }
+
+  /** The row offering it exists only in test mode with the administrator unlocked. */
+  openAdmin(): void {
+    if (!this.isTestMode || !this.isAdminUnlocked) return;
+    this.close('open_admin');
+  }
+
+  /** Five taps switch test mode; there is no time limit and no feedback before the fifth. */
+  onVersionTap(): void {
+    this.versionTapCount += 1;
+    if (this.versionTapCount < versionTapsToToggle) return;
+    this.versionTapCount = 0;
+    void this.toggleTestMode();
+  }
+
+  async toggleTestMode(): Promise<void> {
+    const isTestMode = !this.isTestMode;
+    await SettingsService.setTestMode(isTestMode);
+    this.ifShown(() => {
+      this.isTestMode = isTestMode;
+      this.notifyListeners();
+      // The message lives in the app-wide host, so it stays up over the browser screen.
+      this.host.showMessage(
+        isTestMode
+          ? 'Test rejim yoqildi. Ilovani qayta ishga tushiring.'
+          : 'Prod rejimga qaytildi. Ilovani qayta ishga tushiring.',
+        { durationMs: testModeMessageDurationMs, color: isTestMode ? messageColors.orange : messageColors.green },
+      );
+      this.close(isTestMode ? 'test_mode_on' : 'test_mode_off');
+    });
+  }
+
+  /** Back arrow of the top bar: no result. */
+  goBack(): void {
+    this.close();
+  }
+
+  // Closing counts as no longer shown, so a second switch still in flight (a double tap on
+  // "O'chirish") neither repeats the message nor sends the page back twice.
+  private close(result?: SettingsResult): void {
+    if (!this.isShown) return;
+    this.isShown = false;
+    this.host.close(result);
+  }
+
+  /** Every step that continues after a wait touches the screen only while it is on view. */
+  private ifShown(step: () => void): void {
+    if (this.isShown) step();
+  }
+}
