@@ -1,26 +1,28 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SqlDatabase, SqliteDriver } from './types';
+import { SerialSqlDatabase } from './serial_database';
+import type { SqliteDriver } from './types';
 
 // Both Android and the web preview use expo-sqlite's async API; on web it runs SQLite compiled
-// to wasm and keeps the file in the origin-private file system.
+// to wasm and keeps the file in the origin-private file system. expo-sqlite hands out one shared
+// connection per path unless asked for a new one.
 export const expoSqliteDriver: SqliteDriver = {
   pathSeparator: '/',
   async defaultDatabaseDirectory() {
-    return String(SQLite.defaultDatabaseDirectory);
+    const directory = SQLite.defaultDatabaseDirectory as string | null | undefined;
+    if (!directory) throw new Error('expo-sqlite reports no default database directory');
+    return directory;
   },
   async openDatabase(path) {
     const cut = path.lastIndexOf('/');
     const directory = cut > 0 ? path.slice(0, cut) : undefined;
     const name = path.slice(cut + 1);
     const database = await SQLite.openDatabaseAsync(name, undefined, directory);
-    const wrapped: SqlDatabase = {
+    return new SerialSqlDatabase({
       execAsync: (sql) => database.execAsync(sql),
       runAsync: (sql, params = []) => database.runAsync(sql, params),
       getAllAsync: (sql, params = []) => database.getAllAsync(sql, params),
       getFirstAsync: (sql, params = []) => database.getFirstAsync(sql, params),
-      withTransactionAsync: (task) => database.withTransactionAsync(task),
-    };
-    return wrapped;
+    });
   },
 };

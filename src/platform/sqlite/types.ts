@@ -1,12 +1,28 @@
 export type SqlValue = string | number | null;
 
-/** The slice of expo-sqlite's async database that the app uses. */
-export interface SqlDatabase {
+export interface SqlRunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+/** Statements on one connection. Parameters are bound, never spliced into the text. */
+export interface SqlExecutor {
   execAsync(sql: string): Promise<void>;
-  runAsync(sql: string, params?: SqlValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
+  runAsync(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
   getAllAsync<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
   getFirstAsync<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
-  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+}
+
+/**
+ * One open connection. Calls are carried out one at a time in the order they were issued, so
+ * writes fired without waiting land in that order.
+ */
+export interface SqlDatabase extends SqlExecutor {
+  /**
+   * Runs `task` between BEGIN and COMMIT (ROLLBACK when it fails). Calls issued on the database
+   * meanwhile wait until the transaction has ended; inside it, use only `transaction`.
+   */
+  withTransactionAsync(task: (transaction: SqlExecutor) => Promise<void>): Promise<void>;
 }
 
 export interface SqliteDriver {

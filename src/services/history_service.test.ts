@@ -1,0 +1,70 @@
+import { configureTestServices, type TestServices } from '../../test/services';
+import { formatLocalDateTime } from '../utils/local_time';
+import { DatabaseService } from './database_service';
+import { HistoryService } from './history_service';
+
+interface Row {
+  id: number;
+  url: string;
+  title: string | null;
+  visited_at: string;
+}
+
+let services: TestServices;
+
+beforeEach(() => {
+  services = configureTestServices();
+});
+
+afterEach(() => services.cleanup());
+
+const rows = async () => (await DatabaseService.database).getAllAsync<Row>('SELECT * FROM history ORDER BY id');
+
+describe('HistoryService.add', () => {
+  it('appends one row per finished page, stamped with the local time of the write', async () => {
+    const start = services.clock.now();
+    await HistoryService.add('https://vantor.uz/katalog', 'Katalog');
+    services.clock.advance(1);
+    await HistoryService.add('https://vantor.uz/katalog', 'Katalog');
+    await HistoryService.add('https://crm.vantor.uz/', '');
+
+    expect(await rows()).toEqual([
+      { id: 1, url: 'https://vantor.uz/katalog', title: 'Katalog', visited_at: formatLocalDateTime(start) },
+      { id: 2, url: 'https://vantor.uz/katalog', title: 'Katalog', visited_at: formatLocalDateTime(start + 1) },
+      { id: 3, url: 'https://crm.vantor.uz/', title: '', visited_at: formatLocalDateTime(start + 1) },
+    ]);
+    expect(services.log.lines).toEqual([]);
+  });
+
+  it('stores hostile text as data', async () => {
+    const url = "https://vantor.uz/?q='); DROP TABLE history; --";
+    const title = "O'zbekiston \"bozor\" 🧱";
+    await HistoryService.add(url, title);
+    expect(await rows()).toEqual([expect.objectContaining({ url, title })]);
+  });
+
+  it('lands 1,000 calls issued without waiting as 1,000 rows in call order', async () => {
+    const urls = Array.from({ length: 1000 }, (_, i) => `https://vantor.uz/sahifa/${i}`);
+    const pending = urls.map((url, i) => {
+      services.clock.advance(1);
+      return HistoryService.add(url, `Sahifa ${i}`);
+    });
+    await Promise.all(pending);
+
+    const written = await rows();
+    expect(written.map((row) => row.url)).toEqual(urls);
+    expect(written.map((row) => row.id)).toEqual(urls.map((_, i) => i + 1));
+    expect(services.sqlite.opened).toHaveLength(1);
+  });
+
+  it('logs a failed insert and completes normally, keeping later rows', async () => {
+    await DatabaseService.database;
+    services.sqlite.failStatementsMatching = /INSERT/;
+    await expect(HistoryService.add('https://vantor.uz/a', 'A')).resolves.toBeUndefined();
+    services.sqlite.failStatementsMatching = null;
+    await HistoryService.add('https://vantor.uz/b', 'B');
+
+    expect(services.log.lines).toEqual([expect.stringMatching(/^HistoryService\.add xatolik: Error: injected failure/)]);
+    expect((await rows()).map((row) => row.url)).toEqual(['https://vantor.uz/b']);
+  });
+});
