@@ -2,6 +2,9 @@ import { deployment } from './config/deployment';
 import { ThemeModel } from './models/theme_model';
 import { platform as defaultPlatform, type Platform } from './platform';
 import { PreferenceStoreProvider } from './platform/preferences/preference_store';
+import { DatabaseService } from './services/database_service';
+import { HistoryService } from './services/history_service';
+import { SettingsService } from './services/settings_service';
 import { buildUserAgent } from './utils/user_agent';
 
 export interface StartedApp {
@@ -20,8 +23,22 @@ export async function main(platform: Platform = defaultPlatform): Promise<Starte
 
   const registrations: [name: string, register: () => void][] = [
     ['web view', () => {}],
-    ['preference store', () => {}],
-    ['SQLite database', () => {}],
+    [
+      'preference store',
+      () =>
+        SettingsService.configure({
+          preferences: () => preferences.obtain(),
+          clock: platform.clock,
+          defaultAdminPassword: deployment.defaultAdminPassword,
+        }),
+    ],
+    [
+      'SQLite database',
+      () => {
+        DatabaseService.configure({ driver: platform.sqlite, log: platform.debugLog });
+        HistoryService.configure({ clock: platform.clock, log: platform.debugLog });
+      },
+    ],
   ];
   for (const [name, register] of registrations) {
     try {
