@@ -1,0 +1,52 @@
+import { expoSqliteDriver } from './expo_sqlite_driver';
+
+// expo-sqlite's native side does not exist under Jest: a double with its async shape over an
+// in-memory better-sqlite3 database, recording where each database was asked to be opened.
+const mockOpens: { name: string; directory: string | undefined }[] = [];
+jest.mock('expo-sqlite', () => ({
+  defaultDatabaseDirectory: '/data/user/0/uz.vantor.browser/files/SQLite',
+  openDatabaseAsync: async (name: string, _options: unknown, directory?: string) => {
+    mockOpens.push({ name, directory });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Database = require('better-sqlite3') as typeof import('better-sqlite3');
+    const db = new Database(':memory:');
+    return {
+      execAsync: async (sql: string) => void db.exec(sql),
+      runAsync: async (sql: string, params: unknown[]) => {
+        const result = db.prepare(sql).run(...params);
+        return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+      },
+      getAllAsync: async (sql: string, params: unknown[]) => db.prepare(sql).all(...params),
+      getFirstAsync: async (sql: string, params: unknown[]) => db.prepare(sql).get(...params) ?? null,
+    };
+  },
+}));
+
+beforeEach(() => {
+  mockOpens.length = 0;
+});
+
+describe('expoSqliteDriver', () => {
+  it('opens the file by name inside the directory it was joined to', async () => {
+    const directory = await expoSqliteDriver.defaultDatabaseDirectory();
+    await expoSqliteDriver.openDatabase(`${directory}${expoSqliteDriver.pathSeparator}vt_browser.db`);
+    expect(mockOpens).toEqual([{ name: 'vt_browser.db', directory: '/data/user/0/uz.vantor.browser/files/SQLite' }]);
+  });
+
+  it.each([
+    ['./vt_browser.db', { name: 'vt_browser.db', directory: '.' }],
+    ['vt_browser.db', { name: 'vt_browser.db', directory: undefined }],
+  ])('opens %s as %j', async (path, expected) => {
+    await expoSqliteDriver.openDatabase(path);
+    expect(mockOpens).toEqual([expected]);
+  });
+
+  it('passes parameters bound and commits a transaction', async () => {
+    const database = await expoSqliteDriver.openDatabase('./vt_browser.db');
+    await database.withTransactionAsync(async (tx) => {
+      await tx.execAsync('CREATE TABLE t (v TEXT)');
+      await tx.runAsync('INSERT INTO t VALUES (?)', ["x'); DROP TABLE t; --"]);
+    });
+    expect(await database.getAllAsync('SELECT v FROM t')).toEqual([{ v: "x'); DROP TABLE t; --" }]);
+  });
+});
