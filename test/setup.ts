@@ -23,3 +23,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// A stand-in that renders a host view with the props it was given and records its ref methods.
+jest.mock('react-native-webview', () => require('./webview_double'));

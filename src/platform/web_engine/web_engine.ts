@@ -10,6 +10,15 @@ export function registerWebView(view: CacheClearer): () => void {
   return () => liveViews.delete(view);
 }
 
+type CookieManager = typeof import('@react-native-cookies/cookies').default;
+
+// Loaded on first use: the library throws as soon as it is imported where its native module is
+// missing, and a failed cookie deletion must not keep the whole app from starting.
+function cookieManager(): CookieManager {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@react-native-cookies/cookies') as CookieManager;
+}
+
 export const webEngineAdmin: WebEngineAdmin = {
   async clearAllCache() {
     const [view] = liveViews;
@@ -17,6 +26,10 @@ export const webEngineAdmin: WebEngineAdmin = {
     view.clearCache(true);
   },
   async deleteAllCookies() {
-    throw new Error('cookie store not available');
+    const cookies = cookieManager();
+    // Resolves false when there was nothing to delete, which is no failure.
+    await cookies.clearAll();
+    // Written to disk now, so cookies deleted just before the app is killed do not come back.
+    await cookies.flush();
   },
 };

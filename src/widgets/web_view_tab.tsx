@@ -1,0 +1,336 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import WebView, { type WebViewProps } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { useBrowserModel, usePlatform } from '../app_state';
+import type { BrowserModel } from '../models/browser_model';
+import type { WebViewController, WebViewModel } from '../models/web_view_model';
+import type { DebugLog } from '../platform/debug_log/types';
+import type { SystemUi } from '../platform/system_ui/types';
+import { registerWebView } from '../platform/web_engine/web_engine';
+import { HistoryService } from '../services/history_service';
+import { isAllowedDomain, navigationDecision } from '../utils/navigation';
+import { cachedUserAgent } from '../utils/user_agent';
+import { WebAddress } from '../utils/web_address';
+import { pageBridgeScript, parsePageMessage, titleRequestScript } from './web_view_page_script';
+
+export const scrollThrottleMs = 100;
+/** How long the page-finished step waits for the document's title before going on without one. */
+export const titleReplyTimeoutMs = 1000;
+
+/** The identity key the frame gives each tab view, binding it to its tab for the tab's whole life. */
+export const webViewTabKey = (id: string) => `webview_${id}`;
+
+/**
+ * The web view's configuration, the same for every tab, one row per setting. Every prop is named
+ * even where it equals the library's default, so the list reads as the whole configuration.
+ */
+const configuration = {
+  // User agent: cachedUserAgent(), set at the view itself below, with nothing appended.
+  javaScriptEnabled: true,
+  // Scripts opening windows without a user action: not allowed.
+  javaScriptCanOpenWindowsAutomatically: false,
+  mediaPlaybackRequiresUserAction: false,
+  domStorageEnabled: true,
+  // Database storage: no prop; patches/react-native-webview+13.16.1.patch switches it on.
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  incognito: false,
+  // Zoom: pinch zoom on, on-screen buttons hidden, text at 100 %.
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  textZoom: 100,
+  // Viewport: wide viewport and overview mode; the initial scale is never set, so it stays the default.
+  scalesPageToFit: true,
+  mixedContentMode: 'never',
+  // Cross-site cookies: refused.
+  thirdPartyCookiesEnabled: false,
+  // Multiple windows: every new-window request reaches onOpenWindow, which never opens one.
+  setSupportMultipleWindows: true,
+  // Safe browsing: no prop; on by default on Android and the library leaves it alone.
+  // Geolocation: on; a page's prompt is granted only if the app holds a location permission, which it never asks for.
+  geolocationEnabled: true,
+  // Local files and content providers: kept off. Every file address is refused by the navigation
+  // decision, so access would serve no page of the portal and only widen what a script could read.
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  saveFormDataDisabled: false,
+  // Custom address schemes for page resources: none; the library registers none.
+  // Navigation decisions: the library hands any address its list does not match to another app
+  // (Linking.openURL) before asking us, so the list matches everything and our decision alone rules.
+  originWhitelist: ['*'],
+  // Downloads: no prop; the patch removes the library's download listener, so a download does nothing.
+  // Failed loads: the library's own error view (no renderError given).
+  // Forced dark off; algorithmic darkening has no prop and is off unless an app opts in.
+  forceDarkOn: false,
+  // Fonts: 16, fixed 16, logical minimum 8 and UTF-8 are the platform's defaults; the minimum size has a prop.
+  minimumFontSize: 8,
+  // Scroll bars shown, fading when idle (the platform's behaviour); over-scroll glow only when the content scrolls.
+  showsHorizontalScrollIndicator: true,
+  showsVerticalScrollIndicator: true,
+  overScrollMode: 'content',
+  androidLayerType: 'hardware',
+  // Without it the library's chrome client does not take the page's fullscreen element, and the
+  // WebView then tells pages that fullscreen is unavailable.
+  allowsFullscreenVideo: true,
+  // Server-trust failures: no prop; the library cancels every certificate error natively.
+  // Console lines, fullscreen changes and the document title come through this script.
+  injectedJavaScriptBeforeContentLoaded: pageBridgeScript,
+  injectedJavaScript: pageBridgeScript,
+} as const satisfies WebViewProps;
+
+type WebViewHandle = Pick<WebView, 'goBack' | 'reload' | 'clearCache' | 'injectJavaScript'>;
+type Source = { uri: string };
+
+/** Our own controller over the library's view: what other screens may do with a tab's page. */
+class PageController implements WebViewController {
+  private hasHistory = false;
+  private nextTitleRequest = 1;
+  private readonly pendingTitles = new Map<number, { resolve: (title: string | null) => void; timer: ReturnType<typeof setTimeout> }>();
+
+  constructor(
+    private readonly view: () => WebViewHandle | null,
+    private readonly load: (source: Source) => void,
+    private readonly debugLog: DebugLog,
+  ) {}
+
+  /** The library has no query for it; every navigation event carries it. */
+  noteNavigation(event: Partial<WebViewNativeEvent>): void {
+    if (typeof event.canGoBack === 'boolean') this.hasHistory = event.canGoBack;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.view() !== null && this.hasHistory;
+  }
+
+  async goBack(): Promise<void> {
+    this.view()?.goBack();
+  }
+
+  async reload(): Promise<void> {
+    this.view()?.reload();
+  }
+
+  // The view loads a changed `source` itself, and such a load never passes the navigation
+  // decision on Android, so the decision is made here.
+  async loadUrl(url: string): Promise<void> {
+    if (navigationDecision(url, this.debugLog) !== 'allow') throw new Error(`Refused address: ${url}`);
+    this.load({ uri: url });
+  }
+
+  // The native title falls back to the address when the document has none, so the document is asked.
+  getTitle(): Promise<string | null> {
+    const view = this.view();
+    if (!view) return Promise.resolve(null);
+    const id = this.nextTitleRequest++;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.settleTitle(id, null), titleReplyTimeoutMs);
+      this.pendingTitles.set(id, { resolve, timer });
+      view.injectJavaScript(titleRequestScript(id));
+    });
+  }
+
+  settleTitle(id: number, title: string | null): void {
+    const pending = this.pendingTitles.get(id);
+    if (!pending) return;
+    this.pendingTitles.delete(id);
+    clearTimeout(pending.timer);
+    pending.resolve(title);
+  }
+
+  async clearCache(): Promise<void> {
+    const view = this.view();
+    if (!view) throw new Error('The web view has ended');
+    view.clearCache(true);
+  }
+
+  end(): void {
+    for (const id of [...this.pendingTitles.keys()]) this.settleTitle(id, null);
+  }
+}
+
+/** One tab view's state and its answers to the web view's events, from creation to end. */
+class TabSession {
+  latestScrollY = 0;
+  private scrollThrottleTimer: ReturnType<typeof setTimeout> | null = null;
+  private hasEnded = false;
+  private unregister: (() => void) | null = null;
+  readonly controller: PageController;
+
+  constructor(
+    private readonly modelRef: { readonly current: WebViewModel },
+    private readonly browser: BrowserModel,
+    private readonly debugLog: DebugLog,
+    private readonly systemUi: SystemUi,
+    private readonly viewRef: { current: WebView | null },
+    load: (source: Source) => void,
+  ) {
+    this.controller = new PageController(() => this.viewRef.current, load, debugLog);
+  }
+
+  /** The tab of the view's current description. */
+  private get model(): WebViewModel {
+    return this.modelRef.current;
+  }
+
+  /** The view has been created. */
+  start(): void {
+    this.hasEnded = false;
+    const view = this.viewRef.current;
+    if (!view) return;
+    this.model.controller = this.controller;
+    this.unregister = registerWebView(view);
+  }
+
+  /** The tab view leaves the screen for good; `model.controller` stays for a later view to replace. */
+  end(): void {
+    this.hasEnded = true;
+    if (this.scrollThrottleTimer !== null) clearTimeout(this.scrollThrottleTimer);
+    this.scrollThrottleTimer = null;
+    this.unregister?.();
+    this.unregister = null;
+    this.controller.end();
+  }
+
+  onPageStarted = ({ nativeEvent }: WebViewNavigationEvent) => {
+    this.controller.noteNavigation(nativeEvent);
+    this.model.updateUrl(addressOf(nativeEvent.url));
+    this.model.setLoading(true);
+  };
+
+  // The library reports the fraction already (Android's 0–100 divided by 100).
+  onProgressChanged = ({ nativeEvent }: WebViewProgressEvent) => {
+    this.controller.noteNavigation(nativeEvent);
+    this.model.updateProgress(nativeEvent.progress);
+  };
+
+  onPageFinished = async ({ nativeEvent }: WebViewNavigationEvent) => {
+    const model = this.model;
+    const address = addressOf(nativeEvent.url);
+    this.controller.noteNavigation(nativeEvent);
+    model.updateUrl(address);
+    model.setLoading(false);
+    const title = await this.controller.getTitle();
+    if (title) model.updateTitle(title);
+    if (address && isAllowedDomain(address.text)) void HistoryService.add(address.text, title ?? '');
+  };
+
+  onScrollChanged = ({ nativeEvent }: { nativeEvent: { contentOffset?: { y: number } } }) => {
+    this.latestScrollY = Math.round(nativeEvent.contentOffset?.y ?? 0);
+    if (this.scrollThrottleTimer !== null) return;
+    this.scrollThrottleTimer = setTimeout(() => {
+      this.scrollThrottleTimer = null;
+      if (!this.hasEnded) this.browser.onScroll(this.latestScrollY);
+    }, scrollThrottleMs);
+  };
+
+  onNavigation = (request: ShouldStartLoadRequest): boolean =>
+    navigationDecision(request.url || null, this.debugLog) === 'allow';
+
+  // Never a new window or tab: a portal address opens in this tab, anything else does nothing.
+  onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    const address = nativeEvent.targetUrl;
+    if (address && isAllowedDomain(address)) this.controller.loadUrl(address).catch(() => undefined);
+  };
+
+  onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
+    this.debugLog.log(`HTTP Error: ${nativeEvent.statusCode} - ${nativeEvent.url}`);
+  };
+
+  // Every frame of every site can post through the library's bridge; only portal frames are heard.
+  onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    if (!isAllowedDomain(nativeEvent.url ?? '')) return;
+    const message = parsePageMessage(nativeEvent.data);
+    switch (message?.kind) {
+      case 'console':
+        this.debugLog.log(`JS Console [${message.level}]: ${message.message}`);
+        break;
+      case 'title':
+        if (message.title) this.model.updateTitle(message.title);
+        break;
+      case 'title-reply':
+        this.controller.settleTitle(message.id, message.title);
+        break;
+      case 'fullscreen':
+        this.onFullscreenChanged(message.isFullscreen);
+        break;
+    }
+  };
+
+  private onFullscreenChanged(isFullscreen: boolean) {
+    // Not awaited: the page is already fullscreen (or not) whatever the system bars do.
+    const bars = isFullscreen ? this.systemUi.enterStickyImmersive() : this.systemUi.enterEdgeToEdge();
+    bars.catch(() => undefined);
+    if (this.hasEnded) return;
+    if (isFullscreen) this.browser.enterFullscreen();
+    else this.browser.exitFullscreen();
+  }
+}
+
+function addressOf(url: string | null | undefined): WebAddress | null {
+  return url ? new WebAddress(url) : null;
+}
+
+/** The first request, checked here: Android loads it without asking the navigation decision. */
+function firstRequest(model: WebViewModel, debugLog: DebugLog): Source | null {
+  const address = model.url?.text;
+  if (!address) return null;
+  return navigationDecision(address, debugLog) === 'allow' ? { uri: address } : null;
+}
+
+/**
+ * The page of one tab. It reads `model.url` once, when its view is created: redrawing never
+ * reloads, and only the controller's `loadUrl` changes the view's source afterwards. The frame
+ * keeps every tab view mounted and only hides the inactive ones, so a hidden tab keeps its page.
+ */
+export function WebViewTab({ model }: { model: WebViewModel }) {
+  const browser = useBrowserModel();
+  const { debugLog, systemUi } = usePlatform();
+  const viewRef = useRef<WebView>(null);
+  const modelRef = useRef(model);
+  const [source, setSource] = useState(() => firstRequest(model, debugLog));
+  const [session] = useState(() => new TabSession(modelRef, browser, debugLog, systemUi, viewRef, setSource));
+
+  useEffect(() => {
+    modelRef.current = model;
+  }, [model]);
+
+  useEffect(() => {
+    session.start();
+    return () => session.end();
+  }, [session]);
+
+  if (!source) return <View style={styles.blank} />;
+  return (
+    <WebView
+      ref={viewRef}
+      {...configuration}
+      userAgent={cachedUserAgent()}
+      source={source}
+      onLoadStart={session.onPageStarted}
+      onLoadProgress={session.onProgressChanged}
+      onLoad={session.onPageFinished}
+      onScroll={session.onScrollChanged}
+      onShouldStartLoadWithRequest={session.onNavigation}
+      onOpenWindow={session.onNewWindow}
+      onHttpError={session.onHttpError}
+      onMessage={session.onMessage}
+      style={styles.page}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+});
