@@ -1,0 +1,68 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import * as zlib from 'node:zlib';
+
+import { bundleBreakdown } from './support/bundle_breakdown';
+import { blankExpoVersion, exportProject, filesUnder, type Project } from './support/expo_projects';
+import { report } from './support/report';
+
+const androidGoal = 2.2;
+
+const sizeOf = (file: string) => fs.statSync(file).size;
+
+function androidBundle(project: Project): string {
+  const bundles = filesUnder(path.join(exportProject(project, 'android'), '_expo/static/js/android'), '.hbc');
+  if (bundles.length !== 1) throw new Error(`expected one Hermes bundle for ${project}, found ${bundles.length}`);
+  return bundles[0];
+}
+
+/** The script that index.html loads first: the bundle every visit downloads. */
+function webMainBundle(project: Project): string {
+  const dir = exportProject(project, 'web');
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const src = html.match(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
+  if (!src) throw new Error(`no bundle script in the ${project} web export's index.html`);
+  return path.join(dir, src);
+}
+
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+test('bundle size of the app against a blank Expo app', () => {
+  const app = { android: androidBundle('app'), web: webMainBundle('app') };
+  const blank = { android: androidBundle('blank'), web: webMainBundle('blank') };
+
+  // Where the bytes go: the same Android build as plain JavaScript with a source map (Hermes
+  // bytecode keeps the module proportions of its input closely enough to tell what dominates).
+  const plainDir = exportProject('app', 'android', 'plain');
+  const plain = filesUnder(path.join(plainDir, '_expo/static/js/android'), '.js')[0];
+  const owners = [...bundleBreakdown(plain, filesUnder(plainDir, '.map')[0]).entries()].sort((a, b) => b[1] - a[1]);
+  const plainTotal = owners.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const ownCode = owners.filter(([owner]) => owner.startsWith('app ')).reduce((sum, [, bytes]) => sum + bytes, 0);
+
+  const androidRatio = sizeOf(app.android) / sizeOf(blank.android);
+  report({
+    name: 'bundle',
+    title: 'Bundle size',
+    figures: [
+      { label: 'app Android Hermes bundle', value: sizeOf(app.android), unit: 'bytes' },
+      { label: 'blank Android Hermes bundle', value: sizeOf(blank.android), unit: 'bytes' },
+      { label: 'app web main bundle', value: sizeOf(app.web), unit: 'bytes' },
+      { label: 'app web main bundle, gzip -9', value: gzipSize(app.web), unit: 'bytes' },
+      { label: 'blank web main bundle', value: sizeOf(blank.web), unit: 'bytes' },
+      { label: 'blank web main bundle, gzip -9', value: gzipSize(blank.web), unit: 'bytes' },
+    ],
+    comparisons: [
+      { label: 'Android bundle app ÷ blank', ratio: androidRatio, atMost: androidGoal },
+      { label: 'web main bundle app ÷ blank', ratio: sizeOf(app.web) / sizeOf(blank.web) },
+      { label: 'web main bundle gzip app ÷ blank', ratio: gzipSize(app.web) / gzipSize(blank.web) },
+    ],
+    notes: [
+      `blank app: create-expo-app blank-typescript template, expo ${blankExpoVersion()}`,
+      `app's own code (src/) is ${((100 * ownCode) / plainTotal).toFixed(1)}% of the plain Android JavaScript`,
+      `largest parts of the plain Android JavaScript: ${owners
+        .slice(0, 8)
+        .map(([owner, bytes]) => `${owner} ${((100 * bytes) / plainTotal).toFixed(1)}%`)
+        .join(', ')}`,
+    ],
+  });
+});

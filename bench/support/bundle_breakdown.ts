@@ -1,0 +1,61 @@
+import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
+import * as fs from 'node:fs';
+
+/** Groups a source path of the bundle into a package name, or a top folder of the app's own code. */
+export function ownerOf(source: string): string {
+  const normalized = source.replace(/\\/g, '/');
+  const cut = normalized.lastIndexOf('node_modules/');
+  if (cut >= 0) {
+    const [scopeOrName, name] = normalized.slice(cut + 'node_modules/'.length).split('/');
+    return scopeOrName.startsWith('@') ? `${scopeOrName}/${name}` : scopeOrName;
+  }
+  const app = normalized.match(/(?:^|\/)(src\/[^/]+)\//);
+  if (app) return `app ${app[1]}`;
+  return 'app (other)';
+}
+
+/**
+ * Bytes of a JavaScript bundle per owner, read from its source map. Metro writes one module per
+ * line, in the order of the map's sources. A JSON module (icon glyph maps, Unicode tables) has no
+ * mapping with a source at all: its line goes to the next source without mappings after the one
+ * on the line before. Elsewhere a line's unmapped bytes (module wrapper, Babel's inlined interop
+ * helpers) go to the owner of the first mapped segment on it.
+ */
+export function bundleBreakdown(bundleFile: string, mapFile: string): Map<string, number> {
+  const lines = fs.readFileSync(bundleFile, 'utf8').split('\n');
+  const map = new TraceMap(fs.readFileSync(mapFile, 'utf8'));
+  const sourceIndex = new Map(map.resolvedSources.map((source, index) => [source, index]));
+  const segmentsByLine = new Map<number, { column: number; source: number | null }[]>();
+  const mappedSources = new Set<number>();
+  eachMapping(map, (mapping) => {
+    const line = mapping.generatedLine - 1;
+    const source = mapping.source ? (sourceIndex.get(mapping.source) ?? null) : null;
+    if (source !== null) mappedSources.add(source);
+    const segments = segmentsByLine.get(line) ?? [];
+    segments.push({ column: mapping.generatedColumn, source });
+    segmentsByLine.set(line, segments);
+  });
+  const ownerAt = (source: number | null) => (source === null ? 'unmapped' : ownerOf(map.resolvedSources[source]));
+
+  const totals = new Map<string, number>();
+  const add = (owner: string, bytes: number) => totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  let lastSource = -1;
+  lines.forEach((text, line) => {
+    const segments = (segmentsByLine.get(line) ?? []).sort((a, b) => a.column - b.column);
+    let source = segments.find((segment) => segment.source !== null)?.source ?? null;
+    if (source === null && text.startsWith('__d(')) {
+      let next = lastSource + 1;
+      while (next < map.resolvedSources.length && mappedSources.has(next)) next += 1;
+      if (next < map.resolvedSources.length) source = next;
+    }
+    let column = 0;
+    for (const segment of segments) {
+      add(ownerAt(source), Buffer.byteLength(text.slice(column, segment.column)));
+      column = segment.column;
+      source = segment.source ?? source;
+    }
+    add(ownerAt(source), Buffer.byteLength(text.slice(column)) + 1);
+    if (source !== null) lastSource = Math.max(lastSource, source);
+  });
+  return totals;
+}

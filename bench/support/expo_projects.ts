@@ -1,0 +1,80 @@
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+// The template app is cached between runs (making it installs ~500 packages); its exports are
+// not: every run bundles it again next to the app, with the same Metro and Hermes.
+const blankCache = path.join(os.tmpdir(), 'vantor-bench-blank-sdk57');
+const blankRoot = path.join(blankCache, 'blank');
+
+// One folder per `npm run bench`, keyed by the Jest process, so benchmarks of the same run share
+// the exports and a later run makes its own.
+const runDir = path.join(os.tmpdir(), `vantor-bench-run-${process.ppid}-${process.pid}`);
+
+export type Project = 'app' | 'blank';
+export type ExportPlatform = 'android' | 'web';
+
+function run(command: string, args: string[], cwd: string): void {
+  execFileSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+function blankSdkVersion(): string | null {
+  try {
+    const manifest = JSON.parse(fs.readFileSync(path.join(blankRoot, 'node_modules/expo/package.json'), 'utf8'));
+    return manifest.version as string;
+  } catch {
+    return null;
+  }
+}
+
+/** The blank TypeScript template app of the same SDK as the app, with what its web export needs. */
+export function ensureBlankApp(): string {
+  const appSdk = JSON.parse(fs.readFileSync(path.join(repoRoot, 'node_modules/expo/package.json'), 'utf8')).version;
+  const isReady = fs.existsSync(path.join(blankRoot, 'node_modules/react-native-web/package.json'));
+  if (isReady && blankSdkVersion()?.split('.')[0] === String(appSdk).split('.')[0]) return blankRoot;
+
+  fs.rmSync(blankCache, { recursive: true, force: true });
+  fs.mkdirSync(blankCache, { recursive: true });
+  // Under the shared npm lock: the tree's own installs take it too.
+  run('flock', ['/tmp/npm.lock', 'npx', '--yes', 'create-expo-app@latest', blankRoot, '--template', 'blank-typescript', '--yes'], blankCache);
+  run('flock', ['/tmp/npm.lock', 'npx', 'expo', 'install', 'react-dom', 'react-native-web'], blankRoot);
+  const sdk = blankSdkVersion();
+  if (sdk?.split('.')[0] !== String(appSdk).split('.')[0]) {
+    throw new Error(`the template gave Expo ${sdk}, the app is on ${appSdk}: the comparison would not be fair`);
+  }
+  return blankRoot;
+}
+
+export function blankExpoVersion(): string {
+  return blankSdkVersion() ?? 'unknown';
+}
+
+/**
+ * `expo export` of one project for one platform, made once per run; returns the output folder.
+ * `plain`: JavaScript instead of Hermes bytecode, with a source map, to see what the bytes are.
+ */
+export function exportProject(project: Project, platform: ExportPlatform, variant: 'shipped' | 'plain' = 'shipped'): string {
+  const outDir = path.join(runDir, `${project}-${platform}-${variant}`);
+  if (fs.existsSync(path.join(outDir, 'metadata.json'))) return outDir;
+  const cwd = project === 'app' ? repoRoot : ensureBlankApp();
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const extra = variant === 'plain' ? ['--no-bytecode', '--source-maps'] : [];
+  run('npx', ['expo', 'export', '--platform', platform, ...extra, '--output-dir', outDir], cwd);
+  return outDir;
+}
+
+export function filesUnder(dir: string, extension: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(extension))
+    .map((name) => path.join(dir, name));
+}
