@@ -1,0 +1,58 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { BrowserModel } from '../models/browser_model';
+import { renderWithApp } from '../../test/render';
+import { BrowserProgressIndicator } from './progress_indicator';
+
+function renderBar(setUp: (browser: BrowserModel) => void) {
+  const browser = new BrowserModel();
+  setUp(browser);
+  renderWithApp(<BrowserProgressIndicator />, { browser });
+  return browser;
+}
+
+const heightOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never)?.height;
+
+describe('BrowserProgressIndicator', () => {
+  it.each([
+    ['no tab', () => {}],
+    ['no current tab', (browser: BrowserModel) => {
+      browser.addTab('https://vantor.uz/');
+      browser.currentIndex = -1;
+    }],
+    ['a tab that is not loading', (browser: BrowserModel) => void browser.addTab('https://vantor.uz/')],
+  ])('shows an empty 3 px strip for %s', (_, setUp) => {
+    renderBar(setUp);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(heightOf(screen.getByTestId('progress-strip'))).toBe(3);
+  });
+
+  it('runs an indeterminate bar while the page loads with no progress yet', () => {
+    renderBar((browser) => browser.addTab('https://vantor.uz/').setLoading(true));
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({});
+  });
+
+  it('fills the bar to the page progress, in the bar colour over the grey track', () => {
+    renderBar((browser) => browser.addTab('https://vantor.uz/').updateProgress(0.35));
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 35 });
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 3 } } });
+    const fill = screen.getByTestId('progress-bar-fill');
+    expect(StyleSheet.flatten(fill.props.style)).toMatchObject({ backgroundColor: '#2563EB', width: 360 });
+    const tracks = bar.findAll(
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor === '#EEEEEE',
+    );
+    expect(tracks.map(heightOf)).toEqual([3]);
+    expect(heightOf(screen.getByTestId('progress-strip'))).toBe(3);
+  });
+
+  it('shows the empty strip at the next redraw once the page has loaded', () => {
+    const browser = renderBar((model) => model.addTab('https://vantor.uz/').updateProgress(0.5));
+    act(() => {
+      browser.currentTab!.updateProgress(1);
+      browser.switchTab(0);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
