@@ -1,112 +1,7 @@
-import { BrowserModel, maxTabs } from '../../models/browser_model';
-import type { WebViewController } from '../../models/web_view_model';
-import { CapturingDebugLog } from '../../platform/debug_log/fake';
-import { FakeDeepLinkReceiver } from '../../platform/deep_links/fake';
-import { RecordingWebEngineAdmin } from '../../platform/web_engine/fake';
+import { createScreenState, FakeController, flush } from '../../../test/browser_screen';
+import { maxTabs, type BrowserModel } from '../../models/browser_model';
 import { WebAddress } from '../../utils/web_address';
-import {
-  BrowserScreenState,
-  exitHintText,
-  hardReloadText,
-  type BrowserScreenHost,
-  type BrowserScreenSettings,
-} from './browser_screen_state';
-
-/** Stored values as the settings service would answer them; `failWith` makes every read fail. */
-class FakeSettings implements BrowserScreenSettings {
-  startPage = 'marketplace';
-  testMode = false;
-  adminUnlocked = false;
-  failWith: Error | null = null;
-
-  async load() {
-    if (this.failWith) throw this.failWith;
-    return { startPage: this.startPage };
-  }
-  async isTestMode() {
-    if (this.failWith) throw this.failWith;
-    return this.testMode;
-  }
-  async isAdminUnlocked() {
-    if (this.failWith) throw this.failWith;
-    return this.adminUnlocked;
-  }
-}
-
-/** Pages and dialogs are answered by the test through the resolvers it finds here. */
-class FakeHost implements BrowserScreenHost {
-  readonly messages: { text: string; color?: string }[] = [];
-  dialogCount = 0;
-  closeAppCount = 0;
-  private answerDialog: ((value: boolean | undefined) => void) | null = null;
-  private closeSettings: ((word: string | undefined) => void) | null = null;
-  private closeTabs: (() => void) | null = null;
-
-  openSettingsScreen() {
-    return new Promise<string | undefined>((resolve) => (this.closeSettings = resolve));
-  }
-  openTabsScreen() {
-    return new Promise<void>((resolve) => (this.closeTabs = resolve));
-  }
-  showMessage(text: string, { color }: { durationMs: number; color?: string }) {
-    this.messages.push({ text, color });
-  }
-  showExitDialog() {
-    this.dialogCount += 1;
-    return new Promise<boolean | undefined>((resolve) => (this.answerDialog = resolve));
-  }
-  closeApp() {
-    this.closeAppCount += 1;
-  }
-
-  get isDialogOpen() {
-    return this.answerDialog !== null;
-  }
-  async answer(value: boolean | undefined) {
-    const resolve = this.answerDialog!;
-    this.answerDialog = null;
-    resolve(value);
-    await flush();
-  }
-  async finishSettings(word: string | undefined) {
-    this.closeSettings!(word);
-    await flush();
-  }
-  async finishTabs() {
-    this.closeTabs!();
-    await flush();
-  }
-}
-
-/** A page controller with a back history of `historyLength` pages. */
-class FakeController implements WebViewController {
-  readonly calls: string[] = [];
-  reloadError: Error | null = null;
-  constructor(public historyLength = 0) {}
-
-  async canGoBack() {
-    return this.historyLength > 0;
-  }
-  async goBack() {
-    this.calls.push('goBack');
-    this.historyLength -= 1;
-  }
-  async reload() {
-    this.calls.push('reload');
-    if (this.reloadError) throw this.reloadError;
-  }
-  async loadUrl(url: string) {
-    this.calls.push(`loadUrl ${url}`);
-  }
-  async getTitle() {
-    return null;
-  }
-  async clearCache() {
-    this.calls.push('clearCache');
-  }
-}
-
-const flush = () => jest.advanceTimersByTimeAsync(0);
+import { exitHintText, hardReloadText } from './browser_screen_state';
 
 interface SetupOptions {
   start?: boolean;
@@ -118,28 +13,24 @@ interface SetupOptions {
   initialLinkError?: Error;
 }
 
-function setup({ start = true, startPage = 'home', initialLink, initialLinkError, ...stored }: SetupOptions = {}) {
-  const settings = Object.assign(new FakeSettings(), { startPage }, stored);
-  const host = new FakeHost();
-  const browser = new BrowserModel({ now: () => Date.now() });
-  const deepLinks = new FakeDeepLinkReceiver(initialLink ?? null);
-  deepLinks.initialError = initialLinkError ?? null;
-  const webEngine = new RecordingWebEngineAdmin();
-  const debugLog = new CapturingDebugLog();
-  const state = new BrowserScreenState({
-    host,
-    browser,
-    settings,
-    deepLinks,
-    webEngine,
-    debugLog,
-    clock: { now: () => Date.now() },
-  });
+function setup({ start = true, startPage = 'home', initialLink, initialLinkError, failWith, ...stored }: SetupOptions = {}) {
+  const ctx = createScreenState({ startPage, ...stored });
+  const { state, settings, platform, browser } = ctx;
+  settings.failWith = failWith ?? null;
+  platform.deepLinks.initialLink = initialLink ?? null;
+  platform.deepLinks.initialError = initialLinkError ?? null;
   const redraws = { count: 0 };
   state.addListener(() => (redraws.count += 1));
   if (start) state.initState();
   const tabs = () => browser.tabs.map((tab) => ({ url: tab.url?.text, title: tab.title }));
-  return { state, settings, host, browser, deepLinks, webEngine, debugLog, redraws, tabs };
+  return {
+    ...ctx,
+    deepLinks: platform.deepLinks,
+    webEngine: platform.webEngine,
+    debugLog: platform.debugLog,
+    redraws,
+    tabs,
+  };
 }
 
 /** A tab on its page, with a controller as the web view tab would attach it. */
@@ -379,27 +270,27 @@ describe('back', () => {
     await flush();
     await state.onBackPressed();
     expect(host.messages.map((m) => m.text)).toEqual([exitHintText]);
-    expect(host.dialogCount).toBe(0);
+    expect(host.count('showExitDialog')).toBe(0);
 
     jest.advanceTimersByTime(1500);
     const second = state.onBackPressed();
     await flush();
-    expect(host.dialogCount).toBe(1);
+    expect(host.count('showExitDialog')).toBe(1);
     await host.answer(false);
     await expect(second).resolves.toBe(false);
 
     jest.advanceTimersByTime(400); // 1.9 s after the hint: still armed
     const third = state.onBackPressed();
     await flush();
-    expect(host.dialogCount).toBe(2);
+    expect(host.count('showExitDialog')).toBe(2);
     await host.answer(undefined); // dismissed
     await expect(third).resolves.toBe(false);
 
     jest.advanceTimersByTime(100); // exactly 2 s after the hint
     await state.onBackPressed();
-    expect(host.dialogCount).toBe(2);
+    expect(host.count('showExitDialog')).toBe(2);
     expect(host.messages.map((m) => m.text)).toEqual([exitHintText, exitHintText]);
-    expect(host.closeAppCount).toBe(0);
+    expect(host.count('closeApp')).toBe(0);
   });
 
   it('closes the app when the dialog is confirmed', async () => {
@@ -410,7 +301,7 @@ describe('back', () => {
     await flush();
     await host.answer(true);
     await expect(second).resolves.toBe(true);
-    expect(host.closeAppCount).toBe(1);
+    expect(host.count('closeApp')).toBe(1);
   });
 
   it.each([
@@ -423,7 +314,7 @@ describe('back', () => {
     await flush();
     await host.answer(answer);
     await exit;
-    expect(host.closeAppCount).toBe(closes);
+    expect(host.count('closeApp')).toBe(closes);
   });
 });
 

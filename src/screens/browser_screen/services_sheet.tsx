@@ -1,0 +1,80 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Divider, List, Text, useTheme } from 'react-native-paper';
+
+import { useObservable } from '../../models/use_observable';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import type { BrowserScreenState } from './browser_screen_state';
+import { dangerRed } from './exit_dialog';
+import { activeServices, adminService } from './service_catalogue';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * The header menu's sheet: the services of the current mode, then home, reload, settings and
+ * exit. Every row closes the sheet first and then acts.
+ */
+export function ServicesSheet({ visible, onDismiss, state }: { visible: boolean; onDismiss: () => void; state: BrowserScreenState }) {
+  useObservable(state);
+  const { isTestMode, isAdminUnlocked } = state;
+  const closeThen = (action: () => void) => () => {
+    onDismiss();
+    action();
+  };
+  return (
+    <BottomSheet visible={visible} onDismiss={onDismiss}>
+      <ScrollView style={styles.list} testID="services-sheet">
+        <Text variant="titleMedium" style={styles.heading}>
+          Vantor Servislari
+        </Text>
+        <Divider />
+        {activeServices(isTestMode).map((entry) => (
+          <Row key={entry.id} icon="web" title={entry.name} onPress={closeThen(() => state.openService(entry.url, entry.name))} />
+        ))}
+        {isTestMode && isAdminUnlocked && (
+          <Row
+            icon="admin-panel-settings"
+            title="Admin"
+            color={dangerRed}
+            onPress={closeThen(() => state.openService(adminService.url, adminService.name))}
+          />
+        )}
+        <Divider />
+        <Row icon="home" title="Bosh sahifa" onPress={closeThen(() => state.goHome())} />
+        <Row icon="refresh" title="Yangilash" onPress={closeThen(() => state.reload())} />
+        <Divider />
+        <Row icon="settings" title="Sozlamalar" onPress={closeThen(() => state.runDetached('openSettings', state.openSettings()))} />
+        <Divider />
+        <Row
+          icon="exit-to-app"
+          title="Chiqish"
+          color={dangerRed}
+          onPress={closeThen(() => state.runDetached('confirmExit', state.confirmExit()))}
+        />
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+function Row({ icon, title, color, onPress }: { icon: IconName; title: string; color?: string; onPress: () => void }) {
+  const theme = useTheme();
+  const tint = color ?? theme.colors.onSurfaceVariant;
+  return (
+    <List.Item
+      title={title}
+      titleStyle={color ? { color } : undefined}
+      left={({ style }) => <MaterialIcons name={icon} size={24} color={tint} style={[style, styles.icon]} />}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="sheet-row"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 0 },
+  heading: { fontWeight: 'bold', textAlign: 'center', paddingBottom: 12 },
+  icon: { alignSelf: 'center' },
+});

@@ -1,0 +1,134 @@
+import { BrowserModel } from '../src/models/browser_model';
+import type { WebViewController } from '../src/models/web_view_model';
+import {
+  BrowserScreenState,
+  type BrowserScreenHost,
+  type BrowserScreenSettings,
+} from '../src/screens/browser_screen/browser_screen_state';
+import { createTestPlatform, type TestPlatform } from './fake_platform';
+
+/** Stored values as the settings service would answer them; `failWith` makes every read fail. */
+export class FakeSettings implements BrowserScreenSettings {
+  startPage = 'home';
+  testMode = false;
+  adminUnlocked = false;
+  failWith: Error | null = null;
+
+  async load() {
+    this.check();
+    return { startPage: this.startPage };
+  }
+  async isTestMode() {
+    this.check();
+    return this.testMode;
+  }
+  async isAdminUnlocked() {
+    this.check();
+    return this.adminUnlocked;
+  }
+  private check() {
+    if (this.failWith) throw this.failWith;
+  }
+}
+
+/** Lets pending promise callbacks and due fake timers run. Needs Jest's fake timers. */
+export const flush = () => jest.advanceTimersByTimeAsync(0);
+
+/** Records what the screen asked for; pages and the dialog answer when the test says so. */
+export class FakeHost implements BrowserScreenHost {
+  readonly calls: string[] = [];
+  readonly messages: { text: string; color?: string }[] = [];
+  private answerDialog: ((value: boolean | undefined) => void) | null = null;
+  private closeSettings: ((word: string | undefined) => void) | null = null;
+  private closeTabs: (() => void) | null = null;
+
+  openSettingsScreen() {
+    this.calls.push('openSettingsScreen');
+    return new Promise<string | undefined>((resolve) => (this.closeSettings = resolve));
+  }
+  openTabsScreen() {
+    this.calls.push('openTabsScreen');
+    return new Promise<void>((resolve) => (this.closeTabs = resolve));
+  }
+  showMessage(text: string, { color }: { durationMs: number; color?: string }) {
+    this.messages.push(color ? { text, color } : { text });
+  }
+  showExitDialog() {
+    this.calls.push('showExitDialog');
+    return new Promise<boolean | undefined>((resolve) => (this.answerDialog = resolve));
+  }
+  closeApp() {
+    this.calls.push('closeApp');
+  }
+
+  count(call: string) {
+    return this.calls.filter((entry) => entry === call).length;
+  }
+  async answer(value: boolean | undefined) {
+    const resolve = this.answerDialog!;
+    this.answerDialog = null;
+    resolve(value);
+    await flush();
+  }
+  async finishSettings(word: string | undefined) {
+    this.closeSettings!(word);
+    await flush();
+  }
+  async finishTabs() {
+    this.closeTabs!();
+    await flush();
+  }
+}
+
+/** A page controller with a back history of `historyLength` pages. */
+export class FakeController implements WebViewController {
+  readonly calls: string[] = [];
+  reloadError: Error | null = null;
+  constructor(public historyLength = 0) {}
+
+  async canGoBack() {
+    return this.historyLength > 0;
+  }
+  async goBack() {
+    this.calls.push('goBack');
+    this.historyLength -= 1;
+  }
+  async reload() {
+    this.calls.push('reload');
+    if (this.reloadError) throw this.reloadError;
+  }
+  async loadUrl(url: string) {
+    this.calls.push(`loadUrl ${url}`);
+  }
+  async getTitle() {
+    return null;
+  }
+  async clearCache() {
+    this.calls.push('clearCache');
+  }
+}
+
+export interface ScreenStateOptions {
+  platform?: TestPlatform;
+  browser?: BrowserModel;
+  startPage?: string;
+  testMode?: boolean;
+  adminUnlocked?: boolean;
+}
+
+/** A browser screen state over fake ports, a fake host and stored settings; not started yet. */
+export function createScreenState({ platform = createTestPlatform(), browser, ...stored }: ScreenStateOptions = {}) {
+  const settings = Object.assign(new FakeSettings(), stored);
+  const host = new FakeHost();
+  const model = browser ?? new BrowserModel({ now: () => Date.now() });
+  const state = new BrowserScreenState({
+    host,
+    browser: model,
+    settings,
+    deepLinks: platform.deepLinks,
+    webEngine: platform.webEngine,
+    clock: { now: () => Date.now() },
+    debugLog: platform.debugLog,
+  });
+  return { state, host, settings, platform, browser: model };
+}

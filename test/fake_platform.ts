@@ -1,0 +1,61 @@
+import * as path from 'node:path';
+
+import type { Platform } from '../src/platform';
+import { ManualClock } from '../src/platform/clock/fake';
+import { CapturingDebugLog } from '../src/platform/debug_log/fake';
+import { FakeDeepLinkReceiver } from '../src/platform/deep_links/fake';
+import { FakeDeviceInfo } from '../src/platform/device_info/fake';
+import { MemoryPreferenceBackend } from '../src/platform/preferences/fake';
+import { BetterSqliteDriver } from '../src/platform/sqlite/better_sqlite_driver';
+import type { SqlDatabase, SqliteDriver } from '../src/platform/sqlite/types';
+import { RecordingSystemUi } from '../src/platform/system_ui/fake';
+import { RecordingWebEngineAdmin } from '../src/platform/web_engine/fake';
+
+/** The fakes of every port, typed as themselves so a test can drive and inspect them. */
+export interface TestPlatform extends Platform {
+  preferences: MemoryPreferenceBackend;
+  webEngine: RecordingWebEngineAdmin;
+  deepLinks: FakeDeepLinkReceiver;
+  device: FakeDeviceInfo;
+  systemUi: RecordingSystemUi;
+  debugLog: CapturingDebugLog;
+  clock: ManualClock;
+  sqlite: LazySqliteDriver;
+}
+
+// Real SQLite in a temporary folder, made only when a test first opens a database, so tests
+// that never touch SQLite leave no folders behind.
+class LazySqliteDriver implements SqliteDriver {
+  readonly pathSeparator = path.sep;
+  private driver: BetterSqliteDriver | null = null;
+
+  private get real(): BetterSqliteDriver {
+    return (this.driver ??= new BetterSqliteDriver());
+  }
+
+  defaultDatabaseDirectory(): Promise<string> {
+    return this.real.defaultDatabaseDirectory();
+  }
+
+  openDatabase(file: string): Promise<SqlDatabase> {
+    return this.real.openDatabase(file);
+  }
+
+  close(): void {
+    this.driver?.close();
+  }
+}
+
+export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  return {
+    preferences: new MemoryPreferenceBackend(),
+    sqlite: new LazySqliteDriver(),
+    webEngine: new RecordingWebEngineAdmin(),
+    deepLinks: new FakeDeepLinkReceiver(),
+    device: new FakeDeviceInfo(),
+    systemUi: new RecordingSystemUi(),
+    debugLog: new CapturingDebugLog(),
+    clock: new ManualClock(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,58 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStateScope, PlatformProvider } from '../src/app_state';
+import { BrowserModel } from '../src/models/browser_model';
+import { ThemeModel } from '../src/models/theme_model';
+import { PreferenceStoreProvider } from '../src/platform/preferences/preference_store';
+import { UiHost } from '../src/screens/ui_host';
+import { UiHostContext } from '../src/screens/ui_host_context';
+import { UiHostView } from '../src/widgets/ui_host_view';
+import { createTestPlatform, type TestPlatform } from './fake_platform';
+
+export { createTestPlatform, type TestPlatform };
+
+// An icon whose font is not loaded yet redraws itself once it is, outside any act(): load the
+// fonts the screens use once per test file that renders through here.
+beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
+
+export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
+  platform?: TestPlatform;
+  browser?: BrowserModel;
+  themeModel?: ThemeModel;
+  uiHost?: UiHost;
+}
+
+/**
+ * Renders `ui` under the providers the app root puts above every screen: Paper, safe area,
+ * the app-wide state scope, the platform (fakes) and the message and dialog host.
+ */
+export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) {
+  const platform = options.platform ?? createTestPlatform();
+  const browser = options.browser ?? new BrowserModel(platform.clock);
+  const themeModel = options.themeModel ?? new ThemeModel(() => new PreferenceStoreProvider(platform.preferences).obtain());
+  const uiHost = options.uiHost ?? new UiHost();
+
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider>
+        <PaperProvider>
+          <PlatformProvider value={platform}>
+            <AppStateScope themeModel={themeModel} createBrowserModel={() => browser}>
+              <UiHostContext.Provider value={uiHost}>
+                {children}
+                <UiHostView host={uiHost} />
+              </UiHostContext.Provider>
+            </AppStateScope>
+          </PlatformProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+
+  const result = render(ui, { ...options, wrapper: Wrapper });
+  return { ...result, platform, browser, themeModel, uiHost };
+}
