@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { createTestPlatform } from '../../../test/render';
+import { configureTestServices, type TestServices } from '../../../test/services';
+import { DOZizuravApp } from '../../app';
+import { ThemeModel } from '../../models/theme_model';
+import type { PreferenceValue } from '../../platform/preferences/types';
+
+// The whole root: navigation stack, UI host, real settings service over an in-memory store.
+let services: TestServices;
+
+async function startApp(stored: Record<string, PreferenceValue> = {}, initialLink: string | null = null) {
+  services = configureTestServices({ preferences: stored });
+  const platform = createTestPlatform({ preferences: services.preferences });
+  platform.deepLinks.initialLink = initialLink;
+  const themeModel = new ThemeModel(() => services.provider.obtain());
+  await themeModel.load();
+  render(<DOZizuravApp themeModel={themeModel} platform={platform} />);
+  await act(() => jest.advanceTimersByTimeAsync(150));
+  return platform;
+}
+
+const headerTitle = () => screen.getByTestId('header-title').props.children as string;
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+
+beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 3, 1, 9, 0, 0) }));
+afterEach(() => {
+  jest.useRealTimers();
+  services.cleanup();
+});
+
+describe('browser screen in the app root', () => {
+  it('starts on the marketplace tab on a fresh install and turns the status bar icons dark', async () => {
+    const platform = await startApp();
+    expect(headerTitle()).toBe('Marketplace');
+    expect(screen.getByTestId('tab-count')).toHaveTextContent('1');
+    expect(platform.systemUi.calls).toContain('statusBar:dark');
+  });
+
+  it('opens the tab the start link names', async () => {
+    await startApp({ start_page: 'home' }, 'https://crm.vantor.uz/deal/5');
+    expect(headerTitle()).toBe('CRM Zuvidudo');
+    expect(screen.getByTestId('tab-count')).toHaveTextContent('1');
+  });
+
+  it('keeps the system back inside the app: page, home page, hint, dialog', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    const platform = await startApp();
+
+    await pressBack(); // the tab has no history yet
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(headerTitle()).toBe('Vantor Uz');
+
+    await pressBack();
+    expect(screen.getByText('Chiqish uchun yana bir marta bosing')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await pressBack();
+    expect(screen.getByText('Ilovadan chiqishni xohlaysizmi?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText("Yo'q"));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(platform.systemUi.calls).not.toContain('closeApp');
+
+    await pressBack();
+    fireEvent.press(screen.getByText('Ha, chiqish'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(platform.systemUi.calls).toContain('closeApp');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('the home page exit button asks before closing', async () => {
+    const platform = await startApp({ start_page: 'home' });
+    fireEvent.press(screen.getByText('Chiqish'));
+    expect(screen.getByText('Ilovadan chiqishni xohlaysizmi?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Ha, chiqish'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(platform.systemUi.calls).toContain('closeApp');
+  });
+
+  it('shows the home page after the last tab was closed on the tabs page', async () => {
+    await startApp();
+    fireEvent.press(screen.getByLabelText('Tablar'));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('Tablar (1)')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Hammasini yopish'));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(headerTitle()).toBe('Vantor Uz');
+    expect(screen.getByTestId('tab-count')).toHaveTextContent('0');
+  });
+
+  it('opens the services sheet from the menu and a row opens its service', async () => {
+    await startApp({ start_page: 'home' });
+    fireEvent.press(screen.getByLabelText('Menyu'));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.getByText('Vantor Servislari')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Zavodavaz'));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.queryByText('Vantor Servislari')).toBeNull();
+    expect(headerTitle()).toBe('Zavodavaz');
+  });
+});
