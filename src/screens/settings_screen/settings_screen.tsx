@@ -1,23 +1,330 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Divider, Icon, List, Menu, Text, useTheme } from 'react-native-paper';
 
+import { usePlatform, useThemeModel, useWatchedThemeModel } from '../../app_state';
+import { useObservable } from '../../models/use_observable';
+import { colorToCss, type Color } from '../../utils/color';
+import { appVersion } from '../../utils/user_agent';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import type { RootStackParamList } from '../screen_stack';
-import { useSettleOnRemove } from '../screen_stack';
+import { screenResults, useSettleOnRemove } from '../screen_stack';
+import type { UiHost } from '../ui_host';
+import { messageColors } from '../ui_host';
+import { useUiHost } from '../ui_host_context';
+import { AdminPasswordDialog, ConfirmDialog } from './settings_dialogs';
+import {
+  SettingsScreenState,
+  appearanceLabel,
+  appearanceOptions,
+  colorToHex,
+  hexToColor,
+  type SettingsScreenHost,
+  type StartPageOption,
+} from './settings_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
-// Placeholder page that closes with no result.
+const darkText = 'rgba(0, 0, 0, 0.87)';
+const dimBlack = 'rgba(0, 0, 0, 0.54)';
+const grey = '#9E9E9E';
+const blue = '#2196F3';
+const lightOrange = '#FFE0B2';
+const lightRed = '#FFEBEE';
+
+function makeHost(uiHost: UiHost, navigation: Props['navigation'], requestId: number): SettingsScreenHost {
+  return {
+    showMessage: (text, options) => uiHost.showMessage(text, options),
+    confirm: async (request) =>
+      (await uiHost.showDialog<boolean>((close) => <ConfirmDialog request={request} onClose={close} />)) === true,
+    askAdminPassword: () => uiHost.showDialog<string>((close) => <AdminPasswordDialog onClose={close} />),
+    close: (result) => {
+      if (result !== undefined) screenResults.setResult(requestId, result);
+      navigation.goBack();
+    },
+  };
+}
+
+/** The settings page, pushed by the browser screen, which waits for the word it closes with. */
 export function SettingsScreen({ navigation, route }: Props) {
-  useSettleOnRemove(navigation, route.params.requestId);
+  const { requestId } = route.params;
+  useSettleOnRemove(navigation, requestId);
+  const uiHost = useUiHost();
+  const themeModel = useThemeModel();
+  const { webEngine, clock } = usePlatform();
+  const [state] = useState(
+    () => new SettingsScreenState(makeHost(uiHost, navigation, requestId), themeModel, webEngine, clock),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useObservable(state);
+
+  if (!state.settings) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return <SettingsPage state={state} />;
+}
+
+function SettingsPage({ state }: { state: SettingsScreenState }) {
+  const themeModel = useWatchedThemeModel();
+  const theme = useTheme();
+  const settings = state.settings!;
+  const { isTestMode, isAdminUnlocked } = state;
+
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall">Settings</Text>
-      <Button onPress={() => navigation.goBack()}>Orqaga</Button>
+      <Appbar.Header testID="settings-bar" style={{ backgroundColor: colorToCss(themeModel.themeColor) }}>
+        <Appbar.BackAction color={darkText} onPress={() => state.goBack()} />
+        <Appbar.Content title={isTestMode ? 'Sozlamalar (TEST)' : 'Sozlamalar'} color={darkText} />
+        <Button textColor={darkText} onPress={() => void state.saveSettings()}>
+          Saqlash
+        </Button>
+      </Appbar.Header>
+      <ScrollView style={styles.page}>
+        {isTestMode && (
+          <View style={styles.testBanner}>
+            <Icon source="flask" size={24} color={messageColors.orange} />
+            <Text style={styles.testBannerText}>Test rejim yoqilgan</Text>
+            <Button onPress={() => void state.toggleTestMode()}>O&apos;chirish</Button>
+          </View>
+        )}
+
+        <SectionHeader title="Boshlang'ich sahifa" />
+        <List.Item
+          testID="start-page-row"
+          title="Ilova ochilganda"
+          description={state.getStartPageName(settings.startPage)}
+          right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          onPress={() => state.showStartPagePicker()}
+        />
+        <Divider />
+
+        <SectionHeader title="Rang" />
+        <View style={styles.swatches}>
+          {state.themeColors.map((color) => (
+            <Swatch
+              key={colorToHex(color)}
+              color={color}
+              label={colorToHex(color)}
+              isMarked={state.isSwatchMarked(color)}
+              onPress={() => state.chooseThemeColor(color)}
+            />
+          ))}
+        </View>
+        <Divider />
+
+        <SectionHeader title="Mavzu" />
+        <StaticRow
+          title="Ko'rinish"
+          right={<AppearanceMenu value={themeModel.themeMode} onChoose={(value) => state.chooseAppearance(value)} />}
+        />
+        <Divider />
+
+        <SectionHeader title="Kesh va Ma'lumotlar" />
+        <StaticRow
+          icon={<Icon source="broom" size={24} color={messageColors.orange} />}
+          title="Keshni tozalash"
+          description="Cache, cookies va localStorage ni o'chirish"
+          right={
+            <Button
+              icon="delete-outline"
+              mode="contained"
+              buttonColor={lightRed}
+              textColor={messageColors.red}
+              onPress={() => void state.clearCache()}
+            >
+              Tozalash
+            </Button>
+          }
+        />
+        <Divider />
+
+        {isTestMode && (
+          <>
+            <SectionHeader title="Admin panel" />
+            {isAdminUnlocked ? (
+              <StaticRow
+                icon={<Icon source="lock-open-variant" size={24} color={messageColors.green} />}
+                title="Admin ochiq"
+                description="Admin panelga kirish mumkin"
+                right={<Button onPress={() => void state.lockAdmin()}>Yopish</Button>}
+              />
+            ) : (
+              <StaticRow
+                icon={<Icon source="lock" size={24} color={grey} />}
+                title="Admin yopiq"
+                description="Parol bilan ochish"
+                right={
+                  <Button mode="contained" onPress={() => void state.showAdminPasswordDialog()}>
+                    Ochish
+                  </Button>
+                }
+              />
+            )}
+            {isAdminUnlocked && (
+              <List.Item
+                left={(props) => <List.Icon {...props} icon="shield-account" />}
+                title="Admin panelga kirish"
+                right={(props) => <List.Icon {...props} icon="chevron-right" />}
+                onPress={() => state.openAdmin()}
+              />
+            )}
+            <Divider />
+          </>
+        )}
+
+        <SectionHeader title="Ilova haqida" />
+        {/* The hidden test-mode gesture: a plain Pressable, so the row gives no sign of the taps. */}
+        <Pressable accessibilityRole="button" style={styles.aboutRow} onPress={() => state.onVersionTap()}>
+          <View style={[styles.aboutBadge, { backgroundColor: colorToCss(hexToColor(settings.themeColor)) }]}>
+            <Icon source="domain" size={24} color={dimBlack} />
+          </View>
+          <View>
+            <Text variant="bodyLarge">Vantor</Text>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {`Versiya ${appVersion}${isTestMode ? ' (TEST)' : ''}`}
+            </Text>
+          </View>
+        </Pressable>
+        <StaticRow title="Ishlab chiquvchi" description="Vantor Team" />
+        <View style={styles.endSpace} />
+      </ScrollView>
+
+      <StartPageSheet state={state} />
     </View>
   );
 }
 
+/**
+ * A row whose only controls are its own buttons. Paper's List.Item without a press handler is a
+ * disabled touchable, which on the web marks the buttons inside it disabled as well.
+ */
+function StaticRow({ icon, title, description, right }: { icon?: ReactNode; title: string; description?: string; right?: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.staticRow}>
+      {icon}
+      <View style={styles.page}>
+        <Text variant="bodyLarge">{title}</Text>
+        {description !== undefined && (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {description}
+          </Text>
+        )}
+      </View>
+      {right}
+    </View>
+  );
+}
+
+function SectionHeader({ title }: { title: string }) {
+  const theme = useTheme();
+  return <Text style={[styles.sectionHeader, { color: theme.colors.primary }]}>{title}</Text>;
+}
+
+function Swatch({ color, label, isMarked, onPress }: { color: Color; label: string; isMarked: boolean; onPress: () => void }) {
+  const fill = colorToCss(color);
+  const glow = colorToCss({ ...color, a: 0.6 });
+  // A light swatch takes a dark check mark, a dark one a white mark.
+  const luminance = 0.2126 * color.r + 0.7152 * color.g + 0.0722 * color.b;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isMarked }}
+      onPress={onPress}
+      style={[
+        styles.swatch,
+        { backgroundColor: fill },
+        isMarked ? [styles.markedSwatch, { boxShadow: `0 0 8px 2px ${glow}` }] : styles.plainSwatch,
+      ]}
+    >
+      {isMarked && <Icon source="check" size={24} color={luminance > 0.6 ? '#000000' : '#FFFFFF'} />}
+    </Pressable>
+  );
+}
+
+function AppearanceMenu({ value, onChoose }: { value: string; onChoose: (value: string) => void }) {
+  const [isOpen, setOpen] = useState(false);
+  const anchor = (
+    <Button icon="menu-down" contentStyle={styles.dropDownButton} onPress={() => setOpen(true)}>
+      {appearanceLabel(value)}
+    </Button>
+  );
+  // Paper's Menu, mounted closed, runs a 250 ms hide animation whose end unmounts the list: a tap
+  // within that time would open it and see it vanish. Mounting it only while open avoids that.
+  if (!isOpen) return anchor;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
+      {appearanceOptions.map((option) => (
+        <Menu.Item
+          key={option.value}
+          title={option.label}
+          onPress={() => {
+            setOpen(false);
+            onChoose(option.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function StartPageSheet({ state }: { state: SettingsScreenState }) {
+  const options = state.startPagePicker;
+  return (
+    <BottomSheet visible={options !== null} onDismiss={() => state.dismissStartPagePicker()}>
+      <Text variant="titleMedium" style={styles.sheetHeading}>
+        Boshlang&apos;ich sahifani tanlang
+      </Text>
+      <Divider />
+      {(options ?? []).map((option) => (
+        <StartPageRow
+          key={option.id}
+          option={option}
+          isSelected={state.isStartPageSelected(option.id)}
+          onPress={() => state.chooseStartPage(option.id)}
+        />
+      ))}
+    </BottomSheet>
+  );
+}
+
+function StartPageRow({ option, isSelected, onPress }: { option: StartPageOption; isSelected: boolean; onPress: () => void }) {
+  const selectedColor = (props: { color: string }): string => (isSelected ? blue : props.color);
+  const check = (): ReactNode => (isSelected ? <List.Icon icon="check" color={blue} /> : null);
+  return (
+    <List.Item
+      title={option.label}
+      accessibilityState={{ selected: isSelected }}
+      left={(props) => <List.Icon {...props} icon={option.icon} color={selectedColor(props)} />}
+      right={check}
+      onPress={onPress}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  page: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  testBanner: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingRight: 8, paddingVertical: 8, backgroundColor: lightOrange },
+  testBannerText: { flex: 1, color: messageColors.orange, fontWeight: '600' },
+  sectionHeader: { fontSize: 14, fontWeight: '600', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 16, paddingBottom: 16, paddingTop: 4 },
+  swatch: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  markedSwatch: { borderWidth: 3, borderColor: '#000000' },
+  plainSwatch: { borderWidth: 1, borderColor: '#E0E0E0' },
+  staticRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 16, paddingVertical: 8, minHeight: 56 },
+  dropDownButton: { flexDirection: 'row-reverse' },
+  aboutRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  aboutBadge: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  endSpace: { height: 48 },
+  sheetHeading: { fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 16 },
 });

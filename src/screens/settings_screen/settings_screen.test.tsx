@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ThemeModel } from '../../models/theme_model';
+import { PreferenceStoreProvider } from '../../platform/preferences/preference_store';
+import type { PreferenceValue } from '../../platform/preferences/types';
+import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
+import { SettingsService } from '../../services/settings_service';
+import { testDeployment } from '../../../test/deployment';
+import { createTestPlatform, renderWithApp } from '../../../test/render';
+import { screenResults } from '../screen_stack';
+import { SettingsScreen } from './settings_screen';
+
+type ScreenProps = Parameters<typeof SettingsScreen>[0];
+
+/** The page stack as the screen sees it: going back removes the page, which settles its result. */
+function fakeNavigation() {
+  const onRemove = new Set<() => void>();
+  return {
+    goBack: jest.fn(() => onRemove.forEach((listener) => listener())),
+    addListener: (_event: 'beforeRemove', listener: () => void) => {
+      onRemove.add(listener);
+      return () => onRemove.delete(listener);
+    },
+  };
+}
+
+async function openSettings(seed: Record<string, PreferenceValue> = {}) {
+  const platform = createTestPlatform({ preferences: new MemoryPreferenceBackend(seed) });
+  const provider = new PreferenceStoreProvider(platform.preferences);
+  SettingsService.configure({
+    preferences: () => provider.obtain(),
+    clock: platform.clock,
+    defaultAdminPassword: testDeployment.defaultAdminPassword,
+  });
+  const themeModel = new ThemeModel(() => provider.obtain());
+  await themeModel.load();
+
+  const { requestId, result } = screenResults.open<string>();
+  const navigation = fakeNavigation();
+  const props = { navigation, route: { key: 'Settings-1', name: 'Settings', params: { requestId } } } as unknown as ScreenProps;
+  const view = renderWithApp(<SettingsScreen {...props} />, { platform, themeModel });
+  expect(screen.queryByText('Sozlamalar')).toBeNull();
+  await act(async () => {});
+  return { ...view, navigation, result, backend: platform.preferences };
+}
+
+const flatStyle = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle => StyleSheet.flatten(element.props.style) ?? {};
+const swatch = (hex: string) => screen.getByRole('button', { name: hex });
+
+async function typePassword(password: string) {
+  fireEvent.press(screen.getByText('Ochish'));
+  await act(async () => {});
+  fireEvent.changeText(screen.getByPlaceholderText('Admin parolini kiriting'), password);
+  fireEvent.press(screen.getByText('Kirish'));
+  await act(async () => {});
+}
+
+describe('SettingsScreen on a fresh install', () => {
+  it('shows the production page: start page Marketplace, first swatch marked, light appearance, no test parts', async () => {
+    await openSettings();
+    expect(screen.getByText('Sozlamalar')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('start-page-row')).getByText('Marketplace')).toBeOnTheScreen();
+    expect(swatch('#F5E6A3')).toBeSelected();
+    expect(screen.getAllByRole('button', { selected: true }).filter((b) => b.props.accessibilityLabel?.startsWith('#'))).toHaveLength(1);
+    expect(screen.getByText("Yorug'")).toBeOnTheScreen();
+    expect(screen.getByText('Versiya 1.0.0')).toBeOnTheScreen();
+    expect(screen.queryByText('Test rejim yoqilgan')).toBeNull();
+    expect(screen.queryByText('Admin panel')).toBeNull();
+  });
+
+  it('offers exactly the home page and the three production services in the sheet', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('Ilova ochilganda'));
+    const sheet = within(screen.getByTestId('bottom-sheet'));
+    expect(sheet.getByText("Boshlang'ich sahifani tanlang")).toBeOnTheScreen();
+    for (const label of ['Bosh sahifa', 'Zavodavaz', 'CRM Zuvidudo']) expect(sheet.getByText(label)).toBeOnTheScreen();
+    expect(sheet.getAllByText('Marketplace')).toHaveLength(1);
+    expect(sheet.queryByText('3D View')).toBeNull();
+    expect(sheet.queryByText('Admin')).toBeNull();
+  });
+
+  it('a start page chosen and left by the back arrow is not stored; "Saqlash" stores it', async () => {
+    const first = await openSettings();
+    fireEvent.press(screen.getByText('Ilova ochilganda'));
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByText('Zavodavaz'));
+    expect(within(screen.getByTestId('start-page-row')).getByText('Zavodavaz')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await first.result).toBeUndefined();
+    expect(first.backend.value('start_page')).toBeUndefined();
+    first.unmount();
+
+    const second = await openSettings();
+    fireEvent.press(screen.getByText('Ilova ochilganda'));
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByText('CRM Zuvidudo'));
+    fireEvent.press(screen.getByText('Saqlash'));
+    await act(async () => {});
+    expect(second.backend.value('start_page')).toBe('crm');
+    expect(screen.getByText('Sozlamalar saqlandi')).toBeOnTheScreen();
+  });
+
+  it('a swatch repaints the bar and moves the mark', async () => {
+    await openSettings();
+    fireEvent.press(swatch('#9C27B0'));
+    await act(async () => {});
+    expect(flatStyle(screen.getByTestId('settings-bar')).backgroundColor).toBe('rgba(156, 39, 176, 1)');
+    expect(swatch('#9C27B0')).toBeSelected();
+    expect(swatch('#F5E6A3')).not.toBeSelected();
+  });
+
+  it('the appearance drop-down sets the theme and shows the choice', async () => {
+    const { themeModel } = await openSettings();
+    fireEvent.press(screen.getByText("Yorug'"));
+    await act(async () => {});
+    fireEvent.press(screen.getByText("Qorong'i"));
+    await act(async () => {});
+    expect(themeModel.themeMode).toBe('dark');
+    expect(screen.getByText("Qorong'i")).toBeOnTheScreen();
+    expect(screen.queryByText('Tizim')).toBeNull();
+  });
+
+  it('clearing asks first; "Bekor qilish" clears nothing, "Tozalash" clears and reports on green', async () => {
+    const { platform } = await openSettings();
+    fireEvent.press(screen.getByText('Tozalash'));
+    await act(async () => {});
+    expect(screen.getByText(/Davom ettirasizmi\?$/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Bekor qilish'));
+    await act(async () => {});
+    expect(platform.webEngine.calls).toEqual([]);
+    expect(screen.queryByText(/Davom ettirasizmi/)).toBeNull();
+
+    fireEvent.press(screen.getByText('Tozalash'));
+    await act(async () => {});
+    fireEvent.press(screen.getAllByText('Tozalash').at(-1)!);
+    await act(async () => {});
+    expect(platform.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies']);
+    expect(screen.getByText('Kesh muvaffaqiyatli tozalandi')).toBeOnTheScreen();
+  });
+
+  it('five taps on the about row switch test mode on and close with "test_mode_on"', async () => {
+    const { result, backend } = await openSettings();
+    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByText('Vantor'));
+    await act(async () => {});
+    expect(await result).toBe('test_mode_on');
+    expect(backend.value('is_test_mode')).toBe(true);
+    expect(screen.getByText('Test rejim yoqildi. Ilovani qayta ishga tushiring.')).toBeOnTheScreen();
+  });
+});
+
+describe('SettingsScreen in test mode', () => {
+  it('shows the TEST title, the banner, the admin section and the TEST version; the sheet offers 3D View', async () => {
+    await openSettings({ is_test_mode: true });
+    expect(screen.getByText('Sozlamalar (TEST)')).toBeOnTheScreen();
+    expect(screen.getByText('Test rejim yoqilgan')).toBeOnTheScreen();
+    expect(screen.getByText('Admin yopiq')).toBeOnTheScreen();
+    expect(screen.getByText('Versiya 1.0.0 (TEST)')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Ilova ochilganda'));
+    expect(within(screen.getByTestId('bottom-sheet')).getByText('3D View')).toBeOnTheScreen();
+  });
+
+  it('"O\'chirish" closes the screen with "test_mode_off" at once', async () => {
+    const { result } = await openSettings({ is_test_mode: true });
+    fireEvent.press(screen.getByText("O'chirish"));
+    await act(async () => {});
+    expect(await result).toBe('test_mode_off');
+    expect(screen.getByText('Prod rejimga qaytildi. Ilovani qayta ishga tushiring.')).toBeOnTheScreen();
+  });
+
+  it('the password dialog is masked and focused; a wrong password reports the attempts left', async () => {
+    await openSettings({ is_test_mode: true });
+    fireEvent.press(screen.getByText('Ochish'));
+    await act(async () => {});
+    expect(screen.getByText('Admin kirish')).toBeOnTheScreen();
+    const field = screen.getByPlaceholderText('Admin parolini kiriting');
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(field.props.autoFocus).toBe(true);
+    expect(field.props.placeholder).toBe('Admin parolini kiriting');
+
+    fireEvent.changeText(field, 'wrong');
+    fireEvent(field, 'submitEditing');
+    await act(async () => {});
+    expect(screen.queryByText('Admin kirish')).toBeNull();
+    expect(screen.getByText("Noto'g'ri parol. 4 ta urinish qoldi.")).toBeOnTheScreen();
+  });
+
+  it('the right password opens the admin rows; "Admin panelga kirish" closes with "open_admin"', async () => {
+    const { result, backend } = await openSettings({ is_test_mode: true });
+    await typePassword(testDeployment.defaultAdminPassword);
+    expect(screen.getByText('Admin panel ochildi')).toBeOnTheScreen();
+    expect(screen.getByText('Admin ochiq')).toBeOnTheScreen();
+    expect(backend.value('admin_unlocked')).toBe(true);
+    fireEvent.press(screen.getByText('Admin panelga kirish'));
+    expect(await result).toBe('open_admin');
+  });
+
+  it('"Yopish" removes "Admin panelga kirish" and stores false', async () => {
+    const { backend } = await openSettings({ is_test_mode: true, admin_unlocked: true });
+    expect(screen.getByText('Admin panelga kirish')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Yopish'));
+    await act(async () => {});
+    expect(screen.queryByText('Admin panelga kirish')).toBeNull();
+    expect(screen.getByText('Admin yopiq')).toBeOnTheScreen();
+    expect(backend.value('admin_unlocked')).toBe(false);
+  });
+});
