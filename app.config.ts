@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { writeWebIndexHtml } from './scripts/web_index_html';
+
 
 // The three values every build is made for, checked here at build time and read by
 // src/config/deployment.ts from the app config's `extra`.
@@ -72,7 +74,13 @@ const portalIntentFilters = [deployment.portalDomain, `*.${deployment.portalDoma
   category: ['BROWSABLE', 'DEFAULT'],
 }));
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  // The web preview's page carries a frame policy naming this deployment's portal domain.
+  writeWebIndexHtml(projectRoot, deployment.portalDomain);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Vantor Uz',
   slug: 'vantor-uz',

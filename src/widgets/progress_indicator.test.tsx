@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { BrowserModel } from '../models/browser_model';
 import { renderWithApp } from '../../test/render';
@@ -12,7 +12,8 @@ function renderBar(setUp: (browser: BrowserModel) => void) {
   return browser;
 }
 
-const heightOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never)?.height;
+const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
+const heightOf = (element: { props: { style?: unknown } }) => styleOf(element).height;
 
 describe('BrowserProgressIndicator', () => {
   it.each([
@@ -39,9 +40,9 @@ describe('BrowserProgressIndicator', () => {
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 35 });
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 3 } } });
     const fill = screen.getByTestId('progress-bar-fill');
-    expect(StyleSheet.flatten(fill.props.style)).toMatchObject({ backgroundColor: '#2563EB', width: 360 });
+    expect(styleOf(fill)).toMatchObject({ backgroundColor: '#2563EB', width: 360 });
     const tracks = bar.findAll(
-      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor === '#EEEEEE',
+      (node: { type: unknown; props: { style?: unknown } }) => typeof node.type === 'string' && styleOf(node).backgroundColor === '#EEEEEE',
     );
     expect(tracks.map(heightOf)).toEqual([3]);
     expect(heightOf(screen.getByTestId('progress-strip'))).toBe(3);

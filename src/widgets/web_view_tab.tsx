@@ -16,7 +16,7 @@ import type { BrowserModel } from '../models/browser_model';
 import type { WebViewController, WebViewModel } from '../models/web_view_model';
 import type { DebugLog } from '../platform/debug_log/types';
 import type { SystemUi } from '../platform/system_ui/types';
-import { registerWebView } from '../platform/web_engine/web_engine';
+import { registerWebView } from '../platform/web_engine/live_views';
 import { HistoryService } from '../services/history_service';
 import { isAllowedDomain, navigationDecision } from '../utils/navigation';
 import { cachedUserAgent } from '../utils/user_agent';

@@ -1,14 +1,5 @@
+import { anyLiveView } from './live_views';
 import type { WebEngineAdmin } from './types';
-
-// Android's WebView keeps one HTTP cache for the whole app, so clearing it through any live view
-// clears it for all of them. The web view tab registers each view it creates here.
-type CacheClearer = { clearCache(includeDiskFiles: boolean): void };
-const liveViews = new Set<CacheClearer>();
-
-export function registerWebView(view: CacheClearer): () => void {
-  liveViews.add(view);
-  return () => liveViews.delete(view);
-}
 
 type CookieManager = typeof import('@react-native-cookies/cookies').default;
 
@@ -21,7 +12,7 @@ function cookieManager(): CookieManager {
 
 export const webEngineAdmin: WebEngineAdmin = {
   async clearAllCache() {
-    const [view] = liveViews;
+    const view = anyLiveView();
     if (!view) throw new Error('no web view is open');
     view.clearCache(true);
   },

@@ -1,0 +1,150 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { usePlatform } from '../app_state';
+import type { WebViewController, WebViewModel } from '../models/web_view_model';
+import type { DebugLog } from '../platform/debug_log/types';
+import { HistoryService } from '../services/history_service';
+import { isAllowedDomain, navigationDecision } from '../utils/navigation';
+import { WebAddress } from '../utils/web_address';
+
+// The preview's engine: one <iframe> per tab. The portal is another origin, so the frame cannot
+// report its title, its scrolling, its console or its fullscreen changes, nor where a link inside
+// it went; the app sees only the loads it starts itself and when each has finished, and reports
+// exactly that. Inside the frame the allow-list is kept by the page's content security policy
+// (frame-src: https on the portal domain and its subdomains, written into index.html at build time).
+
+/** The identity key the frame gives each tab view, binding it to its tab for the tab's whole life. */
+export const webViewTabKey = (id: string) => `webview_${id}`;
+
+// No popups (the app opens no new windows), no downloads (they do nothing), no navigating the
+// app's own page away: the frame keeps its own origin, its scripts and its forms.
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+type FrameHandle = { src: string };
+
+/** One tab's frame, the loads the app makes in it, and the controller other screens use. */
+class FrameSession implements WebViewController {
+  /** The address of the load the app started and has not yet seen finish. */
+  private pendingAddress: WebAddress | null = null;
+  /** The last address the app loaded; what a reload goes back to. */
+  private currentAddress: string | null = null;
+
+  constructor(
+    private readonly modelRef: { readonly current: WebViewModel },
+    private readonly frameRef: { readonly current: FrameHandle | null },
+    private readonly debugLog: DebugLog,
+  ) {}
+
+  private get model(): WebViewModel {
+    return this.modelRef.current;
+  }
+
+  /** The frame exists, already loading `firstAddress` from its src attribute. */
+  start(firstAddress: string): void {
+    this.model.controller = this;
+    this.pageStarted(firstAddress);
+  }
+
+  private pageStarted(address: string) {
+    this.currentAddress = address;
+    this.pendingAddress = new WebAddress(address);
+    this.model.updateUrl(this.pendingAddress);
+    this.model.setLoading(true);
+    this.model.updateProgress(0);
+  }
+
+  /** Fires for every load of the frame, also for links followed inside it, which the app cannot see. */
+  onFrameLoad = () => {
+    const address = this.pendingAddress;
+    if (!address) return;
+    this.pendingAddress = null;
+    this.model.updateProgress(1);
+    this.model.updateUrl(address);
+    this.model.setLoading(false);
+    if (isAllowedDomain(address.text)) void HistoryService.add(address.text, '');
+  };
+
+  private navigate(address: string): void {
+    const frame = this.frameRef.current;
+    if (!frame) throw new Error('The tab has no frame');
+    if (navigationDecision(address, this.debugLog) !== 'allow') throw new Error(`Refused address: ${address}`);
+    this.pageStarted(address);
+    frame.src = address;
+  }
+
+  // The frame's own history is out of reach from another origin.
+  async canGoBack(): Promise<boolean> {
+    return false;
+  }
+
+  async goBack(): Promise<void> {}
+
+  // A cross-origin frame cannot be told to reload; loading the app's last address again is the
+  // nearest, and it forgets any link followed inside the frame since.
+  async reload(): Promise<void> {
+    if (this.currentAddress) this.navigate(this.currentAddress);
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    this.navigate(url);
+  }
+
+  async getTitle(): Promise<string | null> {
+    return null;
+  }
+
+  async clearCache(): Promise<void> {
+    throw new Error('A page cannot clear the cache of a frame from another origin');
+  }
+}
+
+/** The first address, checked like every load the app makes. */
+function firstAddress(model: WebViewModel, debugLog: DebugLog): string | null {
+  const address = model.url?.text;
+  if (!address) return null;
+  return navigationDecision(address, debugLog) === 'allow' ? address : null;
+}
+
+/**
+ * The page of one tab in the preview. Like the Android tab it reads `model.url` only when its
+ * frame is created; redrawing never reloads. Hidden tabs stay mounted, so their frames live on.
+ */
+export function WebViewTab({ model }: { model: WebViewModel }) {
+  const { debugLog } = usePlatform();
+  const modelRef = useRef(model);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [source] = useState(() => firstAddress(model, debugLog));
+  const [session] = useState(() => new FrameSession(modelRef, frameRef, debugLog));
+
+  useEffect(() => {
+    modelRef.current = model;
+  }, [model]);
+
+  // Before the browser can run the frame's load event, so the first finish is not missed.
+  useLayoutEffect(() => {
+    if (source) session.start(source);
+  }, [session, source]);
+
+  if (!source) return <View style={styles.blank} />;
+  return (
+    <View style={styles.page}>
+      <iframe
+        ref={frameRef}
+        src={source}
+        title="Vantor Uz"
+        sandbox={frameSandbox}
+        allow="fullscreen"
+        onLoad={session.onFrameLoad}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+});
