@@ -32,7 +32,8 @@ function formatComparison(c) {
   const value = c.kind === 'count' ? String(c.ratio) : `${c.ratio.toFixed(2)}×`;
   const suffix = c.kind === 'count' ? '' : '×';
   const goals = [];
-  if (c.atMost !== undefined) goals.push(`≤ ${c.atMost}${suffix}`);
+  if (c.kind === 'count' && c.atMost === 0) goals.push('0');
+  else if (c.atMost !== undefined) goals.push(`≤ ${c.atMost}${suffix}`);
   if (c.atLeast !== undefined) goals.push(`≥ ${c.atLeast}${suffix}`);
   if (goals.length === 0) return { value, goal: '', verdict: '' };
   return { value, goal: `goal ${goals.join(' and ')}`, verdict: isGoalMet(c) ? 'met' : 'GOAL MISSED' };
