@@ -68,7 +68,7 @@ export async function openApp(e2e: E2e, options: OpenOptions = {}): Promise<Page
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(String(error)));
   await page.goto(`${e2e.app.origin}/${options.query ?? ''}`);
-  await page.getByText('Vantor Uz').first().waitFor().catch((error: unknown) => {
+  await page.getByTestId('browser-header').waitFor().catch((error: unknown) => {
     throw new Error(`The app did not start: ${problems.join('\n') || String(error)}`);
   });
   return page;

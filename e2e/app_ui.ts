@@ -1,0 +1,86 @@
+import type { Frame, Locator, Page } from 'playwright-core';
+
+/**
+ * Retries an assertion until it holds or the time is up, then throws its last failure. The app
+ * answers user actions asynchronously (storage, animations, frame loads), so a one-shot check races it.
+ */
+export async function eventually(assertion: () => unknown, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await assertion();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+
+// Icon fonts draw their pictures as private-use characters, which are part of an element's text.
+const iconGlyphs = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
+
+/** The words each element shows, without icon glyphs. */
+export async function shownTexts(locator: Locator): Promise<string[]> {
+  return (await locator.allTextContents()).map((text) => text.replace(iconGlyphs, '').trim());
+}
+
+/** What a person sees and taps on the browser screen. */
+export const browserScreen = {
+  header: (page: Page) => visible(page.getByTestId('browser-header')),
+  title: (page: Page) => visible(page.getByTestId('header-title')),
+  tabCount: (page: Page) => visible(page.getByTestId('tab-count')),
+  homeButton: (page: Page) => browserScreen.header(page).getByRole('button', { name: 'Bosh sahifa' }),
+  tabsButton: (page: Page) => browserScreen.header(page).getByRole('button', { name: 'Tablar' }),
+  menuButton: (page: Page) => browserScreen.header(page).getByRole('button', { name: 'Menyu' }),
+  homePage: (page: Page) => visible(page.getByTestId('home-page')),
+  card: (page: Page, name: string) =>
+    visible(page.getByTestId('service-card')).filter({ has: page.getByTestId('service-card-name').getByText(name, { exact: true }) }),
+  cardNames: (page: Page) => shownTexts(visible(page.getByTestId('service-card-name'))),
+  sheet: (page: Page) => visible(page.getByTestId('services-sheet')),
+  sheetRow: (page: Page, name: string) => browserScreen.sheet(page).getByRole('button', { name, exact: true }),
+  message: (page: Page, text: string) => visible(page.getByText(text, { exact: true })),
+};
+
+export async function expectTitle(page: Page, title: string): Promise<void> {
+  await eventually(async () => {
+    const text = await browserScreen.title(page).textContent();
+    if (text !== title) throw new Error(`header title is ${JSON.stringify(text)}, not ${JSON.stringify(title)}`);
+  });
+}
+
+export async function expectTabCount(page: Page, count: number): Promise<void> {
+  await eventually(async () => {
+    const text = await browserScreen.tabCount(page).textContent();
+    if (text !== String(count)) throw new Error(`the tab badge shows ${JSON.stringify(text)}, not ${count}`);
+  });
+}
+
+/**
+ * The frame of the tab the user is looking at. Hidden tab pages stay in place at opacity 0 (their
+ * frames keep their documents), so they count as visible to Playwright: aria-hidden tells them apart.
+ */
+export async function visiblePortalFrame(page: Page): Promise<Frame> {
+  let frame: Frame | null = null;
+  await eventually(async () => {
+    const frames = visible(page.locator('[data-testid^="tab-page-"]:not([aria-hidden="true"]) iframe'));
+    if ((await frames.count()) !== 1) throw new Error(`${await frames.count()} tab frames are visible, not one`);
+    frame = await (await frames.elementHandle())!.contentFrame();
+    if (!frame) throw new Error('the visible tab frame has no document');
+  });
+  return frame!;
+}
+
+/** Waits until the visible tab shows `url` with its heading `heading` (both from the fixture portal). */
+export async function expectPortalPage(page: Page, url: string, heading: string): Promise<Frame> {
+  let frame: Frame | null = null;
+  await eventually(async () => {
+    frame = await visiblePortalFrame(page);
+    if (frame.url() !== url) throw new Error(`the visible tab shows ${frame.url()}, not ${url}`);
+    const shown = await frame.locator('h1').textContent({ timeout: 1000 });
+    if (shown !== heading) throw new Error(`the visible tab's heading is ${JSON.stringify(shown)}, not ${JSON.stringify(heading)}`);
+  }, 15_000);
+  return frame!;
+}

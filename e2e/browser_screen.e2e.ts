@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+
+import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTitle, shownTexts, visible } from './app_ui';
+import { openApp, screenshot, useE2e } from './harness';
+
+const e2e = useE2e();
+
+/** A fresh installation: the marketplace opens by itself; the home button shows the home page. */
+async function startOnHomePage(page: Page) {
+  await expectTitle(page, 'Marketplace');
+  await ui.homeButton(page).click();
+  await ui.homePage(page).waitFor();
+}
+
+async function openCard(page: Page, name: string) {
+  await ui.card(page, name).click();
+  await expectTitle(page, name);
+}
+
+/** A later link in the preview: the address fragment, which the app takes and then clears. */
+async function sendLink(page: Page, address: string) {
+  await page.evaluate((link) => (window.location.hash = `link=${encodeURIComponent(link)}`), address);
+  await eventually(async () => expect(await page.evaluate(() => window.location.hash)).toBe(''));
+}
+
+test('first start opens the marketplace in a tab under the header', async () => {
+  const page = await openApp(e2e);
+
+  await expectTitle(page, 'Marketplace');
+  await expectTabCount(page, 1);
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  expect(e2e.portal.requests).toContainEqual({ host: 'vantor.test', path: '/' });
+  await screenshot(page, 'service_tab');
+});
+
+test('the home page shows the three production services and an exit button', async () => {
+  const page = await openApp(e2e);
+  await startOnHomePage(page);
+
+  await expectTitle(page, 'Vantor Uz');
+  expect(await ui.cardNames(page)).toEqual(['Marketplace', 'Zavodavaz', 'CRM Zuvidudo']);
+  await visible(page.getByText('Platforma xizmatlarini tanlang')).waitFor();
+  expect(await visible(page.getByText('TEST REJIM')).count()).toBe(0);
+  expect(await visible(page.getByTestId('admin-card')).count()).toBe(0);
+  // The marketplace tab stays open behind the home page.
+  await expectTabCount(page, 1);
+  await screenshot(page, 'home_page');
+
+  await visible(page.getByRole('button', { name: 'Chiqish' })).click();
+  await visible(page.getByText("Ilovadan chiqishni xohlaysizmi?")).waitFor();
+  await visible(page.getByRole('button', { name: "Yo'q" })).click();
+  await ui.homePage(page).waitFor();
+});
+
+test('a card opens its service in a new tab and the badge counts the tabs', async () => {
+  const page = await openApp(e2e);
+  await startOnHomePage(page);
+
+  await openCard(page, 'Zavodavaz');
+  await expectTabCount(page, 2);
+  await expectPortalPage(page, e2e.portalUrl('arch', '/'), 'Zavodavaz');
+
+  await ui.homeButton(page).click();
+  await openCard(page, 'CRM Zuvidudo');
+  await expectTabCount(page, 3);
+  await expectPortalPage(page, e2e.portalUrl('crm', '/'), 'CRM Zuvidudo');
+});
+
+test('the tabs screen switches and closes tabs, and the home page returns when the last one goes', async () => {
+  const page = await openApp(e2e);
+  await startOnHomePage(page);
+  await openCard(page, 'Zavodavaz');
+  await ui.homeButton(page).click();
+  await openCard(page, 'CRM Zuvidudo');
+
+  const cards = visible(page.getByTestId('tab-card'));
+  await ui.tabsButton(page).click();
+  await visible(page.getByText('Tablar (3)')).waitFor();
+  expect(await shownTexts(cards)).toEqual(['Marketplace', 'Zavodavaz', 'CRM ZuvidudoJoriy']);
+
+  // Picking a card closes the screen and shows that tab.
+  await cards.filter({ hasText: 'Zavodavaz' }).click();
+  await expectTitle(page, 'Zavodavaz');
+  await expectPortalPage(page, e2e.portalUrl('arch', '/'), 'Zavodavaz');
+
+  await ui.tabsButton(page).click();
+  await visible(page.getByText('Tablar (3)')).waitFor();
+  const closeMark = (name: string) =>
+    cards.filter({ hasText: name }).getByRole('button', { name: 'Tabni yopish', exact: true });
+  await closeMark('Marketplace').click();
+  await visible(page.getByText('Tablar (2)')).waitFor();
+  await closeMark('Zavodavaz').click();
+  await visible(page.getByText('Tablar (1)')).waitFor();
+  expect(await shownTexts(cards)).toEqual(['CRM ZuvidudoJoriy']);
+  await closeMark('CRM Zuvidudo').click();
+
+  await ui.homePage(page).waitFor();
+  await expectTitle(page, 'Vantor Uz');
+  await expectTabCount(page, 0);
+});
+
+test('the services sheet opens a service, goes home and asks before exiting', async () => {
+  const page = await openApp(e2e);
+  await expectTitle(page, 'Marketplace');
+
+  await ui.menuButton(page).click();
+  await visible(page.getByText('Vantor Servislari')).waitFor();
+  const rows = visible(page.getByTestId('sheet-row'));
+  expect(await shownTexts(rows)).toEqual([
+    'Marketplace', 'Zavodavaz', 'CRM Zuvidudo', 'Bosh sahifa', 'Yangilash', 'Sozlamalar', 'Chiqish',
+  ]);
+  await ui.sheetRow(page, 'CRM Zuvidudo').click();
+  await eventually(async () => expect(await ui.sheet(page).count()).toBe(0));
+  await expectTitle(page, 'CRM Zuvidudo');
+  await expectTabCount(page, 2);
+  await expectPortalPage(page, e2e.portalUrl('crm', '/'), 'CRM Zuvidudo');
+
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'Bosh sahifa').click();
+  await ui.homePage(page).waitFor();
+  await expectTitle(page, 'Vantor Uz');
+
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'Chiqish').click();
+  await visible(page.getByText('Ilovadan chiqishni xohlaysizmi?')).waitFor();
+  await visible(page.getByRole('button', { name: "Yo'q" })).click();
+  await eventually(async () => expect(await visible(page.getByText('Ilovadan chiqishni xohlaysizmi?')).count()).toBe(0));
+  await expectTabCount(page, 2);
+});
+
+test('a deep link in the preview address opens its tab, and later links too', async () => {
+  const link = e2e.portalUrl('crmtest', '/mijozlar');
+  const page = await openApp(e2e, { query: `?link=${encodeURIComponent(link)}` });
+
+  // The start page opens as well; the two tabs come in the order their tasks finish.
+  await expectTabCount(page, 2);
+  await ui.tabsButton(page).click();
+  const cards = visible(page.getByTestId('tab-card'));
+  await cards.filter({ hasText: 'CRM Zuvidudo' }).click();
+  await expectTitle(page, 'CRM Zuvidudo');
+  await expectPortalPage(page, link, 'Mijozlar');
+
+  // A link that arrives while the app runs, and one outside the portal, which opens nothing.
+  await sendLink(page, 'https://outside.test/');
+  await sendLink(page, e2e.portalUrl('arch', '/long'));
+  await expectTitle(page, 'Zavodavaz');
+  await expectTabCount(page, 3);
+  await expectPortalPage(page, e2e.portalUrl('arch', '/long'), 'Uzun sahifa');
+  expect(e2e.portal.requests.filter((request) => request.host === 'outside.test')).toEqual([]);
+});
