@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTitle, shownTexts, visible } from './app_ui';
-import { openApp, screenshot, useE2e } from './harness';
+import { openApp, screenshot, setUpE2e } from './harness';
 
-const e2e = useE2e();
+const e2e = setUpE2e();
 
 /** A fresh installation: the marketplace opens by itself; the home button shows the home page. */
 async function startOnHomePage(page: Page) {

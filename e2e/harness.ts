@@ -33,7 +33,7 @@ const openContexts: BrowserContext[] = [];
  * One fixture portal, one app server and one Chromium per test file; one fresh browser context
  * (new storage, as a fresh installation) per `openApp`. Everything started here is stopped in afterAll.
  */
-export function useE2e(): E2e {
+export function setUpE2e(): E2e {
   const e2e = {} as E2e;
   beforeAll(async () => {
     e2e.portal = await startFixturePortal(e2eDeployment.portalDomain, portalPort());
