@@ -1,0 +1,122 @@
+import type { Browser } from 'playwright-core';
+
+import type { AppServer } from '../e2e/app_server';
+import { freshContext, launchChromium, serveExport } from './support/browser';
+import { median, report } from './support/report';
+
+const runs = 7;
+const goal = 1.5;
+
+interface Marks {
+  firstContentfulPaint: number | null;
+  /** The home page's first frame: its first paint. */
+  homePagePaint: number | null;
+  /** The start tab's frame element is in the page. */
+  startTabCreated: number | null;
+  /** The main bundle has arrived. */
+  bundleLoaded: number | null;
+  /** The deferred bundle has been run (DOMContentLoaded done). */
+  bundleRun: number | null;
+}
+
+// Runs before any script of the page. A mutation observer fires right after the change, and a
+// requestAnimationFrame callback runs in the frame that paints it.
+const recordMarks = () => {
+  const marks = { homeInPage: null as number | null, homeFrame: null as number | null, tab: null as number | null };
+  (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
+  new MutationObserver((_, observer) => {
+    const now = performance.now();
+    if (marks.homeInPage === null && document.querySelector('[data-testid="home-page"]')) {
+      marks.homeInPage = now;
+      requestAnimationFrame(() => (marks.homeFrame = performance.now()));
+    }
+    if (marks.tab === null && document.querySelector('iframe')) marks.tab = now;
+    if (marks.homeInPage !== null && marks.tab !== null) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function measure(browser: Browser, server: AppServer, isApp: boolean): Promise<Marks> {
+  const context = await freshContext(browser, server.origin);
+  try {
+    await context.addInitScript(recordMarks);
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`);
+    const ready = isApp
+      ? '(() => { const m = window.benchMarks; return m.homeFrame !== null && m.tab !== null; })()'
+      : "performance.getEntriesByName('first-contentful-paint').length > 0";
+    await page.waitForFunction(ready, undefined, { timeout: 60_000 });
+    if (!isApp) await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0");
+    return await page.evaluate(() => {
+      const marks = (window as unknown as { benchMarks: { homeInPage: number | null; homeFrame: number | null; tab: number | null } })
+        .benchMarks;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+      // When the home page was already in the page at the first contentful paint, that paint showed it.
+      const homePagePaint =
+        marks.homeInPage === null ? null : fcp !== null && marks.homeInPage <= fcp ? fcp : marks.homeFrame;
+      const script = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/_expo\/static\/js\/web\/.*\.js$/.test(entry.name)) as PerformanceResourceTiming | undefined;
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return {
+        firstContentfulPaint: fcp,
+        homePagePaint,
+        startTabCreated: marks.tab,
+        bundleLoaded: script?.responseEnd ?? null,
+        bundleRun: navigation?.domContentLoadedEventEnd ?? null,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+let browser: Browser | undefined;
+let servers: AppServer[] = [];
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all(servers.map((server) => server.close()));
+});
+
+test('start-up in Chromium against the blank app', async () => {
+  const app = await serveExport('app');
+  const blank = await serveExport('blank');
+  servers = [app, blank];
+  browser = await launchChromium();
+
+  // One unmeasured start of each warms Chromium's own caches and the disk.
+  await measure(browser, blank, false);
+  await measure(browser, app, true);
+  const blankRuns: Marks[] = [];
+  const appRuns: Marks[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    blankRuns.push(await measure(browser, blank, false));
+    appRuns.push(await measure(browser, app, true));
+  }
+
+  const pick = (list: Marks[], key: keyof Marks) => median(list.map((marks) => marks[key] ?? Number.NaN));
+  const blankPaint = pick(blankRuns, 'firstContentfulPaint');
+  const homePaint = pick(appRuns, 'homePagePaint');
+  const startTab = pick(appRuns, 'startTabCreated');
+  report({
+    name: 'startup',
+    title: 'Start-up in Chromium',
+    figures: [
+      { label: 'blank app: first contentful paint', value: blankPaint, unit: 'ms' },
+      { label: 'app: first contentful paint', value: pick(appRuns, 'firstContentfulPaint'), unit: 'ms' },
+      { label: 'app: home page first paint', value: homePaint, unit: 'ms' },
+      { label: 'app: start tab created', value: startTab, unit: 'ms' },
+    ],
+    comparisons: [
+      { label: 'home page first paint ÷ blank first paint', ratio: homePaint / blankPaint, atMost: goal },
+      { label: 'start tab created ÷ blank first paint', ratio: startTab / blankPaint, atMost: goal },
+    ],
+    notes: [
+      `from navigation start; median of ${runs} runs each, alternating, every run a fresh profile context`,
+      `app runs (home page paint / start tab, ms): ${appRuns.map((m) => `${m.homePagePaint?.toFixed(0)}/${m.startTabCreated?.toFixed(0)}`).join(' ')}`,
+      `blank runs (first paint, ms): ${blankRuns.map((m) => m.firstContentfulPaint?.toFixed(0)).join(' ')}`,
+      `where the time goes (medians, ms): bundle arrived app ${pick(appRuns, 'bundleLoaded').toFixed(0)} / blank ${pick(blankRuns, 'bundleLoaded').toFixed(0)}; ` +
+        `bundle run app ${pick(appRuns, 'bundleRun').toFixed(0)} / blank ${pick(blankRuns, 'bundleRun').toFixed(0)}; ` +
+        `then to first paint app ${(homePaint - pick(appRuns, 'bundleRun')).toFixed(0)} / blank ${(blankPaint - pick(blankRuns, 'bundleRun')).toFixed(0)}`,
+    ],
+  });
+});
