@@ -1,4 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+// Loading the config writes the preview's index.html under the project root: keep it out of the repo.
+const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'vantor-config-'));
+afterAll(() => fs.rmSync(projectRoot, { recursive: true, force: true }));
 
 // The app config reads the deployment from the environment when it is loaded.
 function loadConfig(env: Record<string, string>): ExpoConfig {
@@ -9,7 +16,7 @@ function loadConfig(env: Record<string, string>): ExpoConfig {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const factory = require('./app.config').default as (context: ConfigContext) => ExpoConfig;
-      config = factory({ config: {} } as ConfigContext);
+      config = factory({ config: {}, projectRoot } as ConfigContext);
     });
     return config!;
   } finally {
@@ -24,6 +31,10 @@ describe('app.config', () => {
     expect(hosts).toEqual([[{ scheme: 'https', host: 'portal.example' }], [{ scheme: 'https', host: '*.portal.example' }]]);
     expect(config.android?.intentFilters?.every((filter) => filter.autoVerify)).toBe(true);
     expect(config.extra?.deployment.portalDomain).toBe('portal.example');
+    // The preview's page allows frames from the same domain only.
+    expect(fs.readFileSync(path.join(projectRoot, 'public', 'index.html'), 'utf8')).toContain(
+      'content="frame-src https://portal.example https://*.portal.example"',
+    );
   });
 
   it.each([
