@@ -22,7 +22,7 @@ export async function main(platform: Platform = defaultPlatform): Promise<Starte
   const preferences = new PreferenceStoreProvider(platform.preferences);
 
   const registrations: [name: string, register: () => void][] = [
-    ['web view', () => {}],
+    ['web view', () => platform.webEngine.register()],
     [
       'preference store',
       () =>

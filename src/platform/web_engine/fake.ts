@@ -6,6 +6,8 @@ export class RecordingWebEngineAdmin implements WebEngineAdmin {
   clearCacheError: Error | null = null;
   cookiesError: Error | null = null;
 
+  register(): void {}
+
   async clearAllCache(): Promise<void> {
     this.calls.push('clearAllCache');
     if (this.clearCacheError) throw this.clearCacheError;

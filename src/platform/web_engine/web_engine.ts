@@ -11,6 +11,10 @@ function cookieManager(): CookieManager {
 }
 
 export const webEngineAdmin: WebEngineAdmin = {
+  // Loads the cookie store now, so a build without its native module says so at start-up.
+  register() {
+    cookieManager();
+  },
   async clearAllCache() {
     const view = anyLiveView();
     if (!view) throw new Error('no web view is open');

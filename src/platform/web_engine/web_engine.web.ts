@@ -3,6 +3,8 @@ import type { WebEngineAdmin } from './types';
 // In the preview the portal runs in cross-origin frames, whose cache and cookies the page cannot
 // reach; what the preview can clear is its own origin's Cache Storage and readable cookies.
 export const webEngineAdmin: WebEngineAdmin = {
+  // The preview's frames are the browser's own; nothing to load.
+  register() {},
   async clearAllCache() {
     if (typeof caches === 'undefined') return;
     const names = await caches.keys();
