@@ -17,6 +17,7 @@ import { UiHostContext } from './screens/ui_host_context';
 import { AppTheme, navigationThemeFor } from './utils/theme';
 import { lerpTheme } from './utils/theme_transition';
 import { UiHostView } from './widgets/ui_host_view';
+import { WebEngineHost } from './widgets/web_engine_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -75,6 +76,7 @@ function AppShell() {
             </Stack.Navigator>
           </NavigationContainer>
           <UiHostView host={uiHost} />
+          <WebEngineHost />
         </UiHostContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>

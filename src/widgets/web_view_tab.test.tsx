@@ -303,6 +303,12 @@ describe('WebViewTab lifetime', () => {
     await webEngineAdmin.clearAllCache();
     expect(double.methods.clearCache).toHaveBeenCalledWith(true);
     unmount();
-    await expect(webEngineAdmin.clearAllCache()).rejects.toThrow('no web view is open');
+    // With no tab view and no engine host drawn, nothing can clear the cache: that is a failure.
+    jest.useFakeTimers();
+    const cleared = webEngineAdmin.clearAllCache();
+    jest.advanceTimersByTime(5000);
+    await expect(cleared).rejects.toThrow('no web view could be created');
+    jest.useRealTimers();
+    expect(double.methods.clearCache).toHaveBeenCalledTimes(1);
   });
 });

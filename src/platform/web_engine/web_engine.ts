@@ -1,4 +1,4 @@
-import { anyLiveView } from './live_views';
+import { withLiveView } from './live_views';
 import type { WebEngineAdmin } from './types';
 
 type CookieManager = typeof import('@react-native-cookies/cookies').default;
@@ -16,9 +16,7 @@ export const webEngineAdmin: WebEngineAdmin = {
     cookieManager();
   },
   async clearAllCache() {
-    const view = anyLiveView();
-    if (!view) throw new Error('no web view is open');
-    view.clearCache(true);
+    await withLiveView((view) => view.clearCache(true));
   },
   async deleteAllCookies() {
     const cookies = cookieManager();
