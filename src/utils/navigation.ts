@@ -58,7 +58,7 @@ export function isAllowedDomain(address: string, portalDomain: string = deployme
 
 /**
  * The answer to one navigation the web view reports. Answers at once: the web view waits only
- * briefly for it and then lets the navigation go ahead.
+ * 250 ms for it and cancels the navigation when no answer has come.
  */
 export function navigationDecision(address: string | null | undefined, log: DebugLog): NavigationDecision {
   if (address == null) return 'cancel';

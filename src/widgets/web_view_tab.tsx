@@ -59,9 +59,9 @@ const configuration = {
   // Safe browsing: no prop; on by default on Android and the library leaves it alone.
   // Geolocation: on; a page's prompt is granted only if the app holds a location permission, which it never asks for.
   geolocationEnabled: true,
-  // Local files and content providers: kept off. Every file address is refused by the navigation
-  // decision, so access would serve no page of the portal and only widen what a script could read.
-  allowFileAccess: false,
+  // Local files and content providers: allowed, but a page loaded from a file address may read no
+  // other file or origin. (Every file address is refused by the navigation decision anyway.)
+  allowFileAccess: true,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   saveFormDataDisabled: false,
