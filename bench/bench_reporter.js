@@ -2,6 +2,7 @@
 // has run, and at the end one Markdown table of the whole run for the README.
 /* global __dirname */
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const resultsDir = path.join(__dirname, 'results');
@@ -98,6 +99,8 @@ class BenchReporter {
   }
 
   onRunComplete() {
+    // The exports of this run (see support/expo_projects.ts); --runInBand keeps them in this process.
+    fs.rmSync(path.join(os.tmpdir(), `vantor-bench-run-${process.pid}`), { recursive: true, force: true });
     if (this.results.length === 0) return;
     const args = process.argv.slice(2).filter((arg) => !arg.startsWith('-') && !arg.endsWith('jest.config.js'));
     const command = `npm run bench${args.length ? ` -- ${args.join(' ')}` : ''}`;

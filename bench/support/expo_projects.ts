@@ -10,19 +10,24 @@ export const repoRoot = path.resolve(__dirname, '..', '..');
 const blankCache = path.join(os.tmpdir(), 'vantor-bench-blank-sdk57');
 const blankRoot = path.join(blankCache, 'blank');
 
-// One folder per `npm run bench`, keyed by the Jest process, so benchmarks of the same run share
-// the exports and a later run makes its own.
-const runDir = path.join(os.tmpdir(), `vantor-bench-run-${process.ppid}-${process.pid}`);
+// One folder per `npm run bench`, keyed by the Jest process (the bench reporter removes it at the
+// end), so benchmarks of the same run share the exports and a later run makes its own.
+export const runDir = path.join(os.tmpdir(), `vantor-bench-run-${process.pid}`);
 
 export type Project = 'app' | 'blank';
 export type ExportPlatform = 'android' | 'web';
 
-function run(command: string, args: string[], cwd: string): void {
+// Metro keeps its cache under the temporary folder and reuses inlined deployment values from it:
+// a bundle once made for another portal domain (the end-to-end tests export one) would come back.
+// A cache of the benchmarks' own, cleared on every export, leaves other exports' caches alone.
+const metroTmp = path.join(os.tmpdir(), 'vantor-bench-metro');
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   execFileSync(command, args, {
     cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
     maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
 }
 
@@ -67,8 +72,24 @@ export function exportProject(project: Project, platform: ExportPlatform, varian
   const cwd = project === 'app' ? repoRoot : ensureBlankApp();
   fs.rmSync(outDir, { recursive: true, force: true });
   const extra = variant === 'plain' ? ['--no-bytecode', '--source-maps'] : [];
-  run('npx', ['expo', 'export', '--platform', platform, ...extra, '--output-dir', outDir], cwd);
+  fs.mkdirSync(metroTmp, { recursive: true });
+  run('npx', ['expo', 'export', '--platform', platform, ...extra, '--clear', '--output-dir', outDir], cwd, { TMPDIR: metroTmp });
+  if (project === 'app' && platform === 'web') checkWebDeployment(outDir);
   return outDir;
+}
+
+/**
+ * The preview's page is written into the shared tree (public/index.html) by every export, for the
+ * deployment of that export; one made at the same moment for another portal domain can leave its
+ * frame policy in ours, and every tab frame would then be blocked.
+ */
+function checkWebDeployment(outDir: string): void {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const domain = html.match(/frame-src https:\/\/([a-z0-9.-]+)/)?.[1];
+  const bundle = filesUnder(path.join(outDir, '_expo/static/js/web'), '.js').map((file) => fs.readFileSync(file, 'utf8')).join('');
+  if (!domain || !bundle.includes(domain)) {
+    throw new Error(`the web export's frame policy names ${domain ?? 'no domain'}, which its bundle does not use: another export ran at the same time; run again`);
+  }
 }
 
 export function filesUnder(dir: string, extension: string): string[] {
