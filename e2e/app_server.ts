@@ -5,9 +5,6 @@ import * as path from 'node:path';
 
 import { closeServer } from './fixture_portal';
 
-/** A page of the app's origin that does not run the app: storage of the origin can be read from it. */
-export const blankPagePath = '/__e2e/blank';
-
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -35,11 +32,6 @@ export async function startAppServer(directory: string): Promise<AppServer> {
   const root = path.resolve(directory);
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
-    if (pathname === blankPagePath) {
-      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      response.end('<!doctype html><title>blank</title>');
-      return;
-    }
     let file = path.join(root, pathname);
     // Keep every read inside the export folder, whatever the address says.
     if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {

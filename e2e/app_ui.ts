@@ -58,14 +58,15 @@ export async function expectTabCount(page: Page, count: number): Promise<void> {
   });
 }
 
-/**
- * The frame of the tab the user is looking at. Hidden tab pages stay in place at opacity 0 (their
- * frames keep their documents), so they count as visible to Playwright: aria-hidden tells them apart.
- */
+// Hidden tab pages stay in place at opacity 0 (their frames keep their documents), so they count
+// as visible to Playwright: aria-hidden tells them apart.
+const shownTabFrame = (page: Page) => visible(page.locator('[data-testid^="tab-page-"]:not([aria-hidden="true"]) iframe'));
+
+/** The frame of the tab the user is looking at. */
 export async function visiblePortalFrame(page: Page): Promise<Frame> {
   let frame: Frame | null = null;
   await eventually(async () => {
-    const frames = visible(page.locator('[data-testid^="tab-page-"]:not([aria-hidden="true"]) iframe'));
+    const frames = shownTabFrame(page);
     if ((await frames.count()) !== 1) throw new Error(`${await frames.count()} tab frames are visible, not one`);
     frame = await (await frames.elementHandle())!.contentFrame();
     if (!frame) throw new Error('the visible tab frame has no document');
@@ -83,4 +84,18 @@ export async function expectPortalPage(page: Page, url: string, heading: string)
     if (shown !== heading) throw new Error(`the visible tab's heading is ${JSON.stringify(shown)}, not ${JSON.stringify(heading)}`);
   }, 15_000);
   return frame!;
+}
+
+/**
+ * Taps an element of the portal page as a person does: a mouse click at its place on the screen.
+ * Playwright's own element actions fail inside the preview's sandboxed cross-origin frames.
+ */
+export async function tapInFrame(page: Page, frame: Frame, selector: string): Promise<void> {
+  const frameBox = await shownTabFrame(page).boundingBox();
+  if (!frameBox) throw new Error('no tab frame is on screen');
+  const box = await frame.locator(selector).evaluate((element) => {
+    const { x, y, height } = element.getBoundingClientRect();
+    return { x, y, height };
+  });
+  await page.mouse.click(frameBox.x + box.x + 4, frameBox.y + box.y + box.height / 2);
 }

@@ -9,6 +9,18 @@ import { artifactsDir, e2eDeployment, exportDir } from './deployment';
  * deployment values: without it a bundle made for another portal domain could be served.
  */
 export function exportPreview(): void {
+  // The page template is written into the working tree whenever the app config is read, so
+  // another build running in the same tree at the same time can slip its own domain in: try again.
+  for (let attempt = 1; ; attempt++) {
+    exportOnce();
+    const page = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+    const policy = `frame-src https://${e2eDeployment.portalDomain} https://*.${e2eDeployment.portalDomain}`;
+    if (page.includes(policy)) return;
+    if (attempt === 3) throw new Error(`The exported index.html does not carry "${policy}".`);
+  }
+}
+
+function exportOnce(): void {
   fs.mkdirSync(artifactsDir, { recursive: true });
   const result = spawnSync(
     'npx',

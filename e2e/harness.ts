@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { blankPagePath, startAppServer, type AppServer } from './app_server';
+import { startAppServer, type AppServer } from './app_server';
 import { launchChromium } from './browser';
 import { e2eDeployment, exportDir, screenshotsDir } from './deployment';
 import { startFixturePortal, type FixturePortal } from './fixture_portal';
@@ -87,17 +87,13 @@ export interface HistoryRow {
 }
 
 /**
- * Reads the history table the app wrote in the browser. expo-sqlite keeps its files in the
- * origin-private file system, each behind a 4096-byte header that names the database path; the app
- * page is closed first so that its worker lets go of the files, then a page of the same origin that
- * does not run the app copies the bytes out and real SQLite reads them here.
+ * Reads the history table the app has written in the browser, from the running app's own page.
+ * expo-sqlite keeps its files in the origin-private file system, each behind a 4096-byte header
+ * that names the database path; the bytes are copied out and real SQLite reads them here. A copy
+ * taken in the middle of a write may not parse: the caller retries (see `eventually`).
  */
-export async function readHistory(e2e: E2e, appPage: Page): Promise<HistoryRow[]> {
-  const context = appPage.context();
-  await appPage.close();
-  const reader = await context.newPage();
-  await reader.goto(`${e2e.app.origin}${blankPagePath}`);
-  const bytes = await reader.evaluate(async (databaseName) => {
+export async function readHistory(page: Page): Promise<HistoryRow[]> {
+  const bytes = await page.evaluate(async (databaseName) => {
     const headerSize = 4096;
     const pathBytes = 512;
     async function* files(folder: FileSystemDirectoryHandle): AsyncGenerator<FileSystemFileHandle> {
@@ -106,34 +102,30 @@ export async function readHistory(e2e: E2e, appPage: Page): Promise<HistoryRow[]
         else yield* files(handle as FileSystemDirectoryHandle);
       }
     }
-    // The closed page's worker may hold the files for a moment longer.
-    for (let attempt = 0; attempt < 50; attempt++) {
-      try {
-        for await (const handle of files(await navigator.storage.getDirectory())) {
-          const file = await handle.getFile();
-          const header = new Uint8Array(await file.slice(0, pathBytes).arrayBuffer());
-          const end = header.indexOf(0);
-          const name = new TextDecoder().decode(header.subarray(0, end < 0 ? pathBytes : end));
-          if (name === databaseName || name.endsWith(`/${databaseName}`)) {
-            return Array.from(new Uint8Array(await file.slice(headerSize).arrayBuffer()));
-          }
-        }
-        return null;
-      } catch {
-        await new Promise((resolve) => setTimeout(resolve, 100));
+    for await (const handle of files(await navigator.storage.getDirectory())) {
+      const file = await handle.getFile();
+      const header = new Uint8Array(await file.slice(0, pathBytes).arrayBuffer());
+      const end = header.indexOf(0);
+      const name = new TextDecoder().decode(header.subarray(0, end < 0 ? pathBytes : end));
+      if (name === databaseName || name.endsWith(`/${databaseName}`)) {
+        return Array.from(new Uint8Array(await file.slice(headerSize).arrayBuffer()));
       }
     }
-    throw new Error('The database files stayed locked.');
+    return null;
   }, 'vt_browser.db');
   if (!bytes) throw new Error('The app has written no vt_browser.db in the browser.');
 
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantor-e2e-db-')), 'vt_browser.db');
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vantor-e2e-db-'));
+  const file = path.join(folder, 'vt_browser.db');
   fs.writeFileSync(file, Buffer.from(bytes));
-  const database = new Database(file, { readonly: true });
   try {
-    return database.prepare('SELECT id, url, title, visited_at FROM history ORDER BY id').all() as HistoryRow[];
+    const database = new Database(file, { readonly: true });
+    try {
+      return database.prepare('SELECT id, url, title, visited_at FROM history ORDER BY id').all() as HistoryRow[];
+    } finally {
+      database.close();
+    }
   } finally {
-    database.close();
-    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    fs.rmSync(folder, { recursive: true, force: true });
   }
 }
