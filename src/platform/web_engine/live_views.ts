@@ -25,14 +25,14 @@ export function anyLiveView(): CacheClearer | undefined {
 }
 
 /**
- * Runs `use` with a live view: an open tab's, or else the engine host's hidden one, which stays
- * drawn until `use` has finished.
+ * Runs `task` with a live view: an open tab's, or else the engine host's hidden one, which stays
+ * drawn until `task` has finished.
  */
-export async function withLiveView<T>(use: (view: CacheClearer) => T, timeoutMs = 5000): Promise<T> {
+export async function withLiveView<T>(task: (view: CacheClearer) => T, timeoutMs = 5000): Promise<T> {
   leases += 1;
   notifyHost();
   try {
-    return use(anyLiveView() ?? (await nextView(timeoutMs)));
+    return task(anyLiveView() ?? (await nextView(timeoutMs)));
   } finally {
     leases -= 1;
     notifyHost();
