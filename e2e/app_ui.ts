@@ -41,7 +41,6 @@ export const browserScreen = {
   cardNames: (page: Page) => shownTexts(visible(page.getByTestId('service-card-name'))),
   sheet: (page: Page) => visible(page.getByTestId('services-sheet')),
   sheetRow: (page: Page, name: string) => browserScreen.sheet(page).getByRole('button', { name, exact: true }),
-  message: (page: Page, text: string) => visible(page.getByText(text, { exact: true })),
 };
 
 export async function expectTitle(page: Page, title: string): Promise<void> {

@@ -39,15 +39,15 @@ test('the home page shows the three production services and an exit button', asy
 
   await expectTitle(page, 'Vantor Uz');
   expect(await ui.cardNames(page)).toEqual(['Marketplace', 'Zavodavaz', 'CRM Zuvidudo']);
-  await visible(page.getByText('Platforma xizmatlarini tanlang')).waitFor();
-  expect(await visible(page.getByText('TEST REJIM')).count()).toBe(0);
+  await visible(page.getByText('Platforma xizmatlarini tanlang', { exact: true })).waitFor();
+  expect(await visible(page.getByText('TEST REJIM', { exact: true })).count()).toBe(0);
   expect(await visible(page.getByTestId('admin-card')).count()).toBe(0);
   // The marketplace tab stays open behind the home page.
   await expectTabCount(page, 1);
   await screenshot(page, 'home_page');
 
   await visible(page.getByRole('button', { name: 'Chiqish' })).click();
-  await visible(page.getByText("Ilovadan chiqishni xohlaysizmi?")).waitFor();
+  await visible(page.getByText("Ilovadan chiqishni xohlaysizmi?", { exact: true })).waitFor();
   await visible(page.getByRole('button', { name: "Yo'q" })).click();
   await ui.homePage(page).waitFor();
 });
@@ -75,7 +75,7 @@ test('the tabs screen switches and closes tabs, and the home page returns when t
 
   const cards = visible(page.getByTestId('tab-card'));
   await ui.tabsButton(page).click();
-  await visible(page.getByText('Tablar (3)')).waitFor();
+  await visible(page.getByText('Tablar (3)', { exact: true })).waitFor();
   expect(await shownTexts(cards)).toEqual(['Marketplace', 'Zavodavaz', 'CRM ZuvidudoJoriy']);
 
   // Picking a card closes the screen and shows that tab.
@@ -84,13 +84,13 @@ test('the tabs screen switches and closes tabs, and the home page returns when t
   await expectPortalPage(page, e2e.portalUrl('arch', '/'), 'Zavodavaz');
 
   await ui.tabsButton(page).click();
-  await visible(page.getByText('Tablar (3)')).waitFor();
+  await visible(page.getByText('Tablar (3)', { exact: true })).waitFor();
   const closeMark = (name: string) =>
     cards.filter({ hasText: name }).getByRole('button', { name: 'Tabni yopish', exact: true });
   await closeMark('Marketplace').click();
-  await visible(page.getByText('Tablar (2)')).waitFor();
+  await visible(page.getByText('Tablar (2)', { exact: true })).waitFor();
   await closeMark('Zavodavaz').click();
-  await visible(page.getByText('Tablar (1)')).waitFor();
+  await visible(page.getByText('Tablar (1)', { exact: true })).waitFor();
   expect(await shownTexts(cards)).toEqual(['CRM ZuvidudoJoriy']);
   await closeMark('CRM Zuvidudo').click();
 
@@ -104,7 +104,7 @@ test('the services sheet opens a service, goes home and asks before exiting', as
   await expectTitle(page, 'Marketplace');
 
   await ui.menuButton(page).click();
-  await visible(page.getByText('Vantor Servislari')).waitFor();
+  await visible(page.getByText('Vantor Servislari', { exact: true })).waitFor();
   const rows = visible(page.getByTestId('sheet-row'));
   expect(await shownTexts(rows)).toEqual([
     'Marketplace', 'Zavodavaz', 'CRM Zuvidudo', 'Bosh sahifa', 'Yangilash', 'Sozlamalar', 'Chiqish',
@@ -122,9 +122,9 @@ test('the services sheet opens a service, goes home and asks before exiting', as
 
   await ui.menuButton(page).click();
   await ui.sheetRow(page, 'Chiqish').click();
-  await visible(page.getByText('Ilovadan chiqishni xohlaysizmi?')).waitFor();
+  await visible(page.getByText('Ilovadan chiqishni xohlaysizmi?', { exact: true })).waitFor();
   await visible(page.getByRole('button', { name: "Yo'q" })).click();
-  await eventually(async () => expect(await visible(page.getByText('Ilovadan chiqishni xohlaysizmi?')).count()).toBe(0));
+  await eventually(async () => expect(await visible(page.getByText('Ilovadan chiqishni xohlaysizmi?', { exact: true })).count()).toBe(0));
   await expectTabCount(page, 2);
 });
 

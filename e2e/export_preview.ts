@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { artifactsDir, e2eDeployment, exportDir } from './deployment';
@@ -20,8 +21,13 @@ export function exportPreview(): void {
   }
 }
 
+// Metro keeps its cache under the temporary folder; one of our own, cleared on every export,
+// leaves the caches of other builds in the same tree alone.
+const metroTmp = path.join(os.tmpdir(), 'vantor-e2e-metro');
+
 function exportOnce(): void {
   fs.mkdirSync(artifactsDir, { recursive: true });
+  fs.mkdirSync(metroTmp, { recursive: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', exportDir],
@@ -32,6 +38,7 @@ function exportOnce(): void {
         ...process.env,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
+        TMPDIR: metroTmp,
         VANTOR_PORTAL_DOMAIN: e2eDeployment.portalDomain,
         VANTOR_USER_AGENT_TOKEN: e2eDeployment.userAgentToken,
         VANTOR_DEFAULT_ADMIN_PASSWORD: e2eDeployment.defaultAdminPassword,
