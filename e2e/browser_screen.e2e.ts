@@ -17,6 +17,9 @@ async function openCard(page: Page, name: string) {
   await expectTitle(page, name);
 }
 
+/** The system back request, as a person gives it in a desktop browser: its back button. */
+const pressBack = (page: Page) => page.goBack();
+
 /** A later link in the preview: the address fragment, which the app takes and then clears. */
 async function sendLink(page: Page, address: string) {
   await page.evaluate((link) => (window.location.hash = `link=${encodeURIComponent(link)}`), address);
@@ -126,6 +129,26 @@ test('the services sheet opens a service, goes home and asks before exiting', as
   await visible(page.getByRole('button', { name: "Yo'q" })).click();
   await eventually(async () => expect(await visible(page.getByText('Ilovadan chiqishni xohlaysizmi?', { exact: true })).count()).toBe(0));
   await expectTabCount(page, 2);
+});
+
+// The preview does not turn the browser's back button into a back request yet: nothing on the web
+// side listens for it, so the button leaves the app instead.
+test.fixme('back on a tab without history shows the home page, then the exit hint, then the exit dialog', async () => {
+  const page = await openApp(e2e);
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+
+  await pressBack(page);
+  await ui.homePage(page).waitFor();
+  await expectTitle(page, 'Vantor Uz');
+  await expectTabCount(page, 1);
+
+  await pressBack(page);
+  await visible(page.getByText('Chiqish uchun yana bir marta bosing', { exact: true })).waitFor();
+  await pressBack(page);
+  await visible(page.getByText('Ilovadan chiqishni xohlaysizmi?', { exact: true })).waitFor();
+  await visible(page.getByRole('button', { name: "Yo'q" })).click();
+  await ui.homePage(page).waitFor();
+  expect(new URL(page.url()).origin).toBe(e2e.app.origin);
 });
 
 test('a deep link in the preview address opens its tab, and later links too', async () => {

@@ -63,6 +63,8 @@ export interface OpenOptions {
 export async function openApp(e2e: E2e, options: OpenOptions = {}): Promise<Page> {
   const context = await e2e.browser.newContext({ viewport: { width: 412, height: 860 } });
   openContexts.push(context);
+  // Every step of a flow takes well under a second; a broken one should fail fast, not after 30 s.
+  context.setDefaultTimeout(10_000);
   if (options.fakeClock) await context.clock.install();
   const page = await context.newPage();
   const problems: string[] = [];
