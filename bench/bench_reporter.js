@@ -1,5 +1,6 @@
-// Prints the figures each benchmark file recorded (bench/results/<name>.json) right after the file
-// has run, and at the end one Markdown table of the whole run for the README.
+// Prints the figures each benchmark file recorded (bench/results/<name>.json), then one Markdown
+// table of the whole run for the README. All of it once the run is over: while tests run, Jest's
+// default reporter holds back console writes and lets them out later, out of order.
 /* global __dirname */
 const fs = require('node:fs');
 const os = require('node:os');
@@ -81,6 +82,7 @@ class BenchReporter {
   constructor() {
     this.startedAt = Date.now();
     this.results = [];
+    this.missing = [];
   }
 
   onRunStart() {
@@ -91,16 +93,17 @@ class BenchReporter {
     const name = path.basename(test.path).replace(/\.bench\.tsx?$/, '');
     const result = readResult(name, this.startedAt);
     if (!result) {
-      process.stdout.write(`\n=== ${name}: no figures recorded (see the failure above) ===\n`);
+      this.missing.push(name);
       return;
     }
     this.results.push(result);
-    process.stdout.write(`${block(result)}\n`);
   }
 
   onRunComplete() {
     // The exports of this run (see support/expo_projects.ts); --runInBand keeps them in this process.
     fs.rmSync(path.join(os.tmpdir(), `vantor-bench-run-${process.pid}`), { recursive: true, force: true });
+    for (const result of this.results) process.stdout.write(`${block(result)}\n`);
+    for (const name of this.missing) process.stdout.write(`\n=== ${name}: no figures recorded (see the failure above) ===\n`);
     if (this.results.length === 0) return;
     const args = process.argv.slice(2).filter((arg) => !arg.startsWith('-') && !arg.endsWith('jest.config.js'));
     const command = `npm run bench${args.length ? ` -- ${args.join(' ')}` : ''}`;

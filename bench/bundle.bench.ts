@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
-import { bundleBreakdown } from './support/bundle_breakdown';
+import { bundleBreakdown, ownerOf, shortPath, sumBy } from './support/bundle_breakdown';
 import { blankExpoVersion, exportProject, filesUnder, type Project } from './support/expo_projects';
 import { report } from './support/report';
 
@@ -35,9 +35,19 @@ test('bundle size of the app against a blank Expo app', () => {
   // bytecode keeps the module proportions of its input closely enough to tell what dominates).
   const plainDir = exportProject('app', 'android', 'plain');
   const plain = filesUnder(path.join(plainDir, '_expo/static/js/android'), '.js')[0];
-  const owners = [...bundleBreakdown(plain, filesUnder(plainDir, '.map')[0]).entries()].sort((a, b) => b[1] - a[1]);
-  const plainTotal = owners.reduce((sum, [, bytes]) => sum + bytes, 0);
-  const ownCode = owners.filter(([owner]) => owner.startsWith('app ')).reduce((sum, [, bytes]) => sum + bytes, 0);
+  const files = bundleBreakdown(plain, filesUnder(plainDir, '.map')[0]);
+  const plainTotal = [...files.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const largest = (totals: Map<string, number>, count: number, name: (key: string) => string = (key) => key) =>
+    [...totals.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, bytes]) => `${name(key)} ${((100 * bytes) / plainTotal).toFixed(1)}%`)
+      .join(', ');
+  const owners = sumBy(files, ownerOf);
+  // Importing the package root of @expo/vector-icons brings every icon set's glyph map along.
+  const glyphMaps = [...files].filter(([file]) => /glyphmaps\/[^/]+\.json$/.test(file) && !file.endsWith('_meta.json'));
+  const glyphBytes = [...files].filter(([file]) => file.includes('/glyphmaps/')).reduce((sum, [, bytes]) => sum + bytes, 0);
+  const ownCode = [...owners].filter(([owner]) => owner.startsWith('app ')).reduce((sum, [, bytes]) => sum + bytes, 0);
 
   const androidRatio = sizeOf(app.android) / sizeOf(blank.android);
   report({
@@ -59,10 +69,9 @@ test('bundle size of the app against a blank Expo app', () => {
     notes: [
       `blank app: create-expo-app blank-typescript template, expo ${blankExpoVersion()}`,
       `app's own code (src/) is ${((100 * ownCode) / plainTotal).toFixed(1)}% of the plain Android JavaScript`,
-      `largest parts of the plain Android JavaScript: ${owners
-        .slice(0, 8)
-        .map(([owner, bytes]) => `${owner} ${((100 * bytes) / plainTotal).toFixed(1)}%`)
-        .join(', ')}`,
+      `largest packages in the plain Android JavaScript: ${largest(owners, 8)}`,
+      `largest single files there: ${largest(files, 6, shortPath)}`,
+      `icon glyph maps: ${glyphMaps.length} icon sets, ${((100 * glyphBytes) / plainTotal).toFixed(1)}% of the plain Android JavaScript`,
     ],
   });
 });

@@ -1,8 +1,11 @@
 import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
 import * as fs from 'node:fs';
 
+export const unmapped = 'unmapped';
+
 /** Groups a source path of the bundle into a package name, or a top folder of the app's own code. */
 export function ownerOf(source: string): string {
+  if (source === unmapped) return unmapped;
   const normalized = source.replace(/\\/g, '/');
   const cut = normalized.lastIndexOf('node_modules/');
   if (cut >= 0) {
@@ -14,12 +17,27 @@ export function ownerOf(source: string): string {
   return 'app (other)';
 }
 
+/** The path below node_modules, or from the app's src/ on. */
+export function shortPath(source: string): string {
+  const normalized = source.replace(/\\/g, '/');
+  const cut = normalized.lastIndexOf('node_modules/');
+  if (cut >= 0) return normalized.slice(cut + 'node_modules/'.length);
+  const app = normalized.lastIndexOf('/src/');
+  return app >= 0 ? normalized.slice(app + 1) : normalized;
+}
+
+export function sumBy(files: Map<string, number>, key: (source: string) => string): Map<string, number> {
+  const totals = new Map<string, number>();
+  for (const [file, bytes] of files) totals.set(key(file), (totals.get(key(file)) ?? 0) + bytes);
+  return totals;
+}
+
 /**
- * Bytes of a JavaScript bundle per owner, read from its source map. Metro writes one module per
- * line, in the order of the map's sources. A JSON module (icon glyph maps, Unicode tables) has no
- * mapping with a source at all: its line goes to the next source without mappings after the one
- * on the line before. Elsewhere a line's unmapped bytes (module wrapper, Babel's inlined interop
- * helpers) go to the owner of the first mapped segment on it.
+ * Bytes of a JavaScript bundle per source file, read from its source map. Metro writes one
+ * module per line, in the order of the map's sources. A JSON module (icon glyph maps, Unicode
+ * tables) has no mapping with a source at all: its line goes to the next source without mappings
+ * after the one on the line before. Elsewhere a line's unmapped bytes (module wrapper, Babel's
+ * inlined interop helpers) go to the source of the first mapped segment on it.
  */
 export function bundleBreakdown(bundleFile: string, mapFile: string): Map<string, number> {
   const lines = fs.readFileSync(bundleFile, 'utf8').split('\n');
@@ -35,10 +53,10 @@ export function bundleBreakdown(bundleFile: string, mapFile: string): Map<string
     segments.push({ column: mapping.generatedColumn, source });
     segmentsByLine.set(line, segments);
   });
-  const ownerAt = (source: number | null) => (source === null ? 'unmapped' : ownerOf(map.resolvedSources[source]));
+  const nameOf = (source: number | null) => (source === null ? unmapped : map.resolvedSources[source]);
 
   const totals = new Map<string, number>();
-  const add = (owner: string, bytes: number) => totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  const add = (source: number | null, bytes: number) => totals.set(nameOf(source), (totals.get(nameOf(source)) ?? 0) + bytes);
   let lastSource = -1;
   lines.forEach((text, line) => {
     const segments = (segmentsByLine.get(line) ?? []).sort((a, b) => a.column - b.column);
@@ -48,14 +66,14 @@ export function bundleBreakdown(bundleFile: string, mapFile: string): Map<string
       while (next < map.resolvedSources.length && mappedSources.has(next)) next += 1;
       if (next < map.resolvedSources.length) source = next;
     }
+    if (source !== null) lastSource = source;
     let column = 0;
     for (const segment of segments) {
-      add(ownerAt(source), Buffer.byteLength(text.slice(column, segment.column)));
+      add(source, Buffer.byteLength(text.slice(column, segment.column)));
       column = segment.column;
       source = segment.source ?? source;
     }
-    add(ownerAt(source), Buffer.byteLength(text.slice(column)) + 1);
-    if (source !== null) lastSource = Math.max(lastSource, source);
+    add(source, Buffer.byteLength(text.slice(column)) + 1);
   });
   return totals;
 }
