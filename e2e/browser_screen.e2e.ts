@@ -133,7 +133,7 @@ test('the services sheet opens a service, goes home and asks before exiting', as
 
 // The preview does not turn the browser's back button into a back request yet: nothing on the web
 // side listens for it, so the button leaves the app instead.
-test.fixme('back on a tab without history shows the home page, then the exit hint, then the exit dialog', async () => {
+test.skip('back on a tab without history shows the home page, then the exit hint, then the exit dialog', async () => {
   const page = await openApp(e2e);
   await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
 
