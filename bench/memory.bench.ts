@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
-import type { AppServer } from '../e2e/app_server';
-import { freshContext, launchChromium, serveExport } from './support/browser';
+import { freshContext, launchChromium, serveExport, type AppServer } from './support/browser';
 import { report } from './support/report';
 
 const tabCount = 20;

@@ -1,7 +1,11 @@
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import type { AppServer } from '../e2e/app_server';
-import { freshContext, launchChromium, serveExport } from './support/browser';
+import { ownerOf } from './support/bundle_breakdown';
+import { emptyPagePath, freshContext, launchChromium, serveExport, startAppServer, type AppServer } from './support/browser';
+import { exportProject, filesUnder } from './support/expo_projects';
 import { median, report } from './support/report';
 
 const runs = 7;
@@ -70,6 +74,62 @@ async function measure(browser: Browser, server: AppServer, isApp: boolean): Pro
   }
 }
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * Where the app's start-up spends its main-thread time: one start of the same build with source
+ * maps under Chromium's sampling profiler, self time summed per package (or app folder).
+ */
+async function startupProfile(browser: Browser): Promise<[owner: string, ms: number][]> {
+  const dir = exportProject('app', 'web', 'plain');
+  const server = await startAppServer(dir);
+  const context = await freshContext(browser, server.origin);
+  try {
+    await context.addInitScript(recordMarks);
+    const page = await context.newPage();
+    // A page of the same origin first, so the profiler is running in the process the app starts in.
+    await page.goto(`${server.origin}${emptyPagePath}`);
+    const session = await context.newCDPSession(page);
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 100 });
+    await session.send('Profiler.start');
+    await page.goto(`${server.origin}/`);
+    await page.waitForFunction('window.benchMarks.tab !== null', undefined, { timeout: 60_000 });
+    const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+
+    const bundle = filesUnder(path.join(dir, '_expo/static/js/web'), '.js')[0];
+    const map = new TraceMap(fs.readFileSync(`${bundle}.map`, 'utf8'));
+    const ownerOfNode = new Map<number, string>();
+    for (const { id, callFrame } of profile.nodes) {
+      let owner = callFrame.functionName.startsWith('(') ? callFrame.functionName : '(native)';
+      if (callFrame.url.includes('/_expo/static/js/web/')) {
+        const { source } = originalPositionFor(map, { line: callFrame.lineNumber + 1, column: callFrame.columnNumber });
+        // Module factories start in Metro's wrapper, which maps to nothing; their loader is Metro's require.
+        if (!source) owner = 'module wrappers (unmapped)';
+        else if (source.includes('/metro-require/')) owner = 'module loading (Metro require)';
+        else owner = ownerOf(source);
+      } else if (callFrame.url) {
+        owner = 'other scripts';
+      }
+      ownerOfNode.set(id, owner);
+    }
+    const totals = new Map<string, number>();
+    profile.samples.forEach((node, i) => {
+      const owner = ownerOfNode.get(node) ?? '(unknown)';
+      totals.set(owner, (totals.get(owner) ?? 0) + profile.timeDeltas[i] / 1000);
+    });
+    totals.delete('(idle)');
+    return [...totals].sort((a, b) => b[1] - a[1]);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
 let browser: Browser | undefined;
 let servers: AppServer[] = [];
 afterAll(async () => {
@@ -92,6 +152,8 @@ test('start-up in Chromium against the blank app', async () => {
     blankRuns.push(await measure(browser, blank, false));
     appRuns.push(await measure(browser, app, true));
   }
+
+  const profile = await startupProfile(browser);
 
   const pick = (list: Marks[], key: keyof Marks) => median(list.map((marks) => marks[key] ?? Number.NaN));
   const blankPaint = pick(blankRuns, 'firstContentfulPaint');
@@ -117,6 +179,10 @@ test('start-up in Chromium against the blank app', async () => {
       `where the time goes (medians, ms): bundle arrived app ${pick(appRuns, 'bundleLoaded').toFixed(0)} / blank ${pick(blankRuns, 'bundleLoaded').toFixed(0)}; ` +
         `bundle run app ${pick(appRuns, 'bundleRun').toFixed(0)} / blank ${pick(blankRuns, 'bundleRun').toFixed(0)}; ` +
         `then to first paint app ${(homePaint - pick(appRuns, 'bundleRun')).toFixed(0)} / blank ${(blankPaint - pick(blankRuns, 'bundleRun')).toFixed(0)}`,
+      `main-thread self time until the start tab, one profiled start (ms): ${profile
+        .slice(0, 10)
+        .map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`)
+        .join(', ')}`,
     ],
   });
 });
