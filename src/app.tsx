@@ -1,11 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform as ReactNativePlatform, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateScope, PlatformProvider, useWatchedThemeModel } from './app_state';
+import { AppStateScope, PlatformProvider, usePlatform, useWatchedThemeModel } from './app_state';
 import type { ThemeModel } from './models/theme_model';
 import type { Platform } from './platform';
 import { BrowserScreen } from './screens/browser_screen/browser_screen';
@@ -22,6 +22,25 @@ import { WebEngineHost } from './widgets/web_engine_host';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const themeChangeMs = 200;
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * In the preview nothing takes the browser's back button to the page stack (react-navigation does
+ * that for Android's): a page pushed over the browser screen goes back, as on the phone.
+ */
+function useWebBackForPushedPages() {
+  const { backButton } = usePlatform();
+  useEffect(() => {
+    if (ReactNativePlatform.OS !== 'web') return;
+    const subscription = backButton.addListener(() => {
+      if (!navigation.isReady() || !navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [backButton]);
+}
 
 /** Blends from the theme on screen to a new target over `durationMs`; the first frame shows the target. */
 function useThemeTransition(target: MD3Theme, durationMs: number): MD3Theme {
@@ -63,12 +82,13 @@ function AppShell() {
   const theme = useThemeTransition(isDark ? AppTheme.darkTheme : AppTheme.lightTheme, themeChangeMs);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const uiHost = useMemo(() => new UiHost(), []);
+  useWebBackForPushedPages();
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <UiHostContext.Provider value={uiHost}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Vantor Uz' }}>
+          <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => 'Vantor Uz' }}>
             <Stack.Navigator initialRouteName="Browser" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Browser" component={BrowserScreen} />
               <Stack.Screen name="Settings" component={SettingsScreen} />

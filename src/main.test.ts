@@ -1,27 +1,9 @@
-import type { Platform } from './platform';
-import { systemClock } from './platform/clock/types';
-import { CapturingDebugLog } from './platform/debug_log/fake';
-import { FakeDeepLinkReceiver } from './platform/deep_links/fake';
-import { FakeDeviceInfo } from './platform/device_info/fake';
+import { createTestPlatform } from '../test/fake_platform';
 import { MemoryPreferenceBackend } from './platform/preferences/fake';
-import { BetterSqliteDriver } from './platform/sqlite/better_sqlite_driver';
-import { RecordingSystemUi } from './platform/system_ui/fake';
-import { RecordingWebEngineAdmin } from './platform/web_engine/fake';
 import { cachedUserAgent, resetUserAgentForTests } from './utils/user_agent';
 import { main } from './main';
 
-function fakePlatform(preferences = new MemoryPreferenceBackend()): Platform {
-  return {
-    preferences,
-    sqlite: new BetterSqliteDriver(),
-    webEngine: new RecordingWebEngineAdmin(),
-    deepLinks: new FakeDeepLinkReceiver(),
-    device: new FakeDeviceInfo(),
-    systemUi: new RecordingSystemUi(),
-    debugLog: new CapturingDebugLog(),
-    clock: systemClock,
-  };
-}
+const fakePlatform = (preferences = new MemoryPreferenceBackend()) => createTestPlatform({ preferences });
 
 beforeEach(resetUserAgentForTests);
 

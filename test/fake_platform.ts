@@ -1,6 +1,7 @@
 import * as path from 'node:path';
 
 import type { Platform } from '../src/platform';
+import { FakeBackButton } from '../src/platform/back_button/fake';
 import { ManualClock } from '../src/platform/clock/fake';
 import { CapturingDebugLog } from '../src/platform/debug_log/fake';
 import { FakeDeepLinkReceiver } from '../src/platform/deep_links/fake';
@@ -18,9 +19,10 @@ export interface TestPlatform extends Platform {
   deepLinks: FakeDeepLinkReceiver;
   device: FakeDeviceInfo;
   systemUi: RecordingSystemUi;
+  backButton: FakeBackButton;
   debugLog: CapturingDebugLog;
   clock: ManualClock;
-  sqlite: LazySqliteDriver;
+  sqlite: SqliteDriver & { close(): void };
 }
 
 // Real SQLite in a temporary folder, made only when a test first opens a database, so tests
@@ -54,6 +56,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     deepLinks: new FakeDeepLinkReceiver(),
     device: new FakeDeviceInfo(),
     systemUi: new RecordingSystemUi(),
+    backButton: new FakeBackButton(),
     debugLog: new CapturingDebugLog(),
     clock: new ManualClock(),
     ...overrides,

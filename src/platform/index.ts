@@ -1,3 +1,5 @@
+import { backButton } from './back_button/back_button';
+import type { BackButton } from './back_button/types';
 import type { Clock } from './clock/types';
 import { systemClock } from './clock/types';
 import { debugLog } from './debug_log/debug_log';
@@ -23,6 +25,7 @@ export interface Platform {
   deepLinks: DeepLinkReceiver;
   device: DeviceInfo;
   systemUi: SystemUi;
+  backButton: BackButton;
   debugLog: DebugLog;
   clock: Clock;
 }
@@ -34,6 +37,7 @@ export const platform: Platform = {
   deepLinks: deepLinkReceiver,
   device: deviceInfo,
   systemUi,
+  backButton,
   debugLog,
   clock: systemClock,
 };

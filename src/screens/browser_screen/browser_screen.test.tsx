@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { createTestPlatform } from '../../../test/render';
 import { configureTestServices, type TestServices } from '../../../test/services';
@@ -22,7 +22,6 @@ async function startApp(stored: Record<string, PreferenceValue> = {}, initialLin
 }
 
 const headerTitle = () => screen.getByTestId('header-title').props.children as string;
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
 
 beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 3, 1, 9, 0, 0) }));
 afterEach(() => {
@@ -47,6 +46,7 @@ describe('browser screen in the app root', () => {
   it('keeps the system back inside the app: page, home page, hint, dialog', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const platform = await startApp();
+    const pressBack = () => act(() => void platform.backButton.press());
 
     await pressBack(); // the tab has no history yet
     await act(() => jest.advanceTimersByTimeAsync(0));

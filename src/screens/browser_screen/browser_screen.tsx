@@ -1,7 +1,6 @@
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useBrowserModel, usePlatform } from '../../app_state';
 import type { SystemUi } from '../../platform/system_ui/types';
@@ -65,7 +64,7 @@ export function BrowserScreen({ navigation }: Props) {
   useFocusEffect(
     useCallback(() => {
       platform.systemUi.setStatusBarStyle('dark');
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = platform.backButton.addListener(() => {
         onBack();
         return true;
       });
