@@ -38,10 +38,15 @@ export const browserScreen = {
   homePage: (page: Page) => visible(page.getByTestId('home-page')),
   card: (page: Page, name: string) =>
     visible(page.getByTestId('service-card')).filter({ has: page.getByTestId('service-card-name').getByText(name, { exact: true }) }),
-  cardNames: (page: Page) => shownTexts(visible(page.getByTestId('service-card-name'))),
+  cardNames: (page: Page) => visible(page.getByTestId('service-card-name')),
   sheet: (page: Page) => visible(page.getByTestId('services-sheet')),
   sheetRow: (page: Page, name: string) => browserScreen.sheet(page).getByRole('button', { name, exact: true }),
 };
+
+/** Waits until the elements show these words, in this order (lists draw after they are measured). */
+export async function expectTexts(locator: Locator, expected: string[]): Promise<void> {
+  await eventually(async () => expect(await shownTexts(locator)).toEqual(expected));
+}
 
 export async function expectTitle(page: Page, title: string): Promise<void> {
   await eventually(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTitle, shownTexts, visible } from './app_ui';
+import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTexts, expectTitle, visible } from './app_ui';
 import { openApp, screenshot, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
@@ -41,7 +41,7 @@ test('the home page shows the three production services and an exit button', asy
   await startOnHomePage(page);
 
   await expectTitle(page, 'Vantor Uz');
-  expect(await ui.cardNames(page)).toEqual(['Marketplace', 'Zavodavaz', 'CRM Zuvidudo']);
+  await expectTexts(ui.cardNames(page), ['Marketplace', 'Zavodavaz', 'CRM Zuvidudo']);
   await visible(page.getByText('Platforma xizmatlarini tanlang', { exact: true })).waitFor();
   expect(await visible(page.getByText('TEST REJIM', { exact: true })).count()).toBe(0);
   expect(await visible(page.getByTestId('admin-card')).count()).toBe(0);
@@ -79,7 +79,7 @@ test('the tabs screen switches and closes tabs, and the home page returns when t
   const cards = visible(page.getByTestId('tab-card'));
   await ui.tabsButton(page).click();
   await visible(page.getByText('Tablar (3)', { exact: true })).waitFor();
-  expect(await shownTexts(cards)).toEqual(['Marketplace', 'Zavodavaz', 'CRM ZuvidudoJoriy']);
+  await expectTexts(cards, ['Marketplace', 'Zavodavaz', 'CRM ZuvidudoJoriy']);
 
   // Picking a card closes the screen and shows that tab.
   await cards.filter({ hasText: 'Zavodavaz' }).click();
@@ -94,7 +94,7 @@ test('the tabs screen switches and closes tabs, and the home page returns when t
   await visible(page.getByText('Tablar (2)', { exact: true })).waitFor();
   await closeMark('Zavodavaz').click();
   await visible(page.getByText('Tablar (1)', { exact: true })).waitFor();
-  expect(await shownTexts(cards)).toEqual(['CRM ZuvidudoJoriy']);
+  await expectTexts(cards, ['CRM ZuvidudoJoriy']);
   await closeMark('CRM Zuvidudo').click();
 
   await ui.homePage(page).waitFor();
@@ -109,7 +109,7 @@ test('the services sheet opens a service, goes home and asks before exiting', as
   await ui.menuButton(page).click();
   await visible(page.getByText('Vantor Servislari', { exact: true })).waitFor();
   const rows = visible(page.getByTestId('sheet-row'));
-  expect(await shownTexts(rows)).toEqual([
+  await expectTexts(rows, [
     'Marketplace', 'Zavodavaz', 'CRM Zuvidudo', 'Bosh sahifa', 'Yangilash', 'Sozlamalar', 'Chiqish',
   ]);
   await ui.sheetRow(page, 'CRM Zuvidudo').click();

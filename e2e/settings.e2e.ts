@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTitle, visible } from './app_ui';
+import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTexts, expectTitle, visible } from './app_ui';
 import { e2eDeployment } from './deployment';
 import { openApp, screenshot, setUpE2e } from './harness';
 
@@ -61,7 +61,7 @@ test('five taps on the about row switch to test mode, with four cards including 
   // Switching closes every tab of the other mode's addresses.
   await expectTabCount(page, 0);
   await visible(page.getByText('TEST REJIM', { exact: true })).waitFor();
-  expect(await ui.cardNames(page)).toEqual(['Marketplace', '3D View', 'Zavodavaz', 'CRM Zuvidudo']);
+  await expectTexts(ui.cardNames(page), ['Marketplace', '3D View', 'Zavodavaz', 'CRM Zuvidudo']);
   await ui.card(page, '3D View').click();
   await expectTitle(page, '3D View');
   await expectPortalPage(page, e2e.portalUrl('3dtest', '/test/test/'), '3D View');
@@ -79,7 +79,7 @@ test('five taps on the about row switch to test mode, with four cards including 
   await visible(page.getByRole('button', { name: "O'chirish" })).click();
   await expectMessage(page, 'Prod rejimga qaytildi. Ilovani qayta ishga tushiring.');
   await ui.homePage(page).waitFor();
-  expect(await ui.cardNames(page)).toEqual(['Marketplace', 'Zavodavaz', 'CRM Zuvidudo']);
+  await expectTexts(ui.cardNames(page), ['Marketplace', 'Zavodavaz', 'CRM Zuvidudo']);
 });
 
 test('the admin unlock: wrong passwords, the lock, the right password, then the admin card opens the admin panel', async () => {
