@@ -131,9 +131,7 @@ test('the services sheet opens a service, goes home and asks before exiting', as
   await expectTabCount(page, 2);
 });
 
-// The preview does not turn the browser's back button into a back request yet: nothing on the web
-// side listens for it, so the button leaves the app instead.
-test.skip('back on a tab without history shows the home page, then the exit hint, then the exit dialog', async () => {
+test('back on a tab without history shows the home page, then the exit hint, then the exit dialog', async () => {
   const page = await openApp(e2e);
   await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
 
