@@ -1,8 +1,7 @@
 import { CapturingDebugLog } from '../platform/debug_log/fake';
-import { isAllowedDomain, navigationDecision } from './navigation';
+import { isAllowedDomain, isPortalByRfc3986, isPortalByWhatwg, navigationDecision, needsWhatwgCrossCheck } from './navigation';
 
-describe('isAllowedDomain', () => {
-  it.each([
+const cases: [address: string, allowed: boolean][] = [
     // empty, blank and about:blank
     ['', false],
     ['   \t\n', false],
@@ -58,7 +57,10 @@ describe('isAllowedDomain', () => {
     ['blob:https://vantor.uz/6f2a-11', false],
     ['wss://vantor.uz/', false],
     ['not a url', false],
-  ])('%j → %s', (address, expected) => {
+];
+
+describe('isAllowedDomain', () => {
+  it.each(cases)('%j → %s', (address, expected) => {
     expect(isAllowedDomain(address)).toBe(expected);
   });
 
@@ -71,6 +73,34 @@ describe('isAllowedDomain', () => {
     expect(isAllowedDomain(null as unknown as string)).toBe(false);
     expect(isAllowedDomain(42 as unknown as string)).toBe(false);
   });
+});
+
+describe('the shortcut past the WHATWG parse', () => {
+  // Printable ASCII pieces that the two readings treat alike, and the ones they do not.
+  const pieces = ['https://', 'HTTPS://', 'VANTOR.UZ', 'vantor.uz', '.vantor.uz', 'a.', 'B.', 'evil.com', '@', ':', ':443', ':80', '/', '?', '#',
+    '!', '$', '&', "'", '(', ')', '*', '+', ',', ';', '=', '-', '_', '~', '.', '[', ']', '%2E', '%', '\\', 'xn--', 'XN--p1ai', '\t', ' ', '\u3002'];
+
+  // A small deterministic generator, so a failure names the same text on every run.
+  function* texts(count: number) {
+    let seed = 20261219;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    const some = (most: number) => Array.from({ length: next() % (most + 1) }, () => pieces[next() % pieces.length]).join('');
+    // Mostly texts shaped like portal addresses, so that many pass the strict grammar.
+    for (let i = 0; i < count; i += 1) yield `${some(1)}https://${some(3)}vantor.uz${some(4)}`;
+  }
+
+  it('is taken only where both readings agree', () => {
+    const corpus = [...cases.map(([address]) => address.trim()), ...texts(20000)];
+    const disagreements = corpus.filter(
+      (text) => !needsWhatwgCrossCheck(text) && isPortalByRfc3986(text, 'vantor.uz') && !isPortalByWhatwg(text, 'vantor.uz'),
+    );
+    expect(disagreements).toEqual([]);
+  });
+
+  it.each(['https://a%2Eb.vantor.uz/', 'https://evil.com\\@vantor.uz/', 'https://a\tb.vantor.uz/', 'https://xn--e1afmkfd.vantor.uz/', 'https://a\u3002b.vantor.uz/'])(
+    'is not taken for %j',
+    (text) => expect(needsWhatwgCrossCheck(text)).toBe(true),
+  );
 });
 
 describe('navigationDecision', () => {

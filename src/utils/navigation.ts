@@ -21,7 +21,7 @@ function isPortalHost(host: string, portalDomain: string): boolean {
   return host.split('.').length <= maxHostLabels;
 }
 
-function isPortalByRfc3986(text: string, portalDomain: string): boolean {
+export function isPortalByRfc3986(text: string, portalDomain: string): boolean {
   const uri = parseUriReference(text);
   if (!uri || uri.scheme !== 'https') return false;
   if (uri.port !== null && uri.port.replace(/^0+(?=.)/, '') !== '443') return false;
@@ -32,11 +32,22 @@ function isPortalByRfc3986(text: string, portalDomain: string): boolean {
 // the portal too: it decodes "%2E" and maps full-width dots in the host into label separators,
 // drops tabs and newlines, and reads "\" as "/". A text that passes the RFC 3986 grammar can still
 // name another host, or more labels, to the engine.
-function isPortalByWhatwg(text: string, portalDomain: string): boolean {
+export function isPortalByWhatwg(text: string, portalDomain: string): boolean {
   const record = parseUrl(text);
   // The parser keeps no port when it is the scheme's default, whether written out or not.
   if (!record || record.scheme !== 'https' || record.port !== null || record.host == null) return false;
   return isPortalHost(serializeHost(record.host), portalDomain);
+}
+
+/**
+ * The WHATWG reading can differ from the RFC 3986 one only where the standard rewrites the text:
+ * percent-encoding (decoded in hosts), backslashes (read as "/"), white space and control
+ * characters (dropped or trimmed), non-ASCII characters and punycode labels (IDNA processing).
+ * A text with none of these that passed the strict grammar names the same scheme, host and port
+ * to both readings, so the much slower WHATWG parse is needed only for the others.
+ */
+export function needsWhatwgCrossCheck(text: string): boolean {
+  return /[^\x21-\x7e]|[%\\]|xn--/i.test(text);
 }
 
 /**
@@ -50,7 +61,7 @@ export function isAllowedDomain(address: string, portalDomain: string = deployme
     if (text === 'about:blank') return true;
     if (refusedPrefixes.some((prefix) => text.startsWith(prefix))) return false;
     const domain = portalDomain.toLowerCase();
-    return isPortalByRfc3986(text, domain) && isPortalByWhatwg(text, domain);
+    return isPortalByRfc3986(text, domain) && (!needsWhatwgCrossCheck(text) || isPortalByWhatwg(text, domain));
   } catch {
     return false;
   }
