@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 /** The picture of a catalogue icon key; keys outside the table, "admin" among them, show a browser window. */
 export function ServiceIcon({ icon, size, color }: { icon: string; size: number; color: string }) {
