@@ -26,8 +26,10 @@ function portalPort(): number {
   return isRoot ? 443 : 8443;
 }
 
-// Jest gives every test file its own module registry, so this list belongs to one file's run.
+// Jest gives every test file its own module registry, so these belong to one file's run.
 const openContexts: BrowserContext[] = [];
+/** Uncaught exceptions and unhandled rejections of the app's pages during the current test. */
+const pageErrors: string[] = [];
 
 /**
  * One fixture portal, one app server and one Chromium per test file; one fresh browser context
@@ -43,6 +45,9 @@ export function setUpE2e(): E2e {
   });
   afterEach(async () => {
     await Promise.all(openContexts.splice(0).map((context) => context.close()));
+    const errors = pageErrors.splice(0);
+    // A flow that looked right while the app threw behind it has still found a fault.
+    if (errors.length > 0) throw new Error(`The app threw during this flow:\n${errors.join('\n')}`);
   });
   afterAll(async () => {
     await e2e.browser?.close();
@@ -67,11 +72,10 @@ export async function openApp(e2e: E2e, options: OpenOptions = {}): Promise<Page
   context.setDefaultTimeout(10_000);
   if (options.fakeClock) await context.clock.install();
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(String(error)));
+  page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
   await page.goto(`${e2e.app.origin}/${options.query ?? ''}`);
   await page.getByTestId('browser-header').waitFor().catch((error: unknown) => {
-    throw new Error(`The app did not start: ${problems.join('\n') || String(error)}`);
+    throw new Error(`The app did not start: ${pageErrors.join('\n') || String(error)}`);
   });
   return page;
 }

@@ -16,6 +16,7 @@ module.exports = {
     ],
   },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
+  reporters: ['default', '<rootDir>/test/summary_reporter.js'],
   testTimeout: 60_000,
   slowTestThreshold: 30,
 };
