@@ -82,6 +82,8 @@ export async function openApp(e2e: E2e, options: OpenOptions = {}): Promise<Page
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(screenshotsDir, { recursive: true });
+  // The header and the content slide for 300 ms after every change between home page and tab.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(screenshotsDir, `${name}.png`) });
 }
 
