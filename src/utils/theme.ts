@@ -1,23 +1,14 @@
 import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme } from '@react-navigation/native';
-import {
-  argbFromHex,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
 
 import { colorFromArgb, colorToCss } from './color';
+import { schemeColors } from './theme_colors';
 
-export const seedColor = '#2196F3';
-
-type SchemeRole = keyof typeof MaterialDynamicColors;
+type SchemeRole = keyof (typeof schemeColors)['light'];
 
 function build(isDark: boolean): MD3Theme {
-  // Tonal spot is Material 3's default scheme for a seed colour.
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), isDark, 0);
-  const role = (name: SchemeRole) => colorToCss(colorFromArgb((MaterialDynamicColors[name] as DynamicColor).getArgb(scheme)));
+  const scheme = isDark ? schemeColors.dark : schemeColors.light;
+  const role = (name: SchemeRole) => colorToCss(colorFromArgb(scheme[name]));
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   return {
     ...base,
@@ -68,7 +59,7 @@ function build(isDark: boolean): MD3Theme {
 let light: MD3Theme | undefined;
 let dark: MD3Theme | undefined;
 
-/** The two fixed themes, each generated once on first use from the blue seed. */
+/** The two fixed themes, each made once on first use from the blue seed's scheme. */
 export const AppTheme = {
   get lightTheme(): MD3Theme {
     return (light ??= build(false));
