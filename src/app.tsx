@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform as ReactNativePlatform, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateScope, PlatformProvider, usePlatform, useWatchedThemeModel } from './app_state';
 import type { ThemeModel } from './models/theme_model';
@@ -85,7 +85,9 @@ function AppShell() {
   useWebBackForPushedPages();
 
   return (
-    <SafeAreaProvider>
+    // Without starting metrics the provider draws nothing until the native side has reported the
+    // insets, a frame later. The preview has none to give and still measures them first.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         <UiHostContext.Provider value={uiHost}>
           <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => 'Vantor Uz' }}>
