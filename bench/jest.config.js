@@ -18,6 +18,7 @@ module.exports = {
       rootDir,
       preset: app.preset,
       setupFiles: app.setupFiles,
+      moduleNameMapper: app.moduleNameMapper,
       transformIgnorePatterns: app.transformIgnorePatterns,
       testMatch: ['<rootDir>/bench/{history,allow_list,render}.bench.ts?(x)'],
     },

@@ -48,6 +48,9 @@ const cases: [address: string, allowed: boolean][] = [
     ['https://ev\u0000il.vantor.uz/', false],
     ['https://vantor.uz/\u00e9', false],
     ['https://vantor.uz/%zz', false],
+    // host names only full IDNA processing could read are refused, even where they would stay on the portal
+    ['https://crm%EF%BC%8Evantor.uz/', false],
+    ['https://xn--e1afmkfd.vantor.uz/', false],
     // refused prefixes and other schemes
     ['   javascript:alert(1)', false],
     ['JAVASCRIPT:alert(1)', false],
