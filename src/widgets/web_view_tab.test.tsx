@@ -245,6 +245,14 @@ describe('WebViewTab page messages', () => {
     expect(browser.isFullscreen).toBe(false);
   });
 
+  it('leaves fullscreen when the fullscreen page goes away with its view', () => {
+    const { browser, platform, unmount } = renderTab();
+    postFromPage({ kind: 'fullscreen', isFullscreen: true });
+    unmount();
+    expect(platform.systemUi.calls).toEqual(['enterStickyImmersive', 'enterEdgeToEdge']);
+    expect(browser.isFullscreen).toBe(false);
+  });
+
   it.each(['https://ads.example', 'https://vantor.uz.evil.example', 'null'])(
     'ignores every message posted from a frame of %s',
     async (origin) => {

@@ -164,6 +164,8 @@ class TabSession {
   latestScrollY = 0;
   private scrollThrottleTimer: ReturnType<typeof setTimeout> | null = null;
   private hasEnded = false;
+  /** This view's page holds the app in fullscreen. */
+  private isPageFullscreen = false;
   private unregister: (() => void) | null = null;
   readonly controller: PageController;
 
@@ -200,6 +202,13 @@ class TabSession {
     this.unregister?.();
     this.unregister = null;
     this.controller.end();
+    // A page that goes away while fullscreen never says it left: without this the app would
+    // keep the system bars and the header hidden with no page to leave fullscreen from.
+    if (this.isPageFullscreen) {
+      this.isPageFullscreen = false;
+      this.systemUi.enterEdgeToEdge().catch(() => undefined);
+      this.browser.exitFullscreen();
+    }
   }
 
   onPageStarted = ({ nativeEvent }: WebViewNavigationEvent) => {
@@ -272,6 +281,7 @@ class TabSession {
     const bars = isFullscreen ? this.systemUi.enterStickyImmersive() : this.systemUi.enterEdgeToEdge();
     bars.catch(() => undefined);
     if (this.hasEnded) return;
+    this.isPageFullscreen = isFullscreen;
     if (isFullscreen) this.browser.enterFullscreen();
     else this.browser.exitFullscreen();
   }
