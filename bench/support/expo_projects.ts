@@ -48,9 +48,8 @@ export function ensureBlankApp(): string {
 
   fs.rmSync(blankCache, { recursive: true, force: true });
   fs.mkdirSync(blankCache, { recursive: true });
-  // Under the shared npm lock: the tree's own installs take it too.
-  run('flock', ['/tmp/npm.lock', 'npx', '--yes', 'create-expo-app@latest', blankRoot, '--template', 'blank-typescript', '--yes'], blankCache);
-  run('flock', ['/tmp/npm.lock', 'npx', 'expo', 'install', 'react-dom', 'react-native-web'], blankRoot);
+  run('npx', ['--yes', 'create-expo-app@latest', blankRoot, '--template', 'blank-typescript', '--yes'], blankCache);
+  run('npx', ['expo', 'install', 'react-dom', 'react-native-web'], blankRoot);
   const sdk = blankSdkVersion();
   if (sdk?.split('.')[0] !== String(appSdk).split('.')[0]) {
     throw new Error(`the template gave Expo ${sdk}, the app is on ${appSdk}: the comparison would not be fair`);
