@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { ownerOf } from './support/bundle_breakdown';
-import { emptyPagePath, freshContext, launchChromium, serveExport, startAppServer, type AppServer } from './support/browser';
+import { emptyPagePath, freshContext, launchChromium, serveExport, startBenchServer, type AppServer } from './support/browser';
 import { exportProject, filesUnder } from './support/expo_projects';
 import { median, report } from './support/report';
 
@@ -86,7 +86,7 @@ interface CpuProfile {
  */
 async function startupProfile(browser: Browser): Promise<[owner: string, ms: number][]> {
   const dir = exportProject('app', 'web', 'plain');
-  const server = await startAppServer(dir);
+  const server = await startBenchServer(dir);
   const context = await freshContext(browser, server.origin);
   try {
     await context.addInitScript(recordMarks);

@@ -26,12 +26,16 @@ export interface AppServer {
 /**
  * Serves the exported web preview over plain http on 127.0.0.1 (a secure context all the same,
  * which the origin-private file system needs). Unknown paths get index.html: the export is a
- * single-page app and the deep-link address carries a query.
+ * single-page app and the deep-link address carries a query. `pages` adds fixed HTML pages by path.
  */
-export async function startAppServer(directory: string): Promise<AppServer> {
+export async function startAppServer(directory: string, pages: Record<string, string> = {}): Promise<AppServer> {
   const root = path.resolve(directory);
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
+    if (Object.hasOwn(pages, pathname)) {
+      response.writeHead(200, { 'Content-Type': contentTypes['.html'] }).end(pages[pathname]);
+      return;
+    }
     let file = path.join(root, pathname);
     // Keep every read inside the export folder, whatever the address says.
     if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
