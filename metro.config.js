@@ -5,12 +5,25 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads SQLite as a wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// The URL parser's IDNA step is served by a small ASCII-only stand-in (see the file for why).
-const asciiIdna = path.join(__dirname, 'src/utils/ascii_idna.ts');
+// Modules served by the app's own stand-ins (each file says why): the URL parser's IDNA step, and
+// the two icon sets, which carry only the glyphs the app and Paper draw. jest.config.js maps the same.
+const standIns = {
+  tr46: 'src/utils/ascii_idna.ts',
+  '@expo/vector-icons/MaterialCommunityIcons': 'src/widgets/icons/material_community_icons.ts',
+  '@expo/vector-icons/MaterialIcons': 'src/widgets/icons/material_icons.ts',
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'tr46'
-    ? { type: 'sourceFile', filePath: asciiIdna }
+  Object.hasOwn(standIns, moduleName)
+    ? { type: 'sourceFile', filePath: path.join(__dirname, standIns[moduleName]) }
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
+// A module's imports run where they are first used instead of when it loads, so start-up runs
+// only what the first frame draws (Android and the preview alike).
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, experimentalImportSupport: false, inlineRequires: true } };
+};
 
 module.exports = config;

@@ -10,8 +10,7 @@ import type { ThemeModel } from './models/theme_model';
 import type { Platform } from './platform';
 import { BrowserScreen } from './screens/browser_screen/browser_screen';
 import type { RootStackParamList } from './screens/screen_stack';
-import { SettingsScreen } from './screens/settings_screen/settings_screen';
-import { TabsScreen } from './screens/tabs_screen/tabs_screen';
+import { loadSettingsScreen, loadTabsScreen } from './screens/deferred_modules';
 import { UiHost } from './screens/ui_host';
 import { UiHostContext } from './screens/ui_host_context';
 import { AppTheme, navigationThemeFor } from './utils/theme';
@@ -93,8 +92,8 @@ function AppShell() {
           <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => 'Vantor Uz' }}>
             <Stack.Navigator initialRouteName="Browser" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Browser" component={BrowserScreen} />
-              <Stack.Screen name="Settings" component={SettingsScreen} />
-              <Stack.Screen name="Tabs" component={TabsScreen} />
+              <Stack.Screen name="Settings" getComponent={loadSettingsScreen} />
+              <Stack.Screen name="Tabs" getComponent={loadTabsScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <UiHostView host={uiHost} />

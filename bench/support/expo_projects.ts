@@ -3,6 +3,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { writeFloorApp } from './floor_app';
+
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
 // The template app is cached between runs (making it installs ~500 packages); its exports are
@@ -14,13 +16,15 @@ const blankRoot = path.join(blankCache, 'blank');
 // end), so benchmarks of the same run share the exports and a later run makes its own.
 export const runDir = path.join(os.tmpdir(), `vantor-bench-run-${process.pid}`);
 
-export type Project = 'app' | 'blank';
+/** The app; the blank template app; the blank template with the app's dependencies (its libraries' floor). */
+export type Project = 'app' | 'blank' | 'floor';
 export type ExportPlatform = 'android' | 'web';
 
 // Metro keeps its cache under the temporary folder and reuses inlined deployment values from it:
 // a bundle once made for another portal domain (the end-to-end tests export one) would come back.
-// A cache of the benchmarks' own, cleared on every export, leaves other exports' caches alone.
-const metroTmp = path.join(os.tmpdir(), 'vantor-bench-metro');
+// A cache of this run's own, cleared on every export, leaves other exports' caches alone (those of
+// benchmarks run at the same time from another checkout included).
+const metroTmp = path.join(runDir, 'metro-tmp');
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   execFileSync(command, args, {
@@ -57,6 +61,13 @@ export function ensureBlankApp(): string {
   return blankRoot;
 }
 
+/** Written once per run from the app's current imports, beside the run's exports. */
+function ensureFloorApp(): string {
+  const floorRoot = path.join(runDir, 'floor-project');
+  if (fs.existsSync(path.join(floorRoot, 'App.tsx'))) return floorRoot;
+  return writeFloorApp(repoRoot, ensureBlankApp(), floorRoot);
+}
+
 export function blankExpoVersion(): string {
   return blankSdkVersion() ?? 'unknown';
 }
@@ -68,7 +79,7 @@ export function blankExpoVersion(): string {
 export function exportProject(project: Project, platform: ExportPlatform, variant: 'shipped' | 'plain' = 'shipped'): string {
   const outDir = path.join(runDir, `${project}-${platform}-${variant}`);
   if (fs.existsSync(path.join(outDir, 'metadata.json'))) return outDir;
-  const cwd = project === 'app' ? repoRoot : ensureBlankApp();
+  const cwd = project === 'app' ? repoRoot : project === 'floor' ? ensureFloorApp() : ensureBlankApp();
   fs.rmSync(outDir, { recursive: true, force: true });
   const extra = variant === 'plain' ? ['--no-bytecode', '--source-maps'] : [];
   fs.mkdirSync(metroTmp, { recursive: true });

@@ -2,12 +2,14 @@ import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme 
 import { MD3DarkTheme, MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
 
 import { colorFromArgb, colorToCss } from './color';
-import { schemeColors } from './theme_colors';
+import { lightSchemeColors } from './theme_colors';
+import { darkSchemeColors } from './theme_colors_dark';
 
-type SchemeRole = keyof (typeof schemeColors)['light'];
+type SchemeRole = keyof typeof lightSchemeColors;
 
 function build(isDark: boolean): MD3Theme {
-  const scheme = isDark ? schemeColors.dark : schemeColors.light;
+  // Inline requires load the dark table here, the first time the dark theme is made.
+  const scheme: Record<SchemeRole, number> = isDark ? darkSchemeColors : lightSchemeColors;
   const role = (name: SchemeRole) => colorToCss(colorFromArgb(scheme[name]));
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
   return {
@@ -69,13 +71,12 @@ export const AppTheme = {
   },
 };
 
-/** react-navigation's themes carrying the same scheme colours. */
+/** react-navigation's theme of the same appearance, carrying the same scheme colours. */
 export function navigationThemeFor(theme: MD3Theme) {
-  const { LightTheme, DarkTheme } = adaptNavigationTheme({
-    reactNavigationLight: NavigationLightTheme,
-    reactNavigationDark: NavigationDarkTheme,
-    materialLight: AppTheme.lightTheme,
-    materialDark: AppTheme.darkTheme,
-  });
-  return theme.dark ? DarkTheme : LightTheme;
+  // Only the appearance in force is made, so a light start never builds the dark theme. Paper's
+  // one-appearance overloads type the result without the fonts, though it keeps the given theme's.
+  type NavigationTheme = typeof NavigationLightTheme;
+  return theme.dark
+    ? (adaptNavigationTheme({ reactNavigationDark: NavigationDarkTheme, materialDark: AppTheme.darkTheme }).DarkTheme as NavigationTheme)
+    : (adaptNavigationTheme({ reactNavigationLight: NavigationLightTheme, materialLight: AppTheme.lightTheme }).LightTheme as NavigationTheme);
 }

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons/icons';
 import { BrowserProgressIndicator } from '../../widgets/progress_indicator';
 
 export const headerRowHeight = 56;

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useBrowserModel, usePlatform } from '../../app_state';
 import type { SystemUi } from '../../platform/system_ui/types';
 import { SettingsService } from '../../services/settings_service';
+import { DeferredServicesSheet, preloadDeferredModules } from '../deferred_modules';
 import type { RootStackParamList } from '../screen_stack';
 import { screenResults } from '../screen_stack';
 import { messageColors, type UiHost } from '../ui_host';
@@ -12,7 +13,6 @@ import { useUiHost } from '../ui_host_context';
 import { BrowserFrame } from './browser_frame';
 import { BrowserScreenState, type BrowserScreenHost } from './browser_screen_state';
 import { ExitDialog } from './exit_dialog';
-import { ServicesSheet } from './services_sheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Browser'>;
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Browser'>;
@@ -56,6 +56,8 @@ export function BrowserScreen({ navigation }: Props) {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  // This screen's first frame is up: what it and the pages over it draw later can load now.
+  useEffect(() => preloadDeferredModules(), []);
 
   const onBack = useCallback(() => state.runDetached('onBackPressed', state.onBackPressed()), [state]);
 
@@ -75,13 +77,18 @@ export function BrowserScreen({ navigation }: Props) {
   usePreventRemove(true, onBack);
 
   const [isSheetOpen, setSheetOpen] = useState(false);
-  const showServicesMenu = useCallback(() => setSheetOpen(true), []);
+  // The sheet is drawn from its first opening on, and stays mounted for its closing slide.
+  const [hasSheet, setHasSheet] = useState(false);
+  const showServicesMenu = useCallback(() => {
+    setHasSheet(true);
+    setSheetOpen(true);
+  }, []);
   const hideServicesMenu = useCallback(() => setSheetOpen(false), []);
 
   return (
     <>
       <BrowserFrame state={state} onShowServicesMenu={showServicesMenu} />
-      <ServicesSheet visible={isSheetOpen} onDismiss={hideServicesMenu} state={state} />
+      {hasSheet && <DeferredServicesSheet visible={isSheetOpen} onDismiss={hideServicesMenu} state={state} />}
     </>
   );
 }

@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colorToCss, parseArgbText } from '../../utils/color';
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons/icons';
 import { activeServices, adminService, type ServiceEntry } from './service_catalogue';
 import { ServiceIcon } from './service_icon';
 

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons/icons';
 
 /** The picture of a catalogue icon key; keys outside the table, "admin" among them, show a browser window. */
 export function ServiceIcon({ icon, size, color }: { icon: string; size: number; color: string }) {

@@ -1,15 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { useObservable } from '../../models/use_observable';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { MaterialIcons, type MaterialIconName } from '../../widgets/icons/icons';
 import type { BrowserScreenState } from './browser_screen_state';
 import { dangerRed } from './exit_dialog';
 import { activeServices, adminService } from './service_catalogue';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
  * The header menu's sheet: the services of the current mode, then home, reload, settings and
@@ -57,7 +54,7 @@ export function ServicesSheet({ visible, onDismiss, state }: { visible: boolean;
   );
 }
 
-function Row({ icon, title, color, onPress }: { icon: IconName; title: string; color?: string; onPress: () => void }) {
+function Row({ icon, title, color, onPress }: { icon: MaterialIconName; title: string; color?: string; onPress: () => void }) {
   const theme = useTheme();
   const tint = color ?? theme.colors.onSurfaceVariant;
   return (
