@@ -5,8 +5,8 @@ module.exports = {
   // As in metro.config.js: the URL parser's IDNA step and the two icon sets are the app's stand-ins.
   moduleNameMapper: {
     '^tr46$': '<rootDir>/src/utils/ascii_idna.ts',
-    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/icons/material_community_icons.ts',
-    '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/widgets/icons/material_icons.ts',
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/widgets/icons/material_community_icons.ts',
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialIcons$': '<rootDir>/src/widgets/icons/material_icons.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [

@@ -6,11 +6,17 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 // Modules served by the app's own stand-ins (each file says why): the URL parser's IDNA step, and
-// the two icon sets, which carry only the glyphs the app and Paper draw. jest.config.js maps the same.
+// the two icon sets, which carry only the glyphs the app and Paper draw. Paper's icon component
+// requires the set under both package names (Expo points the older one at @expo/vector-icons),
+// and every such require is bundled. jest.config.js maps the same.
+const materialCommunityIcons = 'src/widgets/icons/material_community_icons.ts';
+const materialIcons = 'src/widgets/icons/material_icons.ts';
 const standIns = {
   tr46: 'src/utils/ascii_idna.ts',
-  '@expo/vector-icons/MaterialCommunityIcons': 'src/widgets/icons/material_community_icons.ts',
-  '@expo/vector-icons/MaterialIcons': 'src/widgets/icons/material_icons.ts',
+  '@expo/vector-icons/MaterialCommunityIcons': materialCommunityIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': materialCommunityIcons,
+  '@expo/vector-icons/MaterialIcons': materialIcons,
+  'react-native-vector-icons/MaterialIcons': materialIcons,
 };
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>

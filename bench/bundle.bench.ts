@@ -2,11 +2,12 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
+import { countModulesBeforeFirstFrame } from './support/android_first_frame';
 import { bundleBreakdown, ownerOf, shortPath, sumBy } from './support/bundle_breakdown';
 import { blankExpoVersion, exportProject, filesUnder, type Project } from './support/expo_projects';
 import { report } from './support/report';
 
-const androidGoal = 2.2;
+const androidGoal = 1.75;
 
 const sizeOf = (file: string) => fs.statSync(file).size;
 
@@ -27,15 +28,30 @@ function webMainBundle(project: Project): string {
 
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
-test('bundle size of the app against a blank Expo app', () => {
+/** The same Android build as plain JavaScript with a source map. */
+const plainAndroidBundle = (project: Project) =>
+  filesUnder(path.join(exportProject(project, 'android', 'plain'), '_expo/static/js/android'), '.js')[0];
+
+test('bundle size of the app against a blank Expo app and the floor of its libraries', async () => {
   const app = { android: androidBundle('app'), web: webMainBundle('app') };
   const blank = { android: androidBundle('blank'), web: webMainBundle('blank') };
+  const floor = { android: androidBundle('floor'), web: webMainBundle('floor') };
+
+  // What a phone runs before the first frame: the app's frame is its home page; the blank app's
+  // and the floor's, their one text.
+  const modules = {
+    app: await countModulesBeforeFirstFrame(plainAndroidBundle('app'), 'home-page'),
+    blank: await countModulesBeforeFirstFrame(plainAndroidBundle('blank')),
+    floor: await countModulesBeforeFirstFrame(plainAndroidBundle('floor')),
+  };
+  for (const [project, count] of Object.entries(modules)) {
+    if (count.atFirstFrame === null) throw new Error(`the ${project} Android bundle drew no first frame in the module count`);
+  }
 
   // Where the bytes go: the same Android build as plain JavaScript with a source map (Hermes
   // bytecode keeps the module proportions of its input closely enough to tell what dominates).
-  const plainDir = exportProject('app', 'android', 'plain');
-  const plain = filesUnder(path.join(plainDir, '_expo/static/js/android'), '.js')[0];
-  const files = bundleBreakdown(plain, filesUnder(plainDir, '.map')[0]);
+  const plain = plainAndroidBundle('app');
+  const files = bundleBreakdown(plain, `${plain}.map`);
   const plainTotal = [...files.values()].reduce((sum, bytes) => sum + bytes, 0);
   const largest = (totals: Map<string, number>, count: number, name: (key: string) => string = (key) => key) =>
     [...totals.entries()]
@@ -50,24 +66,39 @@ test('bundle size of the app against a blank Expo app', () => {
   const ownCode = [...owners].filter(([owner]) => owner.startsWith('app ')).reduce((sum, [, bytes]) => sum + bytes, 0);
 
   const androidRatio = sizeOf(app.android) / sizeOf(blank.android);
+  const ran = (project: keyof typeof modules) => modules[project].atFirstFrame ?? Number.NaN;
   report({
     name: 'bundle',
     title: 'Bundle size',
     figures: [
       { label: 'app Android Hermes bundle', value: sizeOf(app.android), unit: 'bytes' },
       { label: 'blank Android Hermes bundle', value: sizeOf(blank.android), unit: 'bytes' },
+      { label: 'floor Android Hermes bundle', value: sizeOf(floor.android), unit: 'bytes' },
       { label: 'app web main bundle', value: sizeOf(app.web), unit: 'bytes' },
       { label: 'app web main bundle, gzip -9', value: gzipSize(app.web), unit: 'bytes' },
       { label: 'blank web main bundle', value: sizeOf(blank.web), unit: 'bytes' },
       { label: 'blank web main bundle, gzip -9', value: gzipSize(blank.web), unit: 'bytes' },
+      { label: 'floor web main bundle', value: sizeOf(floor.web), unit: 'bytes' },
+      { label: 'app Android modules run before the first frame', value: ran('app'), unit: 'count' },
+      { label: 'blank Android modules run before the first frame', value: ran('blank'), unit: 'count' },
+      { label: 'floor Android modules run before the first frame', value: ran('floor'), unit: 'count' },
     ],
     comparisons: [
       { label: 'Android bundle app ÷ blank', ratio: androidRatio, atMost: androidGoal },
+      { label: 'Android bundle app ÷ floor', ratio: sizeOf(app.android) / sizeOf(floor.android) },
       { label: 'web main bundle app ÷ blank', ratio: sizeOf(app.web) / sizeOf(blank.web) },
+      { label: 'web main bundle app ÷ floor', ratio: sizeOf(app.web) / sizeOf(floor.web) },
       { label: 'web main bundle gzip app ÷ blank', ratio: gzipSize(app.web) / gzipSize(blank.web) },
+      { label: 'Android modules run before the first frame app ÷ floor', ratio: ran('app') / ran('floor') },
     ],
     notes: [
       `blank app: create-expo-app blank-typescript template, expo ${blankExpoVersion()}`,
+      "floor: the blank template with exactly the app's dependencies, imported as the app imports them, drawing one Paper text",
+      `Android modules run before the first frame (of those in the bundle; when the bundle itself had run): ` +
+        Object.entries(modules)
+          .map(([project, count]) => `${project} ${count.atFirstFrame} of ${count.defined} (${count.atBundleEnd})`)
+          .join(', ') +
+        '; counted by running the plain bundle in Node against stand-ins of the native modules',
       `app's own code (src/) is ${((100 * ownCode) / plainTotal).toFixed(1)}% of the plain Android JavaScript`,
       `largest packages in the plain Android JavaScript: ${largest(owners, 8)}`,
       `largest single files there: ${largest(files, 6, shortPath)}`,

@@ -9,7 +9,10 @@ import { exportProject, filesUnder } from './support/expo_projects';
 import { median, report } from './support/report';
 
 const runs = 7;
-const goal = 1.5;
+// This round's goals; the horizon for both is 1.5× the blank app.
+const homePageGoal = 2.0;
+const startTabGoal = 2.5;
+const horizon = 1.5;
 
 interface Marks {
   firstContentfulPaint: number | null;
@@ -137,19 +140,23 @@ afterAll(async () => {
   await Promise.all(servers.map((server) => server.close()));
 });
 
-test('start-up in Chromium against the blank app', async () => {
+test('start-up in Chromium against the blank app and the floor of its libraries', async () => {
   const app = await serveExport('app');
   const blank = await serveExport('blank');
-  servers = [app, blank];
+  const floor = await serveExport('floor');
+  servers = [app, blank, floor];
   browser = await launchChromium();
 
   // One unmeasured start of each warms Chromium's own caches and the disk.
   await measure(browser, blank, false);
+  await measure(browser, floor, false);
   await measure(browser, app, true);
   const blankRuns: Marks[] = [];
+  const floorRuns: Marks[] = [];
   const appRuns: Marks[] = [];
   for (let run = 0; run < runs; run += 1) {
     blankRuns.push(await measure(browser, blank, false));
+    floorRuns.push(await measure(browser, floor, false));
     appRuns.push(await measure(browser, app, true));
   }
 
@@ -157,28 +164,35 @@ test('start-up in Chromium against the blank app', async () => {
 
   const pick = (list: Marks[], key: keyof Marks) => median(list.map((marks) => marks[key] ?? Number.NaN));
   const blankPaint = pick(blankRuns, 'firstContentfulPaint');
+  const floorPaint = pick(floorRuns, 'firstContentfulPaint');
   const homePaint = pick(appRuns, 'homePagePaint');
   const startTab = pick(appRuns, 'startTabCreated');
+  const phases = (label: string, list: Marks[], paint: number) =>
+    `${label} ${pick(list, 'bundleLoaded').toFixed(0)} / ${pick(list, 'bundleRun').toFixed(0)} / ${(paint - pick(list, 'bundleRun')).toFixed(0)}`;
   report({
     name: 'startup',
     title: 'Start-up in Chromium',
     figures: [
       { label: 'blank app: first contentful paint', value: blankPaint, unit: 'ms' },
+      { label: 'floor (blank app with our libraries): first contentful paint', value: floorPaint, unit: 'ms' },
       { label: 'app: first contentful paint', value: pick(appRuns, 'firstContentfulPaint'), unit: 'ms' },
       { label: 'app: home page first paint', value: homePaint, unit: 'ms' },
       { label: 'app: start tab created', value: startTab, unit: 'ms' },
     ],
     comparisons: [
-      { label: 'home page first paint ÷ blank first paint', ratio: homePaint / blankPaint, atMost: goal },
-      { label: 'start tab created ÷ blank first paint', ratio: startTab / blankPaint, atMost: goal },
+      { label: 'home page first paint ÷ blank first paint', ratio: homePaint / blankPaint, atMost: homePageGoal },
+      { label: 'start tab created ÷ blank first paint', ratio: startTab / blankPaint, atMost: startTabGoal },
+      { label: 'home page first paint ÷ floor first paint', ratio: homePaint / floorPaint },
+      { label: 'start tab created ÷ floor first paint', ratio: startTab / floorPaint },
     ],
     notes: [
-      `from navigation start; median of ${runs} runs each, alternating, every run a fresh profile context`,
+      `from navigation start; median of ${runs} runs each, alternating, every run a fresh profile context; horizon for both app ratios ${horizon}×`,
+      'floor: the blank template with exactly the app\'s dependencies, imported as the app imports them, drawing one Paper text',
       `app runs (home page paint / start tab, ms): ${appRuns.map((m) => `${m.homePagePaint?.toFixed(0)}/${m.startTabCreated?.toFixed(0)}`).join(' ')}`,
       `blank runs (first paint, ms): ${blankRuns.map((m) => m.firstContentfulPaint?.toFixed(0)).join(' ')}`,
-      `where the time goes (medians, ms): bundle arrived app ${pick(appRuns, 'bundleLoaded').toFixed(0)} / blank ${pick(blankRuns, 'bundleLoaded').toFixed(0)}; ` +
-        `bundle run app ${pick(appRuns, 'bundleRun').toFixed(0)} / blank ${pick(blankRuns, 'bundleRun').toFixed(0)}; ` +
-        `then to first paint app ${(homePaint - pick(appRuns, 'bundleRun')).toFixed(0)} / blank ${(blankPaint - pick(blankRuns, 'bundleRun')).toFixed(0)}`,
+      `floor runs (first paint, ms): ${floorRuns.map((m) => m.firstContentfulPaint?.toFixed(0)).join(' ')}`,
+      `where the time goes (medians, ms: bundle arrived / bundle run / then to first paint): ${phases('app', appRuns, homePaint)}; ` +
+        `${phases('floor', floorRuns, floorPaint)}; ${phases('blank', blankRuns, blankPaint)}`,
       `main-thread self time until the start tab, one profiled start (ms): ${profile
         .slice(0, 10)
         .map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`)

@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform as ReactNativePlatform, useColorScheme } from 'react-native';
+import { Dimensions, Platform as ReactNativePlatform, useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppStateScope, PlatformProvider, usePlatform, useWatchedThemeModel } from './app_state';
 import type { ThemeModel } from './models/theme_model';
@@ -63,6 +63,17 @@ function useThemeTransition(target: MD3Theme, durationMs: number): MD3Theme {
   return shown;
 }
 
+/**
+ * Without starting metrics the safe-area provider draws nothing until it has the insets: Android
+ * reports them at launch; the preview has none to give, so it starts from the window with no
+ * insets (a desktop browser's) and the provider corrects that once it has measured the page.
+ */
+function startingMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The application root: themes, the app-wide state scope and the page stack over the browser screen. */
 export function DOZizuravApp({ themeModel, platform }: { themeModel: ThemeModel; platform: Platform }) {
   return (
@@ -81,12 +92,11 @@ function AppShell() {
   const theme = useThemeTransition(isDark ? AppTheme.darkTheme : AppTheme.lightTheme, themeChangeMs);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const uiHost = useMemo(() => new UiHost(), []);
+  const [metrics] = useState(startingMetrics);
   useWebBackForPushedPages();
 
   return (
-    // Without starting metrics the provider draws nothing until the native side has reported the
-    // insets, a frame later. The preview has none to give and still measures them first.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <UiHostContext.Provider value={uiHost}>
           <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => 'Vantor Uz' }}>

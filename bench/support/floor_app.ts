@@ -26,13 +26,20 @@ export function writeFloorApp(repoRoot: string, blankRoot: string, floorRoot: st
     'babel.config.js',
     `module.exports = require(${JSON.stringify(path.join(repoRoot, 'babel.config.js'))});\n`,
   );
-  // The app's resolver settings, with the real folder of the linked node_modules watched.
+  // The app's resolver settings (its stand-ins for the icon sets and tr46 live in its src/), with
+  // the app's folder, where the linked node_modules really are, watched, and the floor's own folder
+  // as the server root: Expo resolves the entry file against it.
   write(
     floorRoot,
     'metro.config.js',
     [
       `const app = require(${JSON.stringify(path.join(repoRoot, 'metro.config.js'))});`,
-      `module.exports = { ...app, projectRoot: __dirname, watchFolders: [${JSON.stringify(path.join(repoRoot, 'node_modules'))}] };`,
+      'module.exports = {',
+      '  ...app,',
+      '  projectRoot: __dirname,',
+      `  watchFolders: [${JSON.stringify(repoRoot)}],`,
+      '  server: { ...app.server, unstable_serverRoot: __dirname },',
+      '};',
       '',
     ].join('\n'),
   );
