@@ -1,11 +1,21 @@
 module.exports = function (api) {
   // Jest (NODE_ENV "test") keeps imports eager: test libraries set up their hooks when imported.
   const isTest = api.env('test');
+  const preset = 'expo/internal/babel-preset';
   return {
-    // In the bundles a package's imports run when a binding of them is first used, not when the
-    // importing module loads (Metro's inline requires do the same for the app's own modules), so
-    // start-up runs what the first frame draws. Imports kept for their side effects run in order.
-    presets: [['expo/internal/babel-preset', { lazyImports: !isTest }]],
+    // In the bundles the app's package imports run when a binding of them is first used, not
+    // when the importing module loads (Metro's inline requires do the same for the app's own
+    // modules), so start-up runs what the first frame draws. The packages' own imports stay as
+    // they are: a lazy getter for each of them grew the Android bundle by a sixteenth for a few
+    // dozen modules at start-up. Imports kept for their side effects run in order.
+    presets: [[preset, { lazyImports: !isTest }]],
+    overrides: [
+      {
+        // A function, not a pattern: Expo also reads this config without a file name.
+        test: (file) => file !== undefined && /[\\/]node_modules[\\/]/.test(file),
+        presets: [[preset, { lazyImports: false }]],
+      },
+    ],
     plugins: [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_mappings.js') }]],
   };
 };
