@@ -20,7 +20,8 @@ const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridg
 /** What a server (or the network) answers for one address. */
 export type Response =
   | { kind: 'page'; title?: string }
-  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; to: string }
+  // `onlyFor`: the server redirects requests of this method only and shows the page to the rest.
+  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; to: string; onlyFor?: 'POST' }
   | { kind: 'http-error'; status: number; reason: string; title?: string }
   // WebViewClient.ERROR_* code and the net error text Chromium gives with it.
   | { kind: 'fail'; code: number; description: string };
@@ -97,7 +98,7 @@ export class AndroidWebView {
   readonly decisions: { url: string; allowed: boolean }[] = [];
   /** Set false to make the page ignore injected scripts, as a busy or broken page would. */
   pageAnswersScripts = true;
-  private readonly history: { url: string; title: string }[] = [];
+  private readonly history: { url: string; title: string; method: 'GET' | 'POST' }[] = [];
   private index = -1;
   private progress = 100;
   private lastLoadFailed = false;
@@ -129,7 +130,7 @@ export class AndroidWebView {
   /** history.pushState or a hash change: doUpdateVisitedHistory alone (a hash change then finishes). */
   changeRoute(url: string, { isFragment = false } = {}): Promise<void> {
     return this.play(() => {
-      this.history.splice(this.index + 1, Infinity, { url, title: this.history[this.index]?.title ?? '' });
+      this.history.splice(this.index + 1, Infinity, { url, title: this.history[this.index]?.title ?? '', method: 'GET' });
       this.index += 1;
       this.emit('onLoadingStart', this.event(url));
       if (isFragment) this.emit('onLoadingFinish', this.event(url));
@@ -192,8 +193,9 @@ export class AndroidWebView {
     if (this.isDead) return;
     switch (name) {
       case 'reload': {
+        // A reload sends the entry's request again, a POST included.
         const entry = this.history[this.index];
-        if (entry) this.navigate(entry.url, { isRendererInitiated: false, method: 'GET', isReload: true });
+        if (entry) this.navigate(entry.url, { isRendererInitiated: false, method: entry.method, isReload: true });
         break;
       }
       case 'goBack':
@@ -240,7 +242,7 @@ export class AndroidWebView {
         });
       }
       const next = responses.get(address);
-      if (next?.kind !== 'redirect') break;
+      if (next?.kind !== 'redirect' || (next.onlyFor && next.onlyFor !== method)) break;
       if (hops > 20) throw new Error('redirect loop in the scenario');
       address = next.to;
       // 301, 302 and 303 turn a POST into a GET; 307 and 308 keep it (and then are never asked about).
@@ -248,7 +250,9 @@ export class AndroidWebView {
       shouldAsk = true;
     }
     const final = address;
-    const response = (responses.get(final) ?? { kind: 'page' }) as Exclude<Response, { kind: 'redirect' }>;
+    const answer = responses.get(final);
+    const response = answer && answer.kind !== 'redirect' ? answer : { kind: 'page' as const };
+    const finalMethod = method;
 
     // onPageStarted: no event of its own; it forgets the last failure.
     steps.push(() => {
@@ -269,7 +273,7 @@ export class AndroidWebView {
     }
     // The commit: the entry changes, then doUpdateVisitedHistory raises the library's loading start.
     steps.push(() => {
-      const entry = { url: final, title: response.kind === 'fail' ? '' : (response.title ?? '') };
+      const entry = { url: final, title: response.kind === 'fail' ? '' : (response.title ?? ''), method: finalMethod };
       if (options.historyStep) this.index += options.historyStep;
       else if (options.isReload) this.history[this.index] = entry;
       else {

@@ -220,13 +220,13 @@ describe('WebViewTab navigation', () => {
   });
 
   it.each([
-    ['a form that POSTs to another site', `${portal}/tolov`, []],
-    ['a 307 redirect of a POST', `${portal}/tolov`, [['redirect', 307]]],
-    ['a 308 redirect of a POST', `${portal}/tolov`, [['redirect', 308]]],
-  ] as const)('stops %s, which Android never asks about, and goes back to the portal page', async (_, action, redirects) => {
+    ['a form that POSTs to another site', null],
+    ['a 307 redirect of a POST', 307],
+    ['a 308 redirect of a POST', 308],
+  ] as const)('stops %s, which Android never asks about, and goes back to the portal page', async (_, redirect) => {
     const { platform, tab, webView } = await renderTab();
-    if (redirects.length > 0) serve(action, { kind: 'redirect', status: redirects[0][1], to: 'https://outside.example/pay' });
-    await webView.submitPostForm(redirects.length > 0 ? action : 'https://outside.example/pay');
+    if (redirect) serve(`${portal}/tolov`, { kind: 'redirect', status: redirect, to: 'https://outside.example/pay' });
+    await webView.submitPostForm(redirect ? `${portal}/tolov` : 'https://outside.example/pay');
 
     expect(webView.decisions).toEqual([]);
     expect(webView.commands).toEqual(expect.arrayContaining(['stopLoading', 'goBack']));
@@ -234,6 +234,21 @@ describe('WebViewTab navigation', () => {
     expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
     expect(platform.debugLog.lines).toEqual(['Navigation blocked: https://outside.example/pay']);
     expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`, `${portal}/bozor`]);
+  });
+
+  it('loads the page again when reloading a form result re-posts and is redirected off the portal', async () => {
+    const { platform, tab, webView } = await renderTab();
+    await webView.tapLink(`${portal}/savat`);
+    await webView.submitPostForm(`${portal}/buyurtma`);
+    serve(`${portal}/buyurtma`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay', onlyFor: 'POST' });
+    await act(() => tab.controller!.reload());
+    await settleUiThread();
+
+    // Back would have left the order page for the cart: the reload replaced the order page's entry.
+    expect(webView.commands).not.toContain('goBack');
+    expect(webView.url).toBe(`${portal}/buyurtma`);
+    expect(shown(tab)).toEqual({ url: `${portal}/buyurtma`, isLoading: false });
+    expect(platform.debugLog.lines).toEqual(['Navigation blocked: https://outside.example/pay']);
   });
 
   it.each([

@@ -119,8 +119,11 @@ class PageController implements WebViewController {
   shownAddress: string | null = null;
   private nextTitleRequest = 1;
   private readonly pendingTitles = new Map<number, { resolve: (title: string | null) => void; timer: ReturnType<typeof setTimeout> }>();
-  /** A back step we asked for is under way, so the engine's previous entry is not the page we left. */
-  isGoingBack = false;
+  /**
+   * A back step or a reload we asked for is under way: the page it brings replaces nothing we
+   * left behind it, so the engine's previous entry is not the page the tab was showing.
+   */
+  pendingStep: 'back' | 'reload' | null = null;
 
   constructor(
     private readonly view: () => WebViewHandle | null,
@@ -140,12 +143,15 @@ class PageController implements WebViewController {
   async goBack(): Promise<void> {
     const view = this.view();
     if (!view) return;
-    this.isGoingBack = true;
+    this.pendingStep = 'back';
     view.goBack();
   }
 
   async reload(): Promise<void> {
-    this.view()?.reload();
+    const view = this.view();
+    if (!view) return;
+    this.pendingStep = 'reload';
+    view.reload();
   }
 
   // The view loads a changed `source` itself, and such a load never passes the navigation
@@ -153,7 +159,7 @@ class PageController implements WebViewController {
   // it shows, so the shown address is loaded again by a reload.
   async loadUrl(url: string): Promise<void> {
     if (navigationDecision(url, this.debugLog) !== 'allow') throw new Error(`Refused address: ${url}`);
-    if (url === this.shownAddress && this.view()) this.view()?.reload();
+    if (url === this.shownAddress && this.view()) await this.reload();
     else this.load(url);
   }
 
@@ -192,7 +198,7 @@ class PageController implements WebViewController {
     for (const id of [...this.pendingTitles.keys()]) this.settleTitle(id, null);
     this.hasHistory = false;
     this.shownAddress = null;
-    this.isGoingBack = false;
+    this.pendingStep = null;
   }
 }
 
@@ -273,10 +279,10 @@ class TabSession {
    */
   onPageStarted = ({ nativeEvent }: WebViewNavigationEvent) => {
     const isRouteChange = nativeEvent.loading === false;
-    const wasGoingBack = this.controller.isGoingBack;
-    this.controller.isGoingBack = false;
+    const step = this.controller.pendingStep;
+    this.controller.pendingStep = null;
     this.controller.noteNavigation(nativeEvent);
-    if (!this.guardMainFrame(nativeEvent.url, nativeEvent.canGoBack && !wasGoingBack)) return;
+    if (!this.guardMainFrame(nativeEvent.url, nativeEvent.canGoBack && step === null)) return;
     this.controller.shownAddress = nativeEvent.url || null;
     this.model.updateUrl(addressOf(nativeEvent.url));
     if (!isRouteChange) this.model.setLoading(true);
