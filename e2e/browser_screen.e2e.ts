@@ -131,6 +131,30 @@ test('the services sheet opens a service, goes home and asks before exiting', as
   await expectTabCount(page, 2);
 });
 
+test('after a reload from the sheet, back still closes the settings screen', async () => {
+  const page = await openApp(e2e);
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  const requestsToHome = () => e2e.portal.requests.filter(({ host, path }) => host === 'vantor.test' && path === '/').length;
+  const before = requestsToHome();
+
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'Yangilash').click();
+  await eventually(() => expect(requestsToHome()).toBe(before + 1));
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'Bosh sahifa').click();
+  await ui.homePage(page).waitFor();
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'Sozlamalar').click();
+  const settingsBar = visible(page.getByTestId('settings-bar'));
+  await settingsBar.waitFor();
+
+  await pressBack(page);
+  await eventually(async () => expect(await settingsBar.count()).toBe(0));
+  await ui.homePage(page).waitFor();
+});
+
 test('back on a tab without history shows the home page, then the exit hint, then the exit dialog', async () => {
   const page = await openApp(e2e);
   await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
