@@ -96,3 +96,22 @@ test('a page whose host does not answer shows no English text, only the engine e
   expect(await progressBars(page).count()).toBe(0);
   await expectTitle(page, 'Marketplace');
 });
+
+test('a page that failed to load offline loads again once the browser is back online', async () => {
+  const page = await openApp(e2e);
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  const homeRequests = () => requestsTo('vantor.test').filter(({ path }) => path === '/').length;
+  const before = homeRequests();
+
+  await page.context().setOffline(true);
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'Yangilash').click();
+  await settle(page);
+  expect(homeRequests()).toBe(before);
+
+  await page.context().setOffline(false);
+  await eventually(() => expect(homeRequests()).toBe(before + 1));
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  await settle(page);
+  expect(homeRequests()).toBe(before + 1);
+});
