@@ -50,6 +50,19 @@ export function needsWhatwgCrossCheck(text: string): boolean {
   return /[^\x21-\x7e]|[%\\]|xn--/i.test(text);
 }
 
+/**
+ * Removes leading and trailing control characters and spaces (U+0000 to U+0020), as the WHATWG
+ * parse does before it reads the text. Not `String.prototype.trim`, which also takes Unicode
+ * spaces that the engine keeps: "https://vantor.uz" and a no-break space opens host "vantor.uz%20".
+ */
+function trimAsTheEngine(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return text.slice(start, end);
+}
+
 const authorityStart = 'https://'.length;
 
 /**
@@ -78,7 +91,7 @@ export function isAllowedDomain(address: string, portalDomain: string = deployme
     if (typeof address !== 'string' || address === '') return false;
     // Before anything reads the text, so that its length alone cannot cost time.
     if (address.length > maxAddressLength) return false;
-    const text = address.trim();
+    const text = trimAsTheEngine(address);
     if (text === 'about:blank') return true;
     if (refusedPrefixes.some((prefix) => text.startsWith(prefix))) return false;
     if (text.slice(0, authorityStart).toLowerCase() !== 'https://') return false;
