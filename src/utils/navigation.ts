@@ -112,7 +112,7 @@ const leadingScheme = /^[\x00-\x20]*([A-Za-z][A-Za-z0-9+.\-\t\n\r]*):/;
  * The scheme as the WHATWG parse reads it, in lower case, without parsing the rest; the empty
  * text when the text starts with no scheme.
  */
-export function schemeOf(text: string): string {
+function schemeOf(text: string): string {
   const scheme = leadingScheme.exec(text)?.[1];
   return scheme ? scheme.replace(/[\t\n\r]/g, '').toLowerCase() : '';
 }
