@@ -98,6 +98,8 @@ export class AndroidWebView {
   readonly decisions: { url: string; allowed: boolean }[] = [];
   /** Set false to make the page ignore injected scripts, as a busy or broken page would. */
   pageAnswersScripts = true;
+  /** Set true for a JavaScript thread too busy to answer a decision within the client's 250 ms. */
+  isJavaScriptBusy = false;
   private readonly history: { url: string; title: string; method: 'GET' | 'POST' }[] = [];
   private index = -1;
   private progress = 100;
@@ -311,10 +313,12 @@ export class AndroidWebView {
     const lockIdentifier = nextLockIdentifier++;
     locks.set(lockIdentifier, null);
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
-    messaging.onShouldStartLoadWithRequest({
-      nativeEvent: { ...this.event(url), lockIdentifier },
-      messagingModuleName: this.props.messagingModuleName,
-    });
+    if (!this.isJavaScriptBusy) {
+      messaging.onShouldStartLoadWithRequest({
+        nativeEvent: { ...this.event(url), lockIdentifier },
+        messagingModuleName: this.props.messagingModuleName,
+      });
+    }
     // JavaScript answers on its own thread while the client waits up to 250 ms; here it has
     // answered by the time the call returns, or never. Our patch turns no answer into a cancel.
     const answer = locks.get(lockIdentifier);
