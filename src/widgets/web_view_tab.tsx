@@ -95,7 +95,7 @@ const configuration = {
 } as const satisfies WebViewProps;
 
 type WebViewHandle = Pick<WebView, 'goBack' | 'reload' | 'stopLoading' | 'clearCache' | 'injectJavaScript'>;
-// `method` is only ever 'GET', the component's default; see `PageController.loadUrl`.
+// `method` is only ever 'GET', the component's default; see `nextSource`.
 type Source = { uri: string; method?: 'GET' };
 
 /**
