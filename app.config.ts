@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withAndroidNoBackup } from './scripts/android_no_backup';
 import { writeWebIndexHtml } from './scripts/web_index_html';
 
 
@@ -107,7 +108,7 @@ const portalIntentFilters = [deployment.portalDomain, `*.${deployment.portalDoma
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The web preview's page carries a frame policy naming this deployment's portal domain.
   writeWebIndexHtml(projectRoot, deployment.portalDomain);
-  return appConfig(config);
+  return withAndroidNoBackup(appConfig(config));
 };
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
@@ -128,6 +129,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The portal's session cookies, the history and the admin hash stay on the device; transfers
+    // to a new device are closed by the plugin below.
+    allowBackup: false,
     intentFilters: portalIntentFilters,
     // A browser locked to one portal draws no overlays, keeps no files of its own and never vibrates.
     blockedPermissions: [
