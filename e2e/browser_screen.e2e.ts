@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTexts, expectTitle, visible } from './app_ui';
-import { openApp, screenshot, setUpE2e } from './harness';
+import { openApp, readHistory, screenshot, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
 
@@ -168,4 +168,24 @@ test('a deep link in the preview address opens its tab, and later links too', as
   await expectTabCount(page, 3);
   await expectPortalPage(page, e2e.portalUrl('arch', '/long'), 'Uzun sahifa');
   expect(e2e.portal.requests.filter((request) => request.host === 'outside.test')).toEqual([]);
+});
+
+test('portal links with brackets, pipes, bare percent signs and Uzbek letters open and go into the history', async () => {
+  const links = [
+    e2e.portalUrl('crm', '/mijozlar?filter[status]=open&ids[]=1&ids[]=2&sort=narx|asc'),
+    e2e.portalUrl('crm', '/mijozlar?q=100%#/deals/7?tab=[notes]#2'),
+    e2e.portalUrl('crm', '/mijozlar?q=o\u02BBzbek+g\u2018isht&f={`a`}'),
+  ];
+  const page = await openApp(e2e);
+  await expectTitle(page, 'Marketplace');
+  for (const link of links) await sendLink(page, link);
+
+  await expectTabCount(page, 1 + links.length);
+  await expectTitle(page, 'CRM Zuvidudo');
+  // The frame shows the address as the engine writes it: the Uzbek letters percent-encoded.
+  const shown = await page.evaluate((link) => new URL(link).href, links[2]);
+  expect(shown).toContain('o%CA%BBzbek');
+  await expectPortalPage(page, shown, 'Mijozlar');
+  const crmRows = async () => (await readHistory(page)).map(({ url }) => url).filter((url) => url.startsWith(e2e.portalUrl('crm')));
+  await eventually(async () => expect(await crmRows()).toEqual(links));
 });
