@@ -132,7 +132,8 @@ export class SettingsService {
   /**
    * The end of the running lock in epoch milliseconds, or null when none runs. The end instant
    * itself is still locked; once it has passed, both lock keys are removed and counting starts
-   * again from 0. A stored end that cannot be read leaves the entry open and the keys in place.
+   * again from 0. A stored end that cannot be read leaves the entry open and the keys in place;
+   * one more than 60 seconds ahead is stored again as 60 seconds from now.
    */
   static async getLockedUntil(): Promise<number | null> {
     const store = await SettingsService.store();
