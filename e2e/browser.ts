@@ -26,24 +26,28 @@ export function findChromium(): string {
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
-/**
- * Starts Chromium so that the portal hosts reach the fixture and nothing else leaves the machine.
- * Playwright gives it a fresh profile folder and removes it on close.
- */
-export function launchChromium(portal: FixturePortal): Promise<Browser> {
+/** Routes the portal hosts to the fixture, when there is one. */
+function routingTo(portal: FixturePortal | null): string[] {
+  if (portal === null) return [];
   const hosts = [portal.domain, `*.${portal.domain}`, outsideHost];
-  const routing =
-    portal.proxyPort === null
-      ? [`--host-resolver-rules=${hosts.map((host) => `MAP ${host} 127.0.0.1`).join(', ')}`]
-      : // Loopback itself (the app's own server) never goes through a proxy in Chromium.
-        [`--proxy-server=http://127.0.0.1:${portal.proxyPort}`];
+  return portal.proxyPort === null
+    ? [`--host-resolver-rules=${hosts.map((host) => `MAP ${host} 127.0.0.1`).join(', ')}`]
+    : // Loopback itself (the app's own server) never goes through a proxy in Chromium.
+      [`--proxy-server=http://127.0.0.1:${portal.proxyPort}`];
+}
+
+/**
+ * Starts Chromium so that the portal hosts reach the fixture (when there is one) and nothing else
+ * leaves the machine. Playwright gives it a fresh profile folder and removes it on close.
+ */
+export function launchChromium(portal: FixturePortal | null): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     // Chromium refuses to start as root inside its sandbox; anyone else keeps the sandbox.
     chromiumSandbox: !isRoot,
     args: [
-      ...routing,
+      ...routingTo(portal),
       // The fixture's certificate is made for this run and signed by nobody.
       '--ignore-certificate-errors',
       // The closed network would refuse these background connections and slow every start.

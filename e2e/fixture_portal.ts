@@ -20,6 +20,9 @@ export const portalServices: { label: string; name: string; homePath: string }[]
 /** A site outside the portal, served too, so that a page of it *could* load if the app let it. */
 export const outsideHost = 'outside.test';
 
+/** A portal host whose server takes the connection and never answers: every load of it fails. */
+export const silentLabel = 'sokin';
+
 export interface PortalRequest {
   host: string;
   path: string;
@@ -59,13 +62,23 @@ function servicePages(domain: string, label: string, name: string, homePath: str
 <a id="blank" href="https://crm.${domain}/mijozlar" target="_blank">Mijozlar yangi oynada</a>
 <a id="download" href="/files/narxlar.csv" download>Narxlar ro'yxati</a>
 <a id="missing" href="/yoq-sahifa">Yo'q sahifa</a>
-<a id="console" href="/console">Konsol sahifasi</a>`,
+<a id="console" href="/console">Konsol sahifasi</a>
+<a id="spa" href="/spa">Bir sahifali ilova</a>
+<a id="silent" href="https://${silentLabel}.${domain}/">Javob bermaydigan sayt</a>`,
   );
   const rows = Array.from({ length: 120 }, (_, i) => `<p>Qator ${i + 1}: ${escapeHtml(name)} ma'lumotlari.</p>`);
   const pages = new Map<string, string>([
     [homePath, home],
     ['/long', page(`${name} | Uzun sahifa`, `<h1>Uzun sahifa</h1>${rows.join('')}<p id="end">Oxiri</p>`)],
     ['/mijozlar', page(`${name} | Mijozlar`, `<h1>Mijozlar</h1><p id="host">${escapeHtml(host)}</p>`)],
+    // A single-page route: the address changes by history.pushState, the document stays.
+    [
+      '/spa',
+      page(
+        `${name} | Ilova`,
+        `<h1>Ilova</h1><button id="route" onclick="history.pushState({}, '', '/spa/savat'); document.querySelector('h1').textContent = 'Savat'">Savatga o'tish</button>`,
+      ),
+    ],
     [
       '/console',
       page(
@@ -95,10 +108,15 @@ export async function startFixturePortal(domain: string, port: number): Promise<
 
   const requests: PortalRequest[] = [];
   const { key, cert } = makeSelfSignedCertificate([domain, `*.${domain}`, outsideHost]);
+  const silentHost = `${silentLabel}.${domain}`;
   const server = https.createServer({ key, cert }, (request, response) => {
     const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
     const path = new URL(request.url ?? '/', 'https://fixture').pathname;
     requests.push({ host, path });
+    if (host === silentHost) {
+      request.socket.destroy();
+      return;
+    }
     const headers = {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -135,7 +153,7 @@ export async function startFixturePortal(domain: string, port: number): Promise<
     });
     proxy.on('connect', (request: http.IncomingMessage, client: net.Socket) => {
       const [host, targetPort] = (request.url ?? '').split(':');
-      if (!sites.has(host.toLowerCase()) || targetPort !== '443') {
+      if (!(sites.has(host.toLowerCase()) || host.toLowerCase() === silentHost) || targetPort !== '443') {
         client.end('HTTP/1.1 403 Forbidden\r\n\r\n');
         return;
       }
