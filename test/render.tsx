@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -14,10 +13,6 @@ import { UiHostView } from '../src/widgets/ui_host_view';
 import { createTestPlatform, type TestPlatform } from './fake_platform';
 
 export { createTestPlatform, type TestPlatform };
-
-// An icon whose font is not loaded yet redraws itself once it is, outside any act(): load the
-// fonts the screens use once per test file that renders through here.
-beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
 
 export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   platform?: TestPlatform;

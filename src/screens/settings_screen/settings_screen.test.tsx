@@ -13,6 +13,11 @@ import { SettingsScreen } from './settings_screen';
 
 type ScreenProps = Parameters<typeof SettingsScreen>[0];
 
+// The sheet and the dialogs slide on timers: a test that ends while one runs would see it redraw
+// outside act() after it; with fake timers nothing moves unless a test says so.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 /** The page stack as the screen sees it: going back removes the page, which settles its result. */
 function fakeNavigation() {
   const onRemove = new Set<() => void>();
