@@ -162,7 +162,7 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
                 title="Admin yopiq"
                 description="Parol bilan ochish"
                 right={
-                  <Button mode="contained" onPress={() => void state.showAdminPasswordDialog()}>
+                  <Button mode="elevated" onPress={() => void state.showAdminPasswordDialog()}>
                     Ochish
                   </Button>
                 }

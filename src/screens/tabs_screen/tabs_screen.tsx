@@ -31,7 +31,7 @@ export function TabsScreen({ navigation, route }: Props) {
         {tabs.length > 0 && (
           <Tooltip title="Hammasini yopish">
             <Appbar.Action
-              icon="close-circle-outline"
+              icon="close"
               color={inkColor}
               accessibilityLabel="Hammasini yopish"
               onPress={() => state.closeAll()}
