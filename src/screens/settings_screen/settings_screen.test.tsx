@@ -90,7 +90,7 @@ describe('SettingsScreen on a fresh install', () => {
     fireEvent.press(screen.getByText('Ilova ochilganda'));
     fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByText('Zavodavaz'));
     expect(within(screen.getByTestId('start-page-row')).getByText('Zavodavaz')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Orqaga'));
     expect(await first.result).toBeUndefined();
     expect(first.backend.value('start_page')).toBeUndefined();
     first.unmount();

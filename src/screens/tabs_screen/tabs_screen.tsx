@@ -26,7 +26,7 @@ export function TabsScreen({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: barColor }}>
-        <Appbar.BackAction color={inkColor} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={inkColor} accessibilityLabel="Orqaga" onPress={() => navigation.goBack()} />
         <Appbar.Content title={tabsTitle(tabs.length)} color={inkColor} />
         {tabs.length > 0 && (
           <Tooltip title="Hammasini yopish">
