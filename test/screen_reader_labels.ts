@@ -77,7 +77,10 @@ export function screenReaderFaults(root: RenderedNode): string[] {
       const isControl = isTextField || (role !== undefined && controlRoles.has(role)) || (isPressable && props.accessible === true);
       if (isControl) {
         const name = (label ?? (isTextField ? props.placeholder : node.children.map(contentOf).join(' ')) ?? '').replace(iconGlyphs, '').trim();
-        if (name === '') faults.push(`${role ?? node.type} has no label${props.testID ? ` (testID ${props.testID})` : ''}`);
+        const where = props.testID ? ` (testID ${props.testID})` : '';
+        if (name === '') faults.push(`${role ?? node.type} has no label${where}`);
+        // Without a role the web preview draws a plain element, whose label nobody reads out.
+        if (!isTextField && role === undefined && label !== undefined) faults.push(`"${label}" has no role${where}`);
       }
     }
     for (const child of node.children) if (typeof child !== 'string') visit(child);

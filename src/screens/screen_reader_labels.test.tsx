@@ -21,6 +21,7 @@ describe('the screen reader check', () => {
     ],
     ['an icon button without a label', <IconButton key="c" icon="close" onPress={noop} />, ['button has no label (testID icon-button)']],
     ['a pressable with neither label nor words', <Pressable key="d" onPress={noop} testID="bare" />, ['View has no label (testID bare)']],
+    ['a labelled pressable without a role', <Pressable key="f" onPress={noop} accessibilityLabel="Yopish" />, ['"Yopish" has no role']],
     ['a text field without label or placeholder', <TextInput key="e" />, ['TextInput has no label']],
     [
       'Uzbek labels and words',
