@@ -114,8 +114,11 @@ async function main() {
 
   const stop = new AbortController();
   const started: { close(): Promise<void> }[] = [];
+  let windowClosed: Promise<void> = Promise.resolve();
   const stopAll = async () => {
     stop.abort();
+    // The window's profile folder goes once Chromium has let go of it.
+    await windowClosed.catch(() => undefined);
     await Promise.all(started.splice(0).map((server) => server.close()));
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -137,7 +140,8 @@ async function main() {
 
     if (hasDisplay()) {
       say('Opening the app in a Chromium window. Close the window or press Ctrl-C to stop.');
-      await openWindow(portal, app, stop.signal);
+      windowClosed = openWindow(portal, app, stop.signal);
+      await windowClosed;
     } else {
       say('No display (DISPLAY is not set), so no window: writing screenshots instead.');
       const files = await writeScreenshots(portal, app);

@@ -54,8 +54,9 @@ ${serviceLinks(domain, isTest)}
 <a id="long" href="/uzun">Uzun sahifa</a>
 <a id="route" href="/yonalish">Bir sahifali ilova: yo'nalish almashishi</a>
 <h2>Ilova ochmaydigan havolalar</h2>
-<p class="note">Quyidagi havolalar bosilganda hech narsa bo'lmasligi kerak: ilova portaldan tashqariga chiqmaydi,
-qo'ng'iroq qilmaydi va fayl yuklab olmaydi.</p>
+<p class="note">Quyidagi havolalar ilovada hech narsa ochmaydi: ilova portaldan tashqariga chiqmaydi, qo'ng'iroq
+qilmaydi va fayl yuklab olmaydi. Telefonda sahifa joyida qoladi. Brauzerdagi ko'rinishda esa birinchi ikkisi o'rnida
+brauzerning "bloklangan" belgisi chiqadi; "Yangilash" tugmasi sahifani qaytaradi.</p>
 <a id="outside" href="https://${outsideHost}/">Portaldan tashqaridagi sayt</a>
 <a id="tel" href="tel:+998712000000">Qo'ng'iroq qilish: +998 71 200 00 00</a>
 <a id="download" href="/fayllar/narxlar.csv" download>Narxlar ro'yxatini yuklab olish</a>`,
@@ -67,7 +68,8 @@ function longPage(name: string): string {
   return page(
     `${name} | Uzun sahifa`,
     `${style}<h1>Uzun sahifa</h1><p class="note">Telefonda pastga aylantirilganda ilova sarlavhasi yashirinadi, yuqoriga
-aylantirilganda yana chiqadi.</p>${rows.join('')}<p id="end">Oxiri. <a href="/">Xizmat sahifasiga qaytish</a></p>`,
+aylantirilganda yana chiqadi. Brauzerdagi ko'rinishda sarlavha joyida qoladi: ilova boshqa saytning
+ramkasi qanday aylantirilganini ko'rmaydi.</p>${rows.join('')}<p id="end">Oxiri. <a href="/">Xizmat sahifasiga qaytish</a></p>`,
   );
 }
 
