@@ -60,6 +60,8 @@ const button = (page: Page, name: string) => visible(page.getByRole('button', { 
 
 test('every screen gives a screen reader Uzbek names, and a name to every control', async () => {
   const page = await openApp(e2e);
+  // The page's language picks the voice that reads it out.
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('uz');
   await expectTitle(page, 'Marketplace');
   await expectUzbek(page, 'the marketplace tab');
 
