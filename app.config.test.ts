@@ -3,9 +3,13 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import eas from './eas.json';
+
 // Loading the config writes the preview's index.html under the project root: keep it out of the repo.
 const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'vantor-config-'));
 afterAll(() => fs.rmSync(projectRoot, { recursive: true, force: true }));
+
+const allVariables = ['VANTOR_PORTAL_DOMAIN', 'VANTOR_USER_AGENT_TOKEN', 'VANTOR_DEFAULT_ADMIN_PASSWORD'];
 
 // The app config reads the deployment from the environment when it is loaded.
 function loadConfig(env: Record<string, string>): ExpoConfig {
@@ -46,4 +50,55 @@ describe('app.config', () => {
   ])('refuses %s=%j', (variable, value, message) => {
     expect(() => loadConfig({ [variable]: value })).toThrow(message);
   });
+
+  describe('release builds', () => {
+    const profileEnv = (profile: keyof typeof eas.build): Record<string, string> => ({ ...eas.build[profile].env });
+    const secrets = {
+      VANTOR_USER_AGENT_TOKEN: 'Rel0000000000000000000000000000000000042',
+      VANTOR_DEFAULT_ADMIN_PASSWORD: '86420',
+    };
+
+    it.each([
+      ['the production profile', profileEnv('production'), ['VANTOR_USER_AGENT_TOKEN', 'VANTOR_DEFAULT_ADMIN_PASSWORD']],
+      ['the test profile', profileEnv('test'), ['VANTOR_USER_AGENT_TOKEN', 'VANTOR_DEFAULT_ADMIN_PASSWORD']],
+      ['an EAS build of the production profile', { EAS_BUILD_PROFILE: 'production' }, allVariables],
+      ['a build that says it is a release', { VANTOR_RELEASE: 'true', VANTOR_USER_AGENT_TOKEN: secrets.VANTOR_USER_AGENT_TOKEN }, ['VANTOR_PORTAL_DOMAIN', 'VANTOR_DEFAULT_ADMIN_PASSWORD']],
+    ])('%s stops without the deployment variables, naming each one missing', (_name, env, missing) => {
+      const error = captureError(() => loadConfig(env));
+      expect(error).toMatch(/^A release build takes no development defaults/);
+      for (const name of allVariables) {
+        expect(error.includes(`${name} is not set`)).toBe(missing.includes(name));
+      }
+    });
+
+    it('a release with all three takes them, and no development default', () => {
+      const config = loadConfig({ ...profileEnv('production'), ...secrets });
+      expect(config.extra?.deployment).toEqual({
+        portalDomain: 'vantor.uz',
+        userAgentToken: secrets.VANTOR_USER_AGENT_TOKEN,
+        defaultAdminPassword: '86420',
+      });
+    });
+
+    it('the development profile keeps the development defaults', () => {
+      expect(loadConfig(profileEnv('development')).extra?.deployment).toEqual({
+        portalDomain: 'vantor.uz',
+        userAgentToken: 'DevToken0000000000000000000000000000Vz01',
+        defaultAdminPassword: '24680',
+      });
+    });
+
+    it('refuses a release flag it cannot read rather than building for development', () => {
+      expect(() => loadConfig({ VANTOR_RELEASE: 'yes' })).toThrow(/VANTOR_RELEASE must be 1, true, 0 or false/);
+    });
+  });
 });
+
+function captureError(run: () => unknown): string {
+  try {
+    run();
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  throw new Error('expected the config to refuse the build');
+}

@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withAndroidNoBackup } from './scripts/android_no_backup';
 import { writeWebIndexHtml } from './scripts/web_index_html';
 
 
@@ -53,8 +54,37 @@ export function validateDeployment(values: Deployment): Deployment {
   return values;
 }
 
-/** Reads the deployment from environment variables, each falling back to its development default. */
+// EAS names the profile on its build machines; the profiles of eas.json also say it themselves
+// (VANTOR_RELEASE), since EAS CLI reads this config on the developer's machine without the name.
+const releaseProfiles = ['production', 'test'];
+export const releaseVariable = 'VANTOR_RELEASE';
+
+/** Whether the build is a release, which must be given every deployment value. */
+export function isReleaseBuild(env: Record<string, string | undefined>): boolean {
+  const flag = (env[releaseVariable] ?? '').trim().toLowerCase();
+  if (!['', '0', 'false', '1', 'true'].includes(flag)) {
+    // A misspelt flag must not quietly turn a release into a development build.
+    throw new Error(`${releaseVariable} must be 1, true, 0 or false (got ${JSON.stringify(env[releaseVariable])}).`);
+  }
+  return flag === '1' || flag === 'true' || releaseProfiles.includes(env.EAS_BUILD_PROFILE ?? '');
+}
+
+/**
+ * Reads the deployment from environment variables. A development build falls back to the
+ * development default of each one; a release takes no defaults, so a forgotten token or password
+ * stops the build instead of shipping the development ones.
+ */
 export function deploymentFromEnv(env: Record<string, string | undefined>): Deployment {
+  const keys = Object.keys(deploymentVariables) as (keyof Deployment)[];
+  if (isReleaseBuild(env)) {
+    const missing = keys.map((key) => deploymentVariables[key]).filter((name) => !env[name]);
+    if (missing.length > 0) {
+      // Where the values come from for a cloud build is in the README.
+      throw new Error(
+        `A release build takes no development defaults:\n  ${missing.map((name) => `${name} is not set.`).join('\n  ')}`,
+      );
+    }
+  }
   const pick = (key: keyof Deployment) => env[deploymentVariables[key]] ?? developmentDeployment[key];
   return validateDeployment({
     portalDomain: pick('portalDomain'),
@@ -63,7 +93,8 @@ export function deploymentFromEnv(env: Record<string, string | undefined>): Depl
   });
 }
 
-// Fails the build (and `npm run web`) with a message naming any variable of the wrong form.
+// Fails the build (and `npm run web`) with a message naming any variable missing from a release
+// or of the wrong form.
 const deployment = deploymentFromEnv(process.env);
 
 // https links to the portal and to each of its subdomains open in the app.
@@ -77,7 +108,7 @@ const portalIntentFilters = [deployment.portalDomain, `*.${deployment.portalDoma
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The web preview's page carries a frame policy naming this deployment's portal domain.
   writeWebIndexHtml(projectRoot, deployment.portalDomain);
-  return appConfig(config);
+  return withAndroidNoBackup(appConfig(config));
 };
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
@@ -98,6 +129,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The portal's session cookies, the history and the admin hash stay on the device; transfers
+    // to a new device are closed by the plugin below.
+    allowBackup: false,
     intentFilters: portalIntentFilters,
     // A browser locked to one portal draws no overlays, keeps no files of its own and never vibrates.
     blockedPermissions: [

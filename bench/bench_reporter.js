@@ -15,6 +15,7 @@ function formatValue(value, unit) {
       if (value >= 1024 * 1024) return `${(value / 1024 / 1024).toFixed(2)} MiB`;
       return `${(value / 1024).toFixed(1)} KiB`;
     case 'ms':
+      if (value < 1) return `${(value * 1000).toPrecision(3)} µs`;
       return `${value >= 100 ? value.toFixed(0) : value.toFixed(1)} ms`;
     case 'count':
       return String(Math.round(value));
@@ -31,6 +32,11 @@ function isGoalMet(c) {
 }
 
 function formatComparison(c) {
+  if (c.kind === 'ms') {
+    const value = formatValue(c.ratio, 'ms');
+    if (c.atMost === undefined) return { value, goal: '', verdict: '' };
+    return { value, goal: `goal ≤ ${formatValue(c.atMost, 'ms')}`, verdict: isGoalMet(c) ? 'met' : 'GOAL MISSED' };
+  }
   const value = c.kind === 'count' ? String(c.ratio) : `${c.ratio.toFixed(2)}×`;
   const suffix = c.kind === 'count' ? '' : '×';
   const goals = [];

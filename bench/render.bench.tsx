@@ -5,7 +5,7 @@ import { productionServices } from '../src/screens/browser_screen/service_catalo
 import { createScreenState } from '../test/browser_screen';
 import { renderWithApp } from '../test/render';
 import { configureTestServices } from '../test/services';
-import { resetWebViewDoubles, webViewDoubles } from '../test/webview_double';
+import { androidWebViews, resetAndroidWebViews } from '../test/android_webview';
 import { report } from './support/report';
 
 // The frame is the only caller of useThemeColorHex, once per draw; the header has no state of its
@@ -46,7 +46,7 @@ const scrollThrottleMs = 100;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetWebViewDoubles();
+  resetAndroidWebViews();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -67,13 +67,13 @@ function openTwentyTabs() {
   }
   // Let the header slide settle, so only what the test does is counted.
   act(() => jest.advanceTimersByTime(1000));
-  expect(webViewDoubles).toHaveLength(tabCount);
+  expect(androidWebViews).toHaveLength(tabCount);
   return { ...ctx, services };
 }
 
-/** The props the current tab's web view was last drawn with (tabs mount in the order they open). */
+/** The native props of the current tab's web view, events included (tabs mount in the order they open). */
 function currentWebView(ctx: ReturnType<typeof openTwentyTabs>) {
-  return webViewDoubles[ctx.browser.currentIndex].props as Record<string, (event: object) => void>;
+  return androidWebViews[ctx.browser.currentIndex].props as Record<string, (event: object) => void>;
 }
 
 function countDraws(work: () => void): { frame: number; header: number } {
@@ -109,13 +109,13 @@ test('draws of the frame and header for scrolling, progress and tab switches', (
 
   const progress = countDraws(() => {
     for (let i = 1; i <= progressUpdates; i += 1) {
-      act(() => currentWebView(ctx).onLoadProgress({ nativeEvent: { url: ctx.browser.currentTab!.url!.text, progress: i / progressUpdates } }));
+      act(() => currentWebView(ctx).onLoadingProgress({ nativeEvent: { url: ctx.browser.currentTab!.url!.text, progress: i / progressUpdates } }));
     }
   });
   expect(ctx.browser.currentTab!.progress).toBe(1);
 
   // Switching as the tabs screen does; a stride of 7 visits every one of the 20 tabs.
-  const mountedBefore = webViewDoubles.length;
+  const mountedBefore = androidWebViews.length;
   const switching = countDraws(() => {
     for (let i = 1; i <= switches; i += 1) {
       act(() => {
@@ -124,8 +124,8 @@ test('draws of the frame and header for scrolling, progress and tab switches', (
       });
     }
   });
-  const remounts = webViewDoubles.length - mountedBefore;
-  const unmounts = webViewDoubles.filter((double) => !double.isMounted).length;
+  const remounts = androidWebViews.length - mountedBefore;
+  const unmounts = androidWebViews.filter((view) => !view.isMounted).length;
   ctx.services.cleanup();
 
   report({

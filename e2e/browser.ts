@@ -30,15 +30,17 @@ export function findChromium(): string {
 export const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 /**
- * The flags that send the portal's hosts to the local portal and nothing else off the machine,
- * for Chromium started by Playwright or by hand.
+ * The flags that send the portal's hosts to the local portal (when there is one) and nothing else
+ * off the machine, for Chromium started by Playwright or by hand.
  */
-export function chromiumArgs(portal: FixturePortal): string[] {
+export function chromiumArgs(portal: FixturePortal | null): string[] {
   const routing =
-    portal.proxyPort === null
-      ? [`--host-resolver-rules=${portal.hosts.map((host) => `MAP ${host} 127.0.0.1`).join(', ')}`]
-      : // Loopback itself (the app's own server) never goes through a proxy in Chromium.
-        [`--proxy-server=http://127.0.0.1:${portal.proxyPort}`];
+    portal === null
+      ? []
+      : portal.proxyPort === null
+        ? [`--host-resolver-rules=${portal.hosts.map((host) => `MAP ${host} 127.0.0.1`).join(', ')}`]
+        : // Loopback itself (the app's own server) never goes through a proxy in Chromium.
+          [`--proxy-server=http://127.0.0.1:${portal.proxyPort}`];
   return [
     ...routing,
     // The local portal's certificate is made for this run and signed by nobody.
@@ -53,7 +55,7 @@ export function chromiumArgs(portal: FixturePortal): string[] {
 }
 
 /** Headless Chromium for `portal`. Playwright gives it a fresh profile folder and removes it on close. */
-export function launchChromium(portal: FixturePortal): Promise<Browser> {
+export function launchChromium(portal: FixturePortal | null): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,

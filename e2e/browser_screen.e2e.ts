@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTexts, expectTitle, visible } from './app_ui';
-import { openApp, screenshot, setUpE2e } from './harness';
+import { openApp, readHistory, screenshot, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
 
@@ -131,6 +131,30 @@ test('the services sheet opens a service, goes home and asks before exiting', as
   await expectTabCount(page, 2);
 });
 
+test('after a reload from the sheet, back still closes the settings screen', async () => {
+  const page = await openApp(e2e);
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  const requestsToHome = () => e2e.portal.requests.filter(({ host, path }) => host === 'vantor.test' && path === '/').length;
+  const before = requestsToHome();
+
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'Yangilash').click();
+  await eventually(() => expect(requestsToHome()).toBe(before + 1));
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'Bosh sahifa').click();
+  await ui.homePage(page).waitFor();
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'Sozlamalar').click();
+  const settingsBar = visible(page.getByTestId('settings-bar'));
+  await settingsBar.waitFor();
+
+  await pressBack(page);
+  await eventually(async () => expect(await settingsBar.count()).toBe(0));
+  await ui.homePage(page).waitFor();
+});
+
 test('back on a tab without history shows the home page, then the exit hint, then the exit dialog', async () => {
   const page = await openApp(e2e);
   await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
@@ -188,4 +212,24 @@ test('a later link outside the portal leaves the tab in view, and back still wor
   await pressBack(page);
   await ui.homePage(page).waitFor();
   await expectTabCount(page, 2);
+});
+
+test('portal links with brackets, pipes, bare percent signs and Uzbek letters open and go into the history', async () => {
+  const links = [
+    e2e.portalUrl('crm', '/mijozlar?filter[status]=open&ids[]=1&ids[]=2&sort=narx|asc'),
+    e2e.portalUrl('crm', '/mijozlar?q=100%#/deals/7?tab=[notes]#2'),
+    e2e.portalUrl('crm', '/mijozlar?q=o\u02BBzbek+g\u2018isht&f={`a`}'),
+  ];
+  const page = await openApp(e2e);
+  await expectTitle(page, 'Marketplace');
+  for (const link of links) await sendLink(page, link);
+
+  await expectTabCount(page, 1 + links.length);
+  await expectTitle(page, 'CRM Zuvidudo');
+  // The frame shows the address as the engine writes it: the Uzbek letters percent-encoded.
+  const shown = await page.evaluate((link) => new URL(link).href, links[2]);
+  expect(shown).toContain('o%CA%BBzbek');
+  await expectPortalPage(page, shown, 'Mijozlar');
+  const crmRows = async () => (await readHistory(page)).map(({ url }) => url).filter((url) => url.startsWith(e2e.portalUrl('crm')));
+  await eventually(async () => expect(await crmRows()).toEqual(links));
 });

@@ -20,6 +20,9 @@ export const portalServices: { label: string; name: string; homePath: string }[]
 /** A site outside the portal, served too, so that a page of it *could* load if the app let it. */
 export const outsideHost = 'outside.test';
 
+/** A portal host whose server takes the connection and never answers: every load of it fails. */
+export const silentLabel = 'sokin';
+
 export interface PortalRequest {
   host: string;
   path: string;
@@ -76,7 +79,9 @@ function servicePages(domain: string, label: string, name: string, homePath: str
 <a id="blank" href="https://crm.${domain}/mijozlar" target="_blank">Mijozlar yangi oynada</a>
 <a id="download" href="/files/narxlar.csv" download>Narxlar ro'yxati</a>
 <a id="missing" href="/yoq-sahifa">Yo'q sahifa</a>
-<a id="console" href="/console">Konsol sahifasi</a>`,
+<a id="console" href="/console">Konsol sahifasi</a>
+<a id="spa" href="/spa">Bir sahifali ilova</a>
+<a id="silent" href="https://${silentLabel}.${domain}/">Javob bermaydigan sayt</a>`,
   );
   const rows = Array.from({ length: 120 }, (_, i) => `<p>Qator ${i + 1}: ${escapeHtml(name)} ma'lumotlari.</p>`);
   const pages: SiteContent = new Map<string, string | PortalFile>([
@@ -84,6 +89,14 @@ function servicePages(domain: string, label: string, name: string, homePath: str
     ['/files/narxlar.csv', priceList],
     ['/long', page(`${name} | Uzun sahifa`, `<h1>Uzun sahifa</h1>${rows.join('')}<p id="end">Oxiri</p>`)],
     ['/mijozlar', page(`${name} | Mijozlar`, `<h1>Mijozlar</h1><p id="host">${escapeHtml(host)}</p>`)],
+    // A single-page route: the address changes by history.pushState, the document stays.
+    [
+      '/spa',
+      page(
+        `${name} | Ilova`,
+        `<h1>Ilova</h1><button id="route" onclick="history.pushState({}, '', '/spa/savat'); document.querySelector('h1').textContent = 'Savat'">Savatga o'tish</button>`,
+      ),
+    ],
     [
       '/console',
       page(
@@ -108,16 +121,22 @@ export function startFixturePortal(domain: string, port: number): Promise<Fixtur
     sites.set(host, pages);
   }
   sites.set(outsideHost, new Map([['/', page('Begona sayt', '<h1>Begona sayt</h1>')]]));
-  return startPortal(domain, port, sites);
+  return startPortal(domain, port, sites, new Set([`${silentLabel}.${domain}`]));
 }
 
 /**
  * Serves `sites` (by host name) over HTTPS with a certificate made for this run, on loopback
  * only. Pages allow framing (the preview shows them in iframes). Port 443 lets the app's
  * addresses carry no port, which is the only form it accepts; on any other port (0: any free
- * one) a small CONNECT proxy, also on loopback, maps the hosts' port 443 to it.
+ * one) a small CONNECT proxy, also on loopback, maps the hosts' port 443 to it. The server
+ * takes connections for `silentHosts` and never answers them.
  */
-export async function startPortal(domain: string, port: number, sites: Map<string, SiteContent>): Promise<FixturePortal> {
+export async function startPortal(
+  domain: string,
+  port: number,
+  sites: Map<string, SiteContent>,
+  silentHosts: ReadonlySet<string> = new Set(),
+): Promise<FixturePortal> {
   const requests: PortalRequest[] = [];
   const otherHosts = [...sites.keys()].filter((host) => host !== domain && !host.endsWith(`.${domain}`));
   const { key, cert } = makeSelfSignedCertificate([domain, `*.${domain}`, ...otherHosts]);
@@ -125,6 +144,10 @@ export async function startPortal(domain: string, port: number, sites: Map<strin
     const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
     const path = new URL(request.url ?? '/', 'https://fixture').pathname;
     requests.push({ host, path });
+    if (silentHosts.has(host)) {
+      request.socket.destroy();
+      return;
+    }
     const headers = {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -154,7 +177,7 @@ export async function startPortal(domain: string, port: number, sites: Map<strin
     });
     proxy.on('connect', (request: http.IncomingMessage, client: net.Socket) => {
       const [host, targetPort] = (request.url ?? '').split(':');
-      if (!sites.has(host.toLowerCase()) || targetPort !== '443') {
+      if (!(sites.has(host.toLowerCase()) || silentHosts.has(host.toLowerCase())) || targetPort !== '443') {
         client.end('HTTP/1.1 403 Forbidden\r\n\r\n');
         return;
       }

@@ -90,14 +90,29 @@ test('the admin unlock: wrong passwords, the lock, the right password, then the 
   await openSettings(page);
 
   const unlockButton = visible(page.getByRole('button', { name: 'Ochish', exact: true }));
-  const tryPassword = async (password: string) => {
-    await unlockButton.click();
-    await visible(page.getByText('Admin kirish', { exact: true })).waitFor();
+  const dialogTitles = visible(page.getByText('Admin kirish', { exact: true }));
+  const submitPassword = async (password: string) => {
     await visible(page.locator('input[type="password"]')).fill(password);
     await visible(page.getByRole('button', { name: 'Kirish', exact: true })).click();
   };
+  const tryPassword = async (password: string) => {
+    await unlockButton.click();
+    await dialogTitles.waitFor();
+    await submitPassword(password);
+  };
 
-  for (const attemptsLeft of [4, 3, 2, 1]) {
+  // Seven taps within one moment, before the first dialog can cover the button: one dialog,
+  // and after its one password none is left open.
+  await unlockButton.evaluate((button) => {
+    for (let tap = 0; tap < 7; tap++) (button as HTMLElement).click();
+  });
+  await dialogTitles.first().waitFor();
+  expect(await dialogTitles.count()).toBe(1);
+  await submitPassword('00000');
+  await expectMessage(page, "Noto'g'ri parol. 4 ta urinish qoldi.");
+  await eventually(async () => expect(await dialogTitles.count()).toBe(0));
+
+  for (const attemptsLeft of [3, 2, 1]) {
     await tryPassword('00000');
     await expectMessage(page, `Noto'g'ri parol. ${attemptsLeft} ta urinish qoldi.`);
   }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTitle, tapInFrame } from './app_ui';
+import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTitle, tapInFrame, visible } from './app_ui';
+import { silentLabel } from './fixture_portal';
 import { openApp, readHistory, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
@@ -63,4 +64,54 @@ test.each([
   expect(requestsTo('crm.vantor.test')).toEqual([]);
   await expectTitle(page, 'Marketplace');
   await expectTabCount(page, 1);
+});
+
+/** The bar under the header that shows a page loading (the strip stays, empty, when none is). */
+const progressBars = (page: Page) => visible(page.getByTestId('progress-strip')).getByRole('progressbar');
+
+test('a single-page route change inside a portal page leaves no progress bar', async () => {
+  const page = await openApp(e2e);
+  let frame = await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  await tapInFrame(page, frame, '#spa');
+  frame = await expectPortalPage(page, e2e.portalUrl('', '/spa'), 'Ilova');
+
+  await tapInFrame(page, frame, '#route');
+  await expectPortalPage(page, e2e.portalUrl('', '/spa/savat'), 'Savat');
+  await settle(page);
+
+  expect(await progressBars(page).count()).toBe(0);
+  await expectTitle(page, 'Marketplace');
+});
+
+test('a page whose host does not answer shows no English text, only the engine error page in its frame', async () => {
+  const page = await openApp(e2e);
+  const frame = await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  await tapInFrame(page, frame, '#silent');
+  // The request reached the host, which dropped it unanswered.
+  await eventually(() => expect(requestsTo(e2e.portal.hostOf(silentLabel))).not.toEqual([]));
+  await settle(page);
+
+  // What the app itself draws; the frame's document is the engine's own error page.
+  expect(await page.locator('body').innerText()).not.toMatch(/Error loading page|Domain:|Error Code:|Description:/);
+  expect(await progressBars(page).count()).toBe(0);
+  await expectTitle(page, 'Marketplace');
+});
+
+test('a page that failed to load offline loads again once the browser is back online', async () => {
+  const page = await openApp(e2e);
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  const homeRequests = () => requestsTo('vantor.test').filter(({ path }) => path === '/').length;
+  const before = homeRequests();
+
+  await page.context().setOffline(true);
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'Yangilash').click();
+  await settle(page);
+  expect(homeRequests()).toBe(before);
+
+  await page.context().setOffline(false);
+  await eventually(() => expect(homeRequests()).toBe(before + 1));
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  await settle(page);
+  expect(homeRequests()).toBe(before + 1);
 });

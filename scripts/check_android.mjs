@@ -1,6 +1,7 @@
 // Checks the Android manifest that prebuild writes for the configured deployment, without an
 // Android SDK: deep links reach the app only for https on the portal domain and its subdomains,
-// and none of the permissions a locked-down browser refuses is left in.
+// none of the permissions a locked-down browser refuses is left in, and no app data leaves the
+// device in a backup or a device-to-device transfer.
 //
 // Prebuild runs in a scratch copy of the project (node_modules linked, not copied), so the
 // working tree never gets an android/ folder and the check always sees a fresh manifest.
@@ -12,7 +13,7 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { AndroidConfig } = require('@expo/config-plugins');
+const { AndroidConfig, XML } = require('@expo/config-plugins');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // What prebuild adds unasked; refused even if someone drops them from blockedPermissions.
@@ -21,6 +22,18 @@ const alwaysRefused = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+];
+// Every storage domain of Android's backup; each must be excluded whole, for cloud and for transfers.
+const storageDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
 ];
 // Build outputs and the repository itself have no part in prebuild.
 const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'dist-android', 'e2e/artifacts', 'bench/results']);
@@ -83,11 +96,49 @@ async function main() {
       }
     }
 
+    problems.push(...(await backupProblems(manifest, path.join(scratch, 'android', 'app', 'src', 'main', 'res'))));
+
     if (problems.length > 0) throw new Error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
-    console.log(`Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested`);
+    console.log(
+      `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
+        'backup off and no data in device-to-device transfers',
+    );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+// allowBackup="false" stops cloud backup; from Android 12 on, transfers to a new device follow
+// only the data extraction rules, which must exclude every domain there too.
+async function backupProblems(manifest, resFolder) {
+  const application = manifest.application?.[0]?.$ ?? {};
+  const problems = [];
+  if (application['android:allowBackup'] !== 'false') {
+    problems.push(`android:allowBackup is ${application['android:allowBackup'] ?? 'not set (on by default)'}, not false`);
+  }
+  const rules = /^@xml\/(\w+)$/.exec(application['android:dataExtractionRules'] ?? '');
+  if (!rules) return [...problems, 'no android:dataExtractionRules: device-to-device transfers take all app data'];
+  const rulesPath = path.join(resFolder, 'xml', `${rules[1]}.xml`);
+  if (!fs.existsSync(rulesPath)) return [...problems, `the data extraction rules ${rules[1]}.xml are missing`];
+
+  const root = (await XML.readXMLAsync({ path: rulesPath }))['data-extraction-rules'] ?? {};
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const entries = asList(root[section]);
+    if (entries.length !== 1) {
+      problems.push(`the data extraction rules have ${entries.length} <${section}> sections, not one`);
+      continue;
+    }
+    const [entry] = entries;
+    if (asList(entry?.include).length > 0) problems.push(`<${section}> includes data`);
+    const excluded = asList(entry?.exclude)
+      .map((exclude) => exclude.$ ?? {})
+      .filter((attributes) => attributes.path === undefined || attributes.path === '.' || attributes.path === '')
+      .map((attributes) => attributes.domain);
+    for (const storage of storageDomains) {
+      if (!excluded.includes(storage)) problems.push(`<${section}> does not exclude the whole ${storage} domain`);
+    }
+  }
+  return problems;
 }
 
 main().catch((error) => {

@@ -1,5 +1,6 @@
 import { createTestPlatform } from '../test/fake_platform';
 import { MemoryPreferenceBackend } from './platform/preferences/fake';
+import { SettingsService } from './services/settings_service';
 import { cachedUserAgent, resetUserAgentForTests } from './utils/user_agent';
 import { main } from './main';
 
@@ -13,6 +14,20 @@ describe('main', () => {
     expect(cachedUserAgent()).toMatch(/^samsung SM-A546E; Android 14; DOZizurav\/1\.0\.0 Token\/\w{40}$/);
     expect(app.themeModel.themeMode).toBe('dark');
     expect(app.themeModel.themeColorHex).toBe('#9C27B0');
+  });
+
+  it('starts with the defaults of stored values of the wrong type, one debug line for each key', async () => {
+    const platform = fakePlatform(new MemoryPreferenceBackend({ theme: 5, admin_unlocked: 'yes', theme_color: '#9C27B0' }));
+    const app = await main(platform);
+    expect(app.themeModel.themeMode).toBe('light');
+    expect(app.themeModel.themeColorHex).toBe('#9C27B0');
+    // The browser screen's own start-up reads the record and the administrator flag next.
+    expect((await SettingsService.load()).theme).toBe('light');
+    expect(await SettingsService.isAdminUnlocked()).toBe(false);
+    expect(platform.debugLog.lines).toEqual([
+      'Preference "theme" does not hold a text: read as absent.',
+      'Preference "admin_unlocked" does not hold a boolean: read as absent.',
+    ]);
   });
 
   it('ends start-up with the store error when the theme cannot be loaded', async () => {

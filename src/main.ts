@@ -19,7 +19,7 @@ export interface StartedApp {
  * failure ends start-up before the root is mounted.
  */
 export async function main(platform: Platform = defaultPlatform): Promise<StartedApp> {
-  const preferences = new PreferenceStoreProvider(platform.preferences);
+  const preferences = new PreferenceStoreProvider(platform.preferences, platform.debugLog);
 
   const registrations: [name: string, register: () => void][] = [
     ['web view', () => platform.webEngine.register()],

@@ -6,6 +6,7 @@ import { ManualClock } from '../src/platform/clock/fake';
 import { CapturingDebugLog } from '../src/platform/debug_log/fake';
 import { FakeDeepLinkReceiver } from '../src/platform/deep_links/fake';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
+import { FakeNetworkState } from '../src/platform/network/fake';
 import { MemoryPreferenceBackend } from '../src/platform/preferences/fake';
 import { BetterSqliteDriver } from '../src/platform/sqlite/better_sqlite_driver';
 import type { SqlDatabase, SqliteDriver } from '../src/platform/sqlite/types';
@@ -19,6 +20,7 @@ export interface TestPlatform extends Platform {
   deepLinks: FakeDeepLinkReceiver;
   device: FakeDeviceInfo;
   systemUi: RecordingSystemUi;
+  network: FakeNetworkState;
   backButton: FakeBackButton;
   debugLog: CapturingDebugLog;
   clock: ManualClock;
@@ -56,6 +58,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     deepLinks: new FakeDeepLinkReceiver(),
     device: new FakeDeviceInfo(),
     systemUi: new RecordingSystemUi(),
+    network: new FakeNetworkState(),
     backButton: new FakeBackButton(),
     debugLog: new CapturingDebugLog(),
     clock: new ManualClock(),

@@ -39,9 +39,9 @@ export function configureTestServices(options: TestServiceOptions = {}): TestSer
     options.preferences instanceof MemoryPreferenceBackend
       ? options.preferences
       : new MemoryPreferenceBackend(options.preferences);
-  const provider = new PreferenceStoreProvider(preferences);
   const clock = options.clock ?? new ManualClock();
   const log = options.log ?? new CapturingDebugLog();
+  const provider = new PreferenceStoreProvider(preferences, log);
   const sqlite = options.sqlite ?? new BetterSqliteDriver();
 
   SettingsService.configure({

@@ -24,5 +24,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// A stand-in that renders a host view with the props it was given and records its ref methods.
-jest.mock('react-native-webview', () => require('./webview_double'));
+// react-native-webview's own JavaScript runs; only its native half (the RNCWebView view, its
+// commands and RNCWebViewModule) is the scripted Android client of android_webview.tsx.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./android_webview').nativeComponent);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: require('./android_webview').nativeModule,
+}));

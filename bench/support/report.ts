@@ -12,9 +12,9 @@ export interface Figure {
 /** A ratio against the baseline measured in the same run, with the goal it is held to (if any). */
 export interface Comparison {
   label: string;
-  /** A ratio app ÷ baseline; with `kind: 'count'` a plain count (the render counts). */
+  /** A ratio app ÷ baseline; with `kind: 'count'` a plain count (the render counts), with `kind: 'ms'` a time. */
   ratio: number;
-  kind?: 'ratio' | 'count';
+  kind?: 'ratio' | 'count' | 'ms';
   atMost?: number;
   atLeast?: number;
 }

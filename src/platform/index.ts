@@ -8,6 +8,8 @@ import { deepLinkReceiver } from './deep_links/deep_links';
 import type { DeepLinkReceiver } from './deep_links/types';
 import { deviceInfo } from './device_info/device_info';
 import type { DeviceInfo } from './device_info/types';
+import { networkState } from './network/network';
+import type { NetworkState } from './network/types';
 import { asyncStorageBackend } from './preferences/async_storage_backend';
 import type { PreferenceBackend } from './preferences/types';
 import { expoSqliteDriver } from './sqlite/expo_sqlite_driver';
@@ -25,6 +27,7 @@ export interface Platform {
   deepLinks: DeepLinkReceiver;
   device: DeviceInfo;
   systemUi: SystemUi;
+  network: NetworkState;
   backButton: BackButton;
   debugLog: DebugLog;
   clock: Clock;
@@ -37,6 +40,7 @@ export const platform: Platform = {
   deepLinks: deepLinkReceiver,
   device: deviceInfo,
   systemUi,
+  network: networkState,
   backButton,
   debugLog,
   clock: systemClock,

@@ -1,7 +1,7 @@
 import { configureTestServices, type TestServices } from '../../test/services';
 import { formatLocalDateTime } from '../utils/local_time';
 import { DatabaseService } from './database_service';
-import { HistoryService } from './history_service';
+import { HistoryService, cutText, maxHistoryTitleLength, maxHistoryUrlLength } from './history_service';
 
 interface Row {
   id: number;
@@ -41,6 +41,24 @@ describe('HistoryService.add', () => {
     const title = "O'zbekiston \"bozor\" 🧱";
     await HistoryService.add(url, title);
     expect(await rows()).toEqual([expect.objectContaining({ url, title })]);
+  });
+
+  it('cuts a long title and address to their stated lengths instead of refusing the row', async () => {
+    const url = `https://vantor.uz/qidiruv?q=${'a'.repeat(10_000)}`;
+    await HistoryService.add(url, 'T'.repeat(10 * 1024 * 1024));
+    const [row] = await rows();
+    expect(row.url).toBe(url.slice(0, maxHistoryUrlLength));
+    expect(row.title).toBe('T'.repeat(maxHistoryTitleLength));
+    expect(services.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['fits', 'abcd', 4, 'abcd'],
+    ['cut between characters', 'abcdef', 4, 'abcd'],
+    ['cut inside a surrogate pair', 'abc🧱', 4, 'abc'],
+    ['cut after a surrogate pair', 'ab🧱d', 4, 'ab🧱'],
+  ])('cutText: %s', (_case, text, maxLength, expected) => {
+    expect(cutText(text, maxLength)).toBe(expected);
   });
 
   it('lands 1,000 calls issued without waiting as 1,000 rows in call order', async () => {

@@ -8,6 +8,20 @@ export interface HistoryServiceConfig {
   log: DebugLog;
 }
 
+// A page chooses its own title and address length; without a bound one page with a huge title
+// would add that much to the file on every visit. Longer texts are cut, not refused: the visit
+// still counts. Lengths are in UTF-16 code units, the unit of a JavaScript string.
+export const maxHistoryUrlLength = 4096;
+export const maxHistoryTitleLength = 1024;
+
+/** The first `maxLength` code units, one fewer where the cut would split a surrogate pair. */
+export function cutText(text: string, maxLength: number): string {
+  if (text.length <= maxLength) return text;
+  const lead = text.charCodeAt(maxLength - 1);
+  const end = lead >= 0xd800 && lead <= 0xdbff ? maxLength - 1 : maxLength;
+  return text.slice(0, end);
+}
+
 /** Appends finished pages to the history; nothing reads, prunes or clears it. */
 export class HistoryService {
   private static config: HistoryServiceConfig | null = null;
@@ -25,8 +39,8 @@ export class HistoryService {
       const { clock } = HistoryService.settings();
       const database = await DatabaseService.database;
       await database.runAsync('INSERT INTO history (url, title, visited_at) VALUES (?, ?, ?)', [
-        url,
-        title,
+        cutText(url, maxHistoryUrlLength),
+        cutText(title, maxHistoryTitleLength),
         formatLocalDateTime(clock.now()),
       ]);
     } catch (error) {

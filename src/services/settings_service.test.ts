@@ -200,6 +200,64 @@ describe('admin lock', () => {
     expect(await SettingsService.getLockedUntil()).toBe(clock.now() + 60_000);
   });
 
+  it.each<[string, PreferenceValue | { raw: string }]>([
+    ['the text "4"', '4'],
+    ['a fraction', 4.5],
+    ['a negative count', -1],
+    ['a text that is no value at all', { raw: '{' }],
+  ])('reads %s as the limit reached: the next wrong password locks', async (_kind, stored) => {
+    start(typeof stored === 'object' ? {} : { admin_failed_attempts: stored });
+    if (typeof stored === 'object') backend.raw.set('admin_failed_attempts', stored.raw);
+    expect(await SettingsService.getFailedAttempts()).toBe(5);
+    expect(await SettingsService.getLockedUntil()).toBeNull();
+
+    await fail(1);
+    expect(await SettingsService.getFailedAttempts()).toBe(6);
+    expect(await SettingsService.getLockedUntil()).toBe(clock.now() + 60_000);
+  });
+
+  describe('when the clock or the time zone moves', () => {
+    const hour = 3_600_000;
+
+    it.each([
+      ['the clock set back a day', () => clock.advance(-24 * hour)],
+      ['the clock set back 61 seconds', () => clock.advance(-61_000)],
+      // A local end text written at UTC+5 and read at UTC-12 lies 17 hours further ahead.
+      ['a move from UTC+5 to UTC-12', () => backend.raw.set('admin_lock_until', JSON.stringify(formatLocalDateTime(clock.now() + 17 * hour + 60_000)))],
+    ])('%s: the lock ends at most 60 seconds from now', async (_change, move) => {
+      await fail(5);
+      move();
+      start();
+      const movedAt = clock.now();
+      expect(await SettingsService.getLockedUntil()).toBe(movedAt + 60_000);
+      expect(backend.value('admin_lock_until')).toBe(formatLocalDateTime(movedAt + 60_000));
+
+      clock.advance(60_000);
+      expect(await SettingsService.getLockedUntil()).toBe(movedAt + 60_000);
+      clock.advance(1);
+      expect(await SettingsService.getLockedUntil()).toBeNull();
+      expect(await SettingsService.getFailedAttempts()).toBe(0);
+    });
+
+    it('a clock set back by less than the time left keeps the stored end', async () => {
+      await fail(5);
+      const end = clock.now() + 60_000;
+      clock.advance(30_000);
+      expect(await SettingsService.getLockedUntil()).toBe(end);
+      clock.advance(-20_000);
+      expect(await SettingsService.getLockedUntil()).toBe(end);
+      expect(backend.writes.filter((key) => key === 'admin_lock_until')).toHaveLength(1);
+    });
+
+    it('a clock set forward across the end ends the lock and clears the count', async () => {
+      await fail(5);
+      clock.advance(2 * hour);
+      expect(await SettingsService.getLockedUntil()).toBeNull();
+      expect(backend.value('admin_lock_until')).toBeUndefined();
+      expect(await SettingsService.getFailedAttempts()).toBe(0);
+    });
+  });
+
   it('answers none when the keys of an ended lock cannot be removed', async () => {
     await fail(5);
     clock.advance(60_001);

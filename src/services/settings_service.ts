@@ -98,20 +98,29 @@ export class SettingsService {
     return SettingsService.hashPassword(password) === stored;
   }
 
+  /** The stored count; one that cannot be read counts as the limit reached, never as 0. */
   static async getFailedAttempts(): Promise<number> {
     const store = await SettingsService.store();
-    return store.getInt(keys.adminFailedAttempts) ?? 0;
+    return SettingsService.readFailedAttempts(store);
   }
 
   /** Counts one wrong password; from the fifth on, (re)starts the lock from now. */
   static async recordFailedAttempt(): Promise<void> {
     const store = await SettingsService.store();
-    const count = (store.getInt(keys.adminFailedAttempts) ?? 0) + 1;
+    const count = SettingsService.readFailedAttempts(store) + 1;
     await store.setInt(keys.adminFailedAttempts, count);
     if (count >= failuresBeforeLock) {
       const end = SettingsService.settings().clock.now() + lockDurationMs;
       await store.setString(keys.adminLockUntil, formatLocalDateTime(end));
     }
+  }
+
+  // A count of another type, a fraction or a negative number would otherwise read as 0 or
+  // never reach the limit; read as the limit, the next wrong password locks.
+  private static readFailedAttempts(store: PreferenceStore): number {
+    const count = store.getInt(keys.adminFailedAttempts);
+    if (count === null) return store.containsKey(keys.adminFailedAttempts) ? failuresBeforeLock : 0;
+    return count >= 0 ? count : failuresBeforeLock;
   }
 
   static async resetFailedAttempts(): Promise<void> {
@@ -123,28 +132,31 @@ export class SettingsService {
   /**
    * The end of the running lock in epoch milliseconds, or null when none runs. The end instant
    * itself is still locked; once it has passed, both lock keys are removed and counting starts
-   * again from 0. A stored end that cannot be read leaves the entry open and the keys in place.
+   * again from 0. A stored end that cannot be read leaves the entry open and the keys in place;
+   * one more than 60 seconds ahead is stored again as 60 seconds from now.
    */
   static async getLockedUntil(): Promise<number | null> {
     const store = await SettingsService.store();
-    let end: number | null;
-    try {
-      const text = store.getString(keys.adminLockUntil);
-      if (text === null) return null;
-      end = parseLocalDateTime(text);
-    } catch {
-      // A value of another type under the key is as unreadable as a malformed text.
+    const text = store.getString(keys.adminLockUntil);
+    if (text === null) return null;
+    const storedEnd = parseLocalDateTime(text);
+    if (storedEnd === null) return null;
+    const now = SettingsService.settings().clock.now();
+    if (now > storedEnd) {
+      try {
+        await store.remove(keys.adminLockUntil);
+        await store.remove(keys.adminFailedAttempts);
+      } catch {
+        // The lock is over either way; the next call tries the removal again.
+      }
       return null;
     }
-    if (end === null) return null;
-    if (SettingsService.settings().clock.now() <= end) return end;
-    try {
-      await store.remove(keys.adminLockUntil);
-      await store.remove(keys.adminFailedAttempts);
-    } catch {
-      // The lock is over either way; the next call tries the removal again.
-    }
-    return null;
+    // The end is a local wall-clock time: a clock set back, or a move to a zone further west,
+    // would stretch a one-minute lock to hours. No lock runs longer than a fresh one.
+    if (storedEnd - now <= lockDurationMs) return storedEnd;
+    const end = now + lockDurationMs;
+    await store.setString(keys.adminLockUntil, formatLocalDateTime(end));
+    return end;
   }
 
   static async setAdminUnlocked(value: boolean): Promise<void> {

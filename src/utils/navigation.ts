@@ -1,8 +1,8 @@
 import { deployment } from '../config/deployment';
 import type { DebugLog } from '../platform/debug_log/types';
+import { maxAddressLength } from './address_limit';
 import { parseUriReference } from './rfc3986';
 import { parseUrl, serializeHost } from './url_parser';
-import { WebAddress } from './web_address';
 
 /** At most this many dot-separated labels in an allowed host, the portal domain's own included. */
 export const maxHostLabels = 4;
@@ -51,20 +51,70 @@ export function needsWhatwgCrossCheck(text: string): boolean {
 }
 
 /**
+ * Removes leading and trailing control characters and spaces (U+0000 to U+0020), as the WHATWG
+ * parse does before it reads the text. Not `String.prototype.trim`, which also takes Unicode
+ * spaces that the engine keeps: "https://vantor.uz" and a no-break space opens host "vantor.uz%20".
+ */
+function trimAsTheEngine(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return text.slice(start, end);
+}
+
+const authorityStart = 'https://'.length;
+
+/**
+ * The scheme and authority of an address that starts with "https://": the text up to the first
+ * "/", "?" or "#" after it, where RFC 3986 ends the authority. A backslash or a tab before that
+ * point stays inside, where the strict grammar refuses it: the engine would end the authority
+ * there, or drop the tab, and read another host than the grammar does.
+ */
+export function schemeAndAuthority(text: string): string {
+  const end = text.slice(authorityStart).search(/[/?#]/);
+  return end < 0 ? text : text.slice(0, authorityStart + end);
+}
+
+/**
  * Whether the address may be shown: "about:blank", or https on the default port with the portal
  * domain or one of its subdomains (at most `maxHostLabels` labels) as host. Never throws.
+ *
+ * Where the host is decided, both readings must agree: the scheme and authority must pass the
+ * strict RFC 3986 grammar and name the same host and port to the WHATWG parse. Host names stay
+ * ASCII: a non-ASCII or punycode host is refused even where the engine would read it on the portal.
+ * Path, query and fragment are not read: the engine takes any text there in an https address,
+ * brackets, pipes, bare "%" and Uzbek letters included, and percent-encodes what it must.
  */
 export function isAllowedDomain(address: string, portalDomain: string = deployment.portalDomain): boolean {
   try {
     if (typeof address !== 'string' || address === '') return false;
-    const text = address.trim();
+    // Before anything reads the text, so that its length alone cannot cost time.
+    if (address.length > maxAddressLength) return false;
+    const text = trimAsTheEngine(address);
     if (text === 'about:blank') return true;
     if (refusedPrefixes.some((prefix) => text.startsWith(prefix))) return false;
+    if (text.slice(0, authorityStart).toLowerCase() !== 'https://') return false;
     const domain = portalDomain.toLowerCase();
-    return isPortalByRfc3986(text, domain) && (!needsWhatwgCrossCheck(text) || isPortalByWhatwg(text, domain));
+    // For an https address the WHATWG parse fails, or names its host and port, within this
+    // part; and where the part passes the strict grammar, it ends where the engine ends it.
+    const head = schemeAndAuthority(text);
+    return isPortalByRfc3986(head, domain) && (!needsWhatwgCrossCheck(head) || isPortalByWhatwg(head, domain));
   } catch {
     return false;
   }
+}
+
+// The WHATWG parse first trims leading control characters and spaces, then drops every tab and newline.
+const leadingScheme = /^[\x00-\x20]*([A-Za-z][A-Za-z0-9+.\-\t\n\r]*):/;
+
+/**
+ * The scheme as the WHATWG parse reads it, in lower case, without parsing the rest; the empty
+ * text when the text starts with no scheme.
+ */
+function schemeOf(text: string): string {
+  const scheme = leadingScheme.exec(text)?.[1];
+  return scheme ? scheme.replace(/[\t\n\r]/g, '').toLowerCase() : '';
 }
 
 /**
@@ -73,8 +123,8 @@ export function isAllowedDomain(address: string, portalDomain: string = deployme
  */
 export function navigationDecision(address: string | null | undefined, log: DebugLog): NavigationDecision {
   if (address == null) return 'cancel';
-  const scheme = new WebAddress(address).scheme;
-  if (silentSchemes.has(scheme)) return 'cancel';
+  // Only the scheme, not a full parse: a long data: address must not cost its length.
+  if (silentSchemes.has(schemeOf(address))) return 'cancel';
   if (isAllowedDomain(address)) return 'allow';
   log.log(`Navigation blocked: ${address}`);
   return 'cancel';

@@ -1,9 +1,10 @@
+import { maxAddressLength } from './address_limit';
 import { parseUrl, serializeHost, serializePath } from './url_parser';
 
 /**
  * An address as the web view reports it: the text it was made from, with the parts a browser
  * reads from it (WHATWG URL parsing, as Chromium does). React Native's own URL class lacks most
- * of this. Text that does not parse keeps empty parts.
+ * of this. Text that does not parse, or is longer than `maxAddressLength`, keeps empty parts.
  */
 export class WebAddress {
   readonly scheme: string;
@@ -13,7 +14,7 @@ export class WebAddress {
   readonly isValid: boolean;
 
   constructor(readonly text: string) {
-    const record = parseUrl(text);
+    const record = text.length > maxAddressLength ? null : parseUrl(text);
     this.isValid = record !== null;
     this.scheme = record?.scheme ?? '';
     this.host = record?.host != null ? serializeHost(record.host) : '';

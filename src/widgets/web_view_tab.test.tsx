@@ -1,14 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
-import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+import { act, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Linking } from 'react-native';
 
 import { BrowserModel } from '../models/browser_model';
 import type { WebViewModel } from '../models/web_view_model';
 import { webEngineAdmin } from '../platform/web_engine/web_engine';
 import { DatabaseService } from '../services/database_service';
+import {
+  androidWebViews,
+  netErrors,
+  resetAndroidWebViews,
+  serve,
+  settleUiThread,
+  type AndroidWebView,
+} from '../../test/android_webview';
 import { createTestPlatform, renderWithApp } from '../../test/render';
 import { configureTestServices, type TestServices } from '../../test/services';
-import { resetWebViewDoubles, webViewDoubles } from '../../test/webview_double';
 import { titleReplyTimeoutMs, WebViewTab, webViewTabKey } from './web_view_tab';
 
 const portal = 'https://vantor.uz';
@@ -17,7 +23,7 @@ let services: TestServices;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetWebViewDoubles();
+  resetAndroidWebViews();
   services = configureTestServices();
 });
 
@@ -27,7 +33,8 @@ afterEach(() => {
   services.cleanup();
 });
 
-function renderTabs(urls: string[]) {
+/** Tabs on `urls`, each page loaded as the phone would load it. */
+async function renderTabs(urls: string[]) {
   const platform = createTestPlatform();
   const browser = new BrowserModel(platform.clock);
   for (const url of urls) {
@@ -42,183 +49,352 @@ function renderTabs(urls: string[]) {
     </>
   );
   const view = renderWithApp(ui(browser.tabs), { platform, browser });
+  await settleUiThread();
   return { ...view, redraw: () => view.rerender(ui(browser.tabs)) };
 }
 
-function renderTab(url = `${portal}/bozor`) {
-  const view = renderTabs([url]);
-  return { ...view, tab: view.browser.tabs[0], double: webViewDoubles[0] };
-}
-
-const webView = () => screen.getByTestId('web-view');
-
-function fire(event: string, nativeEvent: object) {
-  act(() => {
-    fireEvent(webView(), event, { nativeEvent });
-  });
+async function renderTab(url = `${portal}/bozor`) {
+  const view = await renderTabs([url]);
+  return { ...view, tab: view.browser.tabs[0], webView: androidWebViews[0] };
 }
 
 /** What the page's bridge script posts, from a frame of `origin`. */
-function postFromPage(message: object, origin = portal) {
-  fire('message', { url: origin, data: JSON.stringify({ vantorBridge: 1, ...message }) });
+function postFromPage(webView: AndroidWebView, message: object, origin = portal) {
+  return webView.postFromPage(JSON.stringify({ vantorBridge: 1, ...message }), origin);
 }
 
-/** Answers the document-title request the tab has just injected, as the page would. */
-function answerTitle(double: (typeof webViewDoubles)[number], title: string) {
-  const script = double.methods.injectJavaScript.mock.calls.at(-1)?.[0] ?? '';
-  const id = Number(/id: (\d+)/.exec(script)?.[1]);
-  postFromPage({ kind: 'title-reply', id, title });
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
+/** The tab's page as the user sees it: what the header and progress bar read from the tab. */
+const shown = (tab: WebViewModel) => ({ url: tab.url?.text ?? null, isLoading: tab.isLoading });
 
 async function historyRows() {
-  await settle();
+  await settleUiThread();
   const database = await DatabaseService.database;
   return database.getAllAsync<{ url: string; title: string }>('SELECT url, title FROM history ORDER BY id');
 }
 
+const englishOverlay = /Error loading page|Domain:|Error Code:|Description:/;
+
 describe('WebViewTab page events', () => {
-  it('gives the tab its controller and the cached user agent, and starts at the tab address', () => {
-    const { tab } = renderTab();
+  it('gives the tab its controller and starts at the tab address without asking about it', async () => {
+    const { tab, webView } = await renderTab();
     expect(tab.controller).not.toBeNull();
-    expect(webView().props.source).toEqual({ uri: `${portal}/bozor` });
+    expect(webView.decisions).toEqual([]);
+    expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
   });
 
   it('follows a page from start to finish: address, loading, progress, title and history', async () => {
-    const { tab, double } = renderTab();
-    fire('loadStart', { url: `${portal}/mijozlar`, canGoBack: true });
-    expect(tab.url?.text).toBe(`${portal}/mijozlar`);
-    expect(tab.isLoading).toBe(true);
+    const { tab, webView } = await renderTab();
+    serve(`${portal}/mijozlar`, { kind: 'page', title: 'Mijozlar' });
+    const seen: { url: string | null; isLoading: boolean; progress: number }[] = [];
+    tab.addListener(() => seen.push({ ...shown(tab), progress: tab.progress }));
 
-    fire('loadProgress', { url: `${portal}/mijozlar`, progress: 0.35 });
-    expect(tab.progress).toBe(0.35);
-    expect(tab.isLoading).toBe(true);
+    await webView.tapLink(`${portal}/mijozlar`);
 
-    fire('load', { url: `${portal}/mijozlar`, canGoBack: true });
-    expect(tab.isLoading).toBe(false);
-    answerTitle(double, 'Mijozlar');
-    await settle();
-
+    expect(seen).toContainEqual({ url: `${portal}/mijozlar`, isLoading: true, progress: 0.1 });
+    expect(seen).toContainEqual({ url: `${portal}/mijozlar`, isLoading: true, progress: 0.7 });
+    expect(shown(tab)).toEqual({ url: `${portal}/mijozlar`, isLoading: false });
     expect(tab.title).toBe('Mijozlar');
-    expect(await historyRows()).toEqual([{ url: `${portal}/mijozlar`, title: 'Mijozlar' }]);
+    expect(await historyRows()).toEqual([
+      { url: `${portal}/bozor`, title: '' },
+      { url: `${portal}/mijozlar`, title: 'Mijozlar' },
+    ]);
     await expect(tab.controller!.canGoBack()).resolves.toBe(true);
   });
 
-  it.each([
-    ['an empty title', (double: (typeof webViewDoubles)[number]) => answerTitle(double, '')],
-    ['no answer from the page', () => jest.advanceTimersByTime(titleReplyTimeoutMs)],
-  ])('records an untitled page with the empty title and leaves the tab title alone (%s)', async (_, reply) => {
-    const { tab, double } = renderTab();
-    act(() => tab.setServiceName('CRM Zuvidudo'));
-    fire('load', { url: `${portal}/bosh` });
-    act(() => reply(double));
+  it('follows a redirect chain, asking about every hop, and shows and records only where it ends', async () => {
+    const { tab, webView } = await renderTab();
+    serve(`${portal}/kirish`, { kind: 'redirect', status: 302, to: 'https://crm.vantor.uz/sso' });
+    serve('https://crm.vantor.uz/sso', { kind: 'redirect', status: 301, to: 'https://crm.vantor.uz/bosh' });
+    serve('https://crm.vantor.uz/bosh', { kind: 'page', title: 'CRM' });
 
-    expect(await historyRows()).toEqual([{ url: `${portal}/bosh`, title: '' }]);
+    await webView.tapLink(`${portal}/kirish`);
+
+    expect(webView.decisions.map(({ url }) => url)).toEqual([`${portal}/kirish`, 'https://crm.vantor.uz/sso', 'https://crm.vantor.uz/bosh']);
+    expect(shown(tab)).toEqual({ url: 'https://crm.vantor.uz/bosh', isLoading: false });
+    expect((await historyRows()).map(({ url }) => url)).toEqual([`${portal}/bozor`, 'https://crm.vantor.uz/bosh']);
+  });
+
+  it.each([
+    ['an empty title', true],
+    ['no answer from the page', false],
+  ])('records an untitled page with the empty title and leaves the tab title alone (%s)', async (_, answers) => {
+    const { tab, webView } = await renderTab();
+    act(() => tab.setServiceName('CRM Zuvidudo'));
+    webView.pageAnswersScripts = answers;
+    await webView.tapLink(`${portal}/bosh`);
+    act(() => jest.advanceTimersByTime(titleReplyTimeoutMs));
+
+    expect((await historyRows()).at(-1)).toEqual({ url: `${portal}/bosh`, title: '' });
     expect(tab.title).toBe('CRM Zuvidudo');
   });
 
-  it('records no refused address, and records about:blank', async () => {
-    renderTab();
-    fire('load', { url: 'https://vantor.uz.evil.example/' });
-    act(() => jest.advanceTimersByTime(titleReplyTimeoutMs));
-    fire('load', { url: 'about:blank' });
-    act(() => jest.advanceTimersByTime(titleReplyTimeoutMs));
-
-    expect(await historyRows()).toEqual([{ url: 'about:blank', title: '' }]);
+  it('records about:blank', async () => {
+    const { webView } = await renderTab();
+    await webView.tapLink('about:blank');
+    expect((await historyRows()).at(-1)).toEqual({ url: 'about:blank', title: '' });
   });
 
-  it('updates the title when the page changes it, ignoring an empty one', () => {
-    const { tab } = renderTab();
-    postFromPage({ kind: 'title', title: 'Buyurtmalar' });
-    postFromPage({ kind: 'title', title: '' });
+  it('updates the title when the page changes it, ignoring an empty one', async () => {
+    const { tab, webView } = await renderTab();
+    await postFromPage(webView, { kind: 'title', title: 'Buyurtmalar' });
+    await postFromPage(webView, { kind: 'title', title: '' });
     expect(tab.title).toBe('Buyurtmalar');
   });
 
-  it('logs an HTTP error with its status and address, and nothing else', () => {
-    const { platform, tab } = renderTab();
-    fire('httpError', { url: `${portal}/yoq`, statusCode: 404, description: 'Not Found' });
+  it("logs an HTTP error with its status and address, and shows the server's page", async () => {
+    const { platform, tab, webView } = await renderTab();
+    serve(`${portal}/yoq`, { kind: 'http-error', status: 404, reason: 'Not Found', title: 'Topilmadi' });
+    await webView.tapLink(`${portal}/yoq`);
     expect(platform.debugLog.lines).toEqual(['HTTP Error: 404 - https://vantor.uz/yoq']);
+    expect(shown(tab)).toEqual({ url: `${portal}/yoq`, isLoading: false });
+    expect(tab.title).toBe('Topilmadi');
+  });
+
+  it('goes through a single-page route change without loading: address updated, bar gone, nothing recorded', async () => {
+    const { tab, webView } = await renderTab();
+    await webView.changeRoute(`${portal}/bozor/savat`);
+    expect(shown(tab)).toEqual({ url: `${portal}/bozor/savat`, isLoading: false });
+    await webView.changeRoute(`${portal}/bozor/savat#tolov`, { isFragment: true });
+    expect(shown(tab)).toEqual({ url: `${portal}/bozor/savat#tolov`, isLoading: false });
+    // A hash change is finished like a page; a pushState route is not.
+    expect((await historyRows()).map(({ url }) => url)).toEqual([`${portal}/bozor`, `${portal}/bozor/savat#tolov`]);
+  });
+});
+
+describe('WebViewTab failed loads', () => {
+  it.each([
+    ['without a network', netErrors.disconnected],
+    ['at a host that does not answer', netErrors.timedOut],
+    ['at a malformed address', netErrors.badUrl],
+  ])("leaves the engine's own error page in view %s: no English overlay, not loading", async (_, failure) => {
+    const { tab, webView } = await renderTab();
+    serve(`${portal}/hisobot`, failure);
+    await webView.tapLink(`${portal}/hisobot`);
+
+    expect(screen.queryByText(englishOverlay)).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(shown(tab)).toEqual({ url: `${portal}/hisobot`, isLoading: false });
+  });
+});
+
+describe('WebViewTab navigation', () => {
+  it.each([
+    ['tel:+998712000000', []],
+    ['mailto:info@vantor.uz', []],
+    ['sms:+998712000000', []],
+    ['intent://scan/#Intent;scheme=zxing;end', ['Navigation blocked: intent://scan/#Intent;scheme=zxing;end']],
+    ['https://outside.example/', ['Navigation blocked: https://outside.example/']],
+  ])('cancels a link to %s, opens nothing outside the app and leaves the page', async (url, lines) => {
+    const { platform, tab, webView } = await renderTab();
+    const openURL = jest.spyOn(Linking, 'openURL');
+    await webView.tapLink(url);
+
+    expect(webView.decisions).toEqual([{ url, allowed: false }]);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(platform.debugLog.lines).toEqual(lines);
+    // Android still reports a finish for the cancelled address: it is neither shown nor recorded.
+    expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
+    expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`]);
+  });
+
+  it('cancels a portal redirect that leaves the portal', async () => {
+    const { platform, tab, webView } = await renderTab();
+    serve(`${portal}/chiqish`, { kind: 'redirect', status: 302, to: 'https://outside.example/x' });
+    await webView.tapLink(`${portal}/chiqish`);
+    expect(webView.decisions).toEqual([
+      { url: `${portal}/chiqish`, allowed: true },
+      { url: 'https://outside.example/x', allowed: false },
+    ]);
+    expect(platform.debugLog.lines).toEqual(['Navigation blocked: https://outside.example/x']);
+    expect(shown(tab).url).toBe(`${portal}/bozor`);
+  });
+
+  it('allows the portal and about:blank', async () => {
+    const { webView } = await renderTab();
+    await webView.tapLink('https://crm.vantor.uz/mijozlar?tab=2');
+    await webView.tapLink('about:blank');
+    expect(webView.decisions).toEqual([
+      { url: 'https://crm.vantor.uz/mijozlar?tab=2', allowed: true },
+      { url: 'about:blank', allowed: true },
+    ]);
+  });
+
+  it.each([
+    ['a form that POSTs to another site', null],
+    ['a 307 redirect of a POST', 307],
+    ['a 308 redirect of a POST', 308],
+  ] as const)('stops %s, which Android never asks about, and goes back to the portal page', async (_, redirect) => {
+    const { platform, tab, webView } = await renderTab();
+    if (redirect) serve(`${portal}/tolov`, { kind: 'redirect', status: redirect, to: 'https://outside.example/pay' });
+    await webView.submitPostForm(redirect ? `${portal}/tolov` : 'https://outside.example/pay');
+
+    expect(webView.decisions).toEqual([]);
+    expect(webView.commands).toEqual(expect.arrayContaining(['stopLoading', 'goBack']));
+    expect(webView.url).toBe(`${portal}/bozor`);
+    expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
+    expect(platform.debugLog.lines).toEqual(['Navigation blocked: https://outside.example/pay']);
+    expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`, `${portal}/bozor`]);
+  });
+
+  it('loads the page again when reloading a form result re-posts and is redirected off the portal', async () => {
+    const { platform, tab, webView } = await renderTab();
+    await webView.tapLink(`${portal}/savat`);
+    await webView.submitPostForm(`${portal}/buyurtma`);
+    serve(`${portal}/buyurtma`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay', onlyFor: 'POST' });
+    await act(() => tab.controller!.reload());
+    await settleUiThread();
+
+    // Back would have left the order page for the cart: the reload replaced the order page's entry.
+    expect(webView.commands).not.toContain('goBack');
+    expect(webView.url).toBe(`${portal}/buyurtma`);
+    expect(shown(tab)).toEqual({ url: `${portal}/buyurtma`, isLoading: false });
+    expect(platform.debugLog.lines).toEqual(['Navigation blocked: https://outside.example/pay']);
+  });
+
+  it.each([
+    ['another portal address', 'https://crm.vantor.uz/mijozlar', 'https://crm.vantor.uz/mijozlar'],
+    ['the address already shown', `${portal}/bozor`, `${portal}/bozor`],
+  ])('loads a new-window request for %s in the same tab and adds no tab', async (_, target, loaded) => {
+    const { browser, tab, webView } = await renderTab();
+    await webView.openWindow(target);
+    expect(webView.url).toBe(loaded);
     expect(tab.isLoading).toBe(false);
+    expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`, loaded]);
+    expect(browser.tabs).toHaveLength(1);
+    expect(androidWebViews).toHaveLength(1);
+  });
+
+  it('loads the first address again from a new window after the page has moved on', async () => {
+    const { webView } = await renderTab();
+    await webView.tapLink(`${portal}/boshqa`);
+    await webView.openWindow(`${portal}/bozor`);
+    expect(webView.url).toBe(`${portal}/bozor`);
+  });
+
+  it('ignores a new-window request for another site', async () => {
+    const { browser, webView } = await renderTab();
+    await webView.openWindow('https://outside.example/');
+    expect(webView.url).toBe(`${portal}/bozor`);
+    expect(browser.tabs).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused address', 'https://outside.example/', ['Navigation blocked: https://outside.example/']],
+    ['a telephone link', 'tel:+998712000000', []],
+  ])('never loads %s given as the first address: a white area, no web view', async (_, url, lines) => {
+    const { platform, tab } = await renderTab(url);
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(androidWebViews).toHaveLength(0);
+    expect(tab.controller).toBeNull();
+    expect(platform.debugLog.lines).toEqual(lines);
+  });
+});
+
+describe('WebViewTab reload', () => {
+  it('reloads without covering the page, and the tab shows the load', async () => {
+    const { tab, webView } = await renderTab();
+    const seen: boolean[] = [];
+    tab.addListener(() => seen.push(tab.isLoading));
+    await act(() => tab.controller!.reload());
+
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    await settleUiThread();
+    expect(seen).toContain(true);
+    expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
+    expect(webView.commands).toContain('reload');
+  });
+});
+
+describe('WebViewTab renderer loss', () => {
+  it.each([
+    ['crashed', true],
+    ['killed', false],
+  ])('gives a tab whose renderer %s a new view at its page; the other tab keeps its own', async (word, didCrash) => {
+    const { platform, browser } = await renderTabs([`${portal}/1`, `${portal}/2`]);
+    const [first, second] = androidWebViews;
+    await first.tapLink(`${portal}/1/ichki`);
+    await first.loseRenderer({ didCrash });
+
+    expect(platform.debugLog.lines).toEqual([`Web view renderer ${word}, reopening: ${portal}/1/ichki`]);
+    expect(androidWebViews).toHaveLength(3);
+    expect(first.isMounted).toBe(false);
+    expect(second.isMounted).toBe(true);
+    const replacement = androidWebViews[2];
+    expect(replacement.url).toBe(`${portal}/1/ichki`);
+    expect(shown(browser.tabs[0])).toEqual({ url: `${portal}/1/ichki`, isLoading: false });
+
+    // The tab's controller now drives the new view.
+    await act(() => browser.tabs[0].controller!.reload());
+    await settleUiThread();
+    expect(replacement.commands).toContain('reload');
+    expect(first.commands).not.toContain('reload');
+  });
+});
+
+describe('WebViewTab network return', () => {
+  it('reloads a page that failed for want of a network once, when the network comes back', async () => {
+    const { platform, tab, webView } = await renderTab();
+    serve(`${portal}/hisobot`, netErrors.disconnected);
+    act(() => platform.network.setOnline(false));
+    await webView.tapLink(`${portal}/hisobot`);
+    serve(`${portal}/hisobot`, { kind: 'page', title: 'Hisobot' });
+
+    act(() => platform.network.setOnline(true));
+    await settleUiThread();
+    expect(webView.commands.filter((command) => command === 'reload')).toHaveLength(1);
+    expect(tab.title).toBe('Hisobot');
+
+    act(() => platform.network.setOnline(false));
+    act(() => platform.network.setOnline(true));
+    await settleUiThread();
+    expect(webView.commands.filter((command) => command === 'reload')).toHaveLength(1);
+  });
+
+  it('reloads again on a later return when the reload failed too', async () => {
+    const { platform, webView } = await renderTab();
+    serve(`${portal}/hisobot`, netErrors.disconnected);
+    await webView.tapLink(`${portal}/hisobot`);
+    for (let i = 0; i < 2; i += 1) {
+      act(() => platform.network.setOnline(false));
+      act(() => platform.network.setOnline(true));
+      await settleUiThread();
+    }
+    expect(webView.commands.filter((command) => command === 'reload')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a malformed address', netErrors.badUrl],
+    ['an unknown scheme', netErrors.unsupportedScheme],
+  ])('leaves a page that failed for another reason alone (%s)', async (_, failure) => {
+    const { platform, webView } = await renderTab();
+    serve(`${portal}/hisobot`, failure);
+    await webView.tapLink(`${portal}/hisobot`);
+    act(() => platform.network.setOnline(false));
+    act(() => platform.network.setOnline(true));
+    await settleUiThread();
+    expect(webView.commands).not.toContain('reload');
   });
 });
 
 describe('WebViewTab scrolling', () => {
-  it('reports a burst over 250 ms as three onScroll calls, each with the latest offset', () => {
-    const { browser } = renderTab();
+  it('reports a burst over 250 ms as three onScroll calls, each with the latest offset', async () => {
+    const { browser, webView } = await renderTab();
     const onScroll = jest.spyOn(browser, 'onScroll');
     for (let step = 0; step <= 10; step += 1) {
-      fire('scroll', { contentOffset: { x: 5, y: step * 10 } });
+      await webView.scrollTo(step * 10, 5);
       act(() => jest.advanceTimersByTime(25));
     }
     act(() => jest.advanceTimersByTime(100));
     expect(onScroll.mock.calls).toEqual([[30], [70], [100]]);
   });
 
-  it('makes no onScroll call once the tab has ended', () => {
-    const { browser, unmount } = renderTab();
+  it('makes no onScroll call once the tab has ended', async () => {
+    const { browser, unmount, webView } = await renderTab();
     const onScroll = jest.spyOn(browser, 'onScroll');
-    fire('scroll', { contentOffset: { x: 0, y: 400 } });
+    await webView.scrollTo(400);
     unmount();
     act(() => jest.advanceTimersByTime(500));
     expect(onScroll).not.toHaveBeenCalled();
-  });
-});
-
-describe('WebViewTab navigation', () => {
-  const decide = (url: string) => webView().props.onShouldStartLoadWithRequest({ url }) as boolean;
-
-  it.each([
-    ['tel:+998712000000', null],
-    ['mailto:info@vantor.uz', null],
-    ['sms:+998712000000', null],
-    ['intent://scan/#Intent;scheme=zxing;end', 'Navigation blocked: intent://scan/#Intent;scheme=zxing;end'],
-    ['https://outside.example/', 'Navigation blocked: https://outside.example/'],
-  ])('cancels %s and opens nothing outside the app', async (url, logLine) => {
-    const { platform } = renderTab();
-    const openURL = jest.spyOn(Linking, 'openURL');
-    const props = webView().props;
-    const load = jest.fn();
-    // The library's own handling in front of our decision, fed with the props the tab gives it.
-    createOnShouldStartLoadWithRequest(load, props.originWhitelist, props.onShouldStartLoadWithRequest)({
-      nativeEvent: { url, lockIdentifier: 7 },
-    } as never);
-    await settle();
-
-    expect(load).toHaveBeenCalledWith(false, url, 7);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(platform.debugLog.lines).toEqual(logLine ? [logLine] : []);
-  });
-
-  it('allows the portal and about:blank', () => {
-    renderTab();
-    expect(decide('https://crm.vantor.uz/mijozlar?tab=2')).toBe(true);
-    expect(decide('about:blank')).toBe(true);
-  });
-
-  it('loads a new-window request for a portal address in the same tab and adds no tab', () => {
-    const { browser } = renderTab();
-    fire('openWindow', { targetUrl: 'https://crm.vantor.uz/mijozlar' });
-    expect(webView().props.source).toEqual({ uri: 'https://crm.vantor.uz/mijozlar' });
-    fire('openWindow', { targetUrl: 'https://outside.example/' });
-    expect(webView().props.source).toEqual({ uri: 'https://crm.vantor.uz/mijozlar' });
-    expect(browser.tabs).toHaveLength(1);
-    expect(webViewDoubles).toHaveLength(1);
-  });
-
-  it.each([
-    ['a refused address', 'https://outside.example/', ['Navigation blocked: https://outside.example/']],
-    ['a telephone link', 'tel:+998712000000', []],
-  ])('never loads %s given as the first address: a white area, no web view', (_, url, lines) => {
-    const { platform, tab } = renderTab(url);
-    expect(screen.queryByTestId('web-view')).toBeNull();
-    expect(webViewDoubles).toHaveLength(0);
-    expect(tab.controller).toBeNull();
-    expect(platform.debugLog.lines).toEqual(lines);
   });
 });
 
@@ -229,25 +405,25 @@ describe('WebViewTab page messages', () => {
     ['info', 'LOG'],
     ['warn', 'WARNING'],
     ['error', 'ERROR'],
-  ])('logs console.%s as "JS Console [%s]: …"', (level, word) => {
-    const { platform } = renderTab();
-    postFromPage({ kind: 'console', level, message: 'Savat bo\'sh' });
+  ])('logs console.%s as "JS Console [%s]: …"', async (level, word) => {
+    const { platform, webView } = await renderTab();
+    await postFromPage(webView, { kind: 'console', level, message: "Savat bo'sh" });
     expect(platform.debugLog.lines).toEqual([`JS Console [${word}]: Savat bo'sh`]);
   });
 
-  it('enters and leaves fullscreen: system bars first, then the browser flag', () => {
-    const { browser, platform } = renderTab();
-    postFromPage({ kind: 'fullscreen', isFullscreen: true });
+  it('enters and leaves fullscreen: system bars first, then the browser flag', async () => {
+    const { browser, platform, webView } = await renderTab();
+    await postFromPage(webView, { kind: 'fullscreen', isFullscreen: true });
     expect(platform.systemUi.calls).toEqual(['enterStickyImmersive']);
     expect(browser.isFullscreen).toBe(true);
-    postFromPage({ kind: 'fullscreen', isFullscreen: false });
+    await postFromPage(webView, { kind: 'fullscreen', isFullscreen: false });
     expect(platform.systemUi.calls).toEqual(['enterStickyImmersive', 'enterEdgeToEdge']);
     expect(browser.isFullscreen).toBe(false);
   });
 
-  it('leaves fullscreen when the fullscreen page goes away with its view', () => {
-    const { browser, platform, unmount } = renderTab();
-    postFromPage({ kind: 'fullscreen', isFullscreen: true });
+  it('leaves fullscreen when the fullscreen page goes away with its view', async () => {
+    const { browser, platform, unmount, webView } = await renderTab();
+    await postFromPage(webView, { kind: 'fullscreen', isFullscreen: true });
     unmount();
     expect(platform.systemUi.calls).toEqual(['enterStickyImmersive', 'enterEdgeToEdge']);
     expect(browser.isFullscreen).toBe(false);
@@ -256,67 +432,76 @@ describe('WebViewTab page messages', () => {
   it.each(['https://ads.example', 'https://vantor.uz.evil.example', 'null'])(
     'ignores every message posted from a frame of %s',
     async (origin) => {
-      const { browser, platform, tab, double } = renderTab();
-      postFromPage({ kind: 'console', level: 'warn', message: 'soxta' }, origin);
-      postFromPage({ kind: 'fullscreen', isFullscreen: true }, origin);
-      postFromPage({ kind: 'title', title: 'Soxta' }, origin);
-      fire('load', { url: `${portal}/bosh` });
-      const script = double.methods.injectJavaScript.mock.calls.at(-1)?.[0] ?? '';
-      postFromPage({ kind: 'title-reply', id: Number(/id: (\d+)/.exec(script)?.[1]), title: 'Soxta' }, origin);
+      const { browser, platform, tab, webView } = await renderTab();
+      webView.pageAnswersScripts = false;
+      await postFromPage(webView, { kind: 'console', level: 'warn', message: 'soxta' }, origin);
+      await postFromPage(webView, { kind: 'fullscreen', isFullscreen: true }, origin);
+      await postFromPage(webView, { kind: 'title', title: 'Soxta' }, origin);
+      await webView.tapLink(`${portal}/bosh`);
+      // A foreign frame answering the title request the tab has just sent.
+      for (let id = 1; id <= 3; id += 1) await postFromPage(webView, { kind: 'title-reply', id, title: 'Soxta' }, origin);
       act(() => jest.advanceTimersByTime(titleReplyTimeoutMs));
 
       expect(platform.debugLog.lines).toEqual([]);
       expect(platform.systemUi.calls).toEqual([]);
       expect(browser.isFullscreen).toBe(false);
       expect(tab.title).toBe('Bosh sahifa');
-      expect(await historyRows()).toEqual([{ url: `${portal}/bosh`, title: '' }]);
+      expect((await historyRows()).at(-1)).toEqual({ url: `${portal}/bosh`, title: '' });
     },
   );
 
-  it('ignores what the page itself posts through the bridge', () => {
-    const { platform } = renderTab();
-    fire('message', { url: portal, data: '{"kind":"console","level":"warn","message":"sahifaniki"}' });
-    fire('message', { url: portal, data: 'salom' });
+  it('ignores what the page itself posts through the bridge', async () => {
+    const { platform, webView } = await renderTab();
+    await webView.postFromPage('{"kind":"console","level":"warn","message":"sahifaniki"}');
+    await webView.postFromPage('salom');
     expect(platform.debugLog.lines).toEqual([]);
   });
 });
 
-describe('WebViewTab lifetime', () => {
-  it('never reloads when drawn again: the source stays the first address', () => {
-    const { tab, redraw } = renderTab();
-    fire('loadStart', { url: `${portal}/boshqa` });
-    redraw();
-    redraw();
-    expect(tab.url?.text).toBe(`${portal}/boshqa`);
-    expect(webView().props.source).toEqual({ uri: `${portal}/bozor` });
-    expect(webViewDoubles).toHaveLength(1);
-    expect(webViewDoubles[0].isMounted).toBe(true);
+describe('WebViewTab configuration', () => {
+  it("leaves the layer type to the component's default: the window's hardware acceleration", async () => {
+    const { webView } = await renderTab();
+    expect(webView.props.androidLayerType).toBe('none');
   });
 
-  it('remounts no surviving web view when tabs are added, closed or switched', () => {
-    const { browser, redraw } = renderTabs([`${portal}/1`, `${portal}/2`, `${portal}/3`]);
-    const [first, , third] = webViewDoubles;
+});
+
+describe('WebViewTab lifetime', () => {
+  it('never reloads when drawn again', async () => {
+    const { tab, redraw, webView } = await renderTab();
+    await webView.tapLink(`${portal}/boshqa`);
+    redraw();
+    redraw();
+    await settleUiThread();
+    expect(tab.url?.text).toBe(`${portal}/boshqa`);
+    expect(webView.url).toBe(`${portal}/boshqa`);
+    expect(androidWebViews).toHaveLength(1);
+    expect(webView.isMounted).toBe(true);
+  });
+
+  it('remounts no surviving web view when tabs are added, closed or switched', async () => {
+    const { browser, redraw } = await renderTabs([`${portal}/1`, `${portal}/2`, `${portal}/3`]);
+    const [first, , third] = androidWebViews;
     for (const change of [() => browser.closeTab(1), () => browser.switchTab(0), () => browser.addTab(`${portal}/4`)]) {
       act(() => void change());
       redraw();
     }
+    await settleUiThread();
 
-    expect(webViewDoubles).toHaveLength(4);
-    expect(webViewDoubles.filter((double) => double.isMounted)).toEqual([first, third, webViewDoubles[3]]);
-    expect(first.props.source).toEqual({ uri: `${portal}/1` });
+    expect(androidWebViews).toHaveLength(4);
+    expect(androidWebViews.filter((view) => view.isMounted)).toEqual([first, third, androidWebViews[3]]);
+    expect(first.url).toBe(`${portal}/1`);
   });
 
   it('lets the app-wide cache clearing reach a live view, and only while it lives', async () => {
-    const { unmount, double } = renderTab();
+    const { unmount, webView } = await renderTab();
     await webEngineAdmin.clearAllCache();
-    expect(double.methods.clearCache).toHaveBeenCalledWith(true);
+    expect(webView.commands).toContain('clearCache true');
     unmount();
     // With no tab view and no engine host drawn, nothing can clear the cache: that is a failure.
-    jest.useFakeTimers();
     const cleared = webEngineAdmin.clearAllCache();
     jest.advanceTimersByTime(5000);
     await expect(cleared).rejects.toThrow('no web view could be created');
-    jest.useRealTimers();
-    expect(double.methods.clearCache).toHaveBeenCalledTimes(1);
+    expect(webView.commands.filter((command) => command.startsWith('clearCache'))).toHaveLength(1);
   });
 });

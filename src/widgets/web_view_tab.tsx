@@ -3,18 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { useBrowserModel, usePlatform } from '../app_state';
 import type { BrowserModel } from '../models/browser_model';
 import type { WebViewController, WebViewModel } from '../models/web_view_model';
 import type { DebugLog } from '../platform/debug_log/types';
+import type { NetworkState } from '../platform/network/types';
 import type { SystemUi } from '../platform/system_ui/types';
 import { registerWebView } from '../platform/web_engine/live_views';
 import { HistoryService } from '../services/history_service';
@@ -70,7 +73,8 @@ const configuration = {
   // (Linking.openURL) before asking us, so the list matches everything and our decision alone rules.
   originWhitelist: ['*'],
   // Downloads: no prop; the patch removes the library's download listener, so a download does nothing.
-  // Failed loads: the library's own error view (no renderError given).
+  // Failed loads: the engine's own error page. The library would draw its English error view over
+  // it; the tab's error handler prevents that.
   // Forced dark off; algorithmic darkening has no prop and is off unless an app opts in.
   forceDarkOn: false,
   // Fonts: 16, fixed 16, logical minimum 8 and UTF-8 are the platform's defaults; the minimum size has a prop.
@@ -79,7 +83,8 @@ const configuration = {
   showsHorizontalScrollIndicator: true,
   showsVerticalScrollIndicator: true,
   overScrollMode: 'content',
-  androidLayerType: 'hardware',
+  // Hardware acceleration: the window's, which Android turns on by default. A layer type of our
+  // own would give each of up to 20 views an off-screen buffer.
   // Without it the library's chrome client does not take the page's fullscreen element, and the
   // WebView then tells pages that fullscreen is unavailable.
   allowsFullscreenVideo: true,
@@ -89,18 +94,40 @@ const configuration = {
   injectedJavaScript: pageBridgeScript,
 } as const satisfies WebViewProps;
 
-type WebViewHandle = Pick<WebView, 'goBack' | 'reload' | 'clearCache' | 'injectJavaScript'>;
-type Source = { uri: string };
+type WebViewHandle = Pick<WebView, 'goBack' | 'reload' | 'stopLoading' | 'clearCache' | 'injectJavaScript'>;
+// `method` is only ever 'GET', the component's default; see `nextSource`.
+type Source = { uri: string; method?: 'GET' };
+
+/**
+ * Chromium's net errors that mean the device could not reach the network at all (the text the
+ * engine gives with a failed load). A refused connection or a certificate error is the server's
+ * doing, and a return of the network changes nothing for it.
+ */
+const offlineErrors = new Set([
+  'net::ERR_INTERNET_DISCONNECTED',
+  'net::ERR_NETWORK_CHANGED',
+  'net::ERR_NAME_NOT_RESOLVED',
+  'net::ERR_NAME_RESOLUTION_FAILED',
+  'net::ERR_ADDRESS_UNREACHABLE',
+  'net::ERR_CONNECTION_TIMED_OUT',
+]);
 
 /** Our own controller over the library's view: what other screens may do with a tab's page. */
 class PageController implements WebViewController {
   private hasHistory = false;
+  /** The address the view last reported as its own (started, routed or finished). */
+  shownAddress: string | null = null;
   private nextTitleRequest = 1;
   private readonly pendingTitles = new Map<number, { resolve: (title: string | null) => void; timer: ReturnType<typeof setTimeout> }>();
+  /**
+   * A back step or a reload we asked for is under way: the page it brings replaces nothing we
+   * left behind it, so the engine's previous entry is not the page the tab was showing.
+   */
+  pendingStep: 'back' | 'reload' | null = null;
 
   constructor(
     private readonly view: () => WebViewHandle | null,
-    private readonly load: (source: Source) => void,
+    private readonly load: (url: string) => void,
     private readonly debugLog: DebugLog,
   ) {}
 
@@ -114,18 +141,30 @@ class PageController implements WebViewController {
   }
 
   async goBack(): Promise<void> {
-    this.view()?.goBack();
+    const view = this.view();
+    if (!view) return;
+    this.pendingStep = 'back';
+    view.goBack();
   }
 
   async reload(): Promise<void> {
-    this.view()?.reload();
+    const view = this.view();
+    if (!view) return;
+    this.pendingStep = 'reload';
+    view.reload();
   }
 
   // The view loads a changed `source` itself, and such a load never passes the navigation
-  // decision on Android, so the decision is made here.
+  // decision on Android, so the decision is made here. The view skips a source equal to the page
+  // it shows, so the shown address is loaded again by a reload.
   async loadUrl(url: string): Promise<void> {
     if (navigationDecision(url, this.debugLog) !== 'allow') throw new Error(`Refused address: ${url}`);
-    this.load({ uri: url });
+    if (url === this.shownAddress && this.view()) await this.reload();
+    else this.load(url);
+  }
+
+  stopLoading(): void {
+    this.view()?.stopLoading();
   }
 
   // The native title falls back to the address when the document has none, so the document is asked.
@@ -154,9 +193,20 @@ class PageController implements WebViewController {
     view.clearCache(true);
   }
 
-  end(): void {
+  /** No answer can come from the current view any more. */
+  forgetView(): void {
     for (const id of [...this.pendingTitles.keys()]) this.settleTitle(id, null);
+    this.hasHistory = false;
+    this.shownAddress = null;
+    this.pendingStep = null;
   }
+}
+
+/** What the component needs from the session to replace its view or load an address. */
+interface ViewHost {
+  load(url: string): void;
+  /** Drops the dead view and creates a new one that starts at `url`. */
+  replaceView(url: string): void;
 }
 
 /** One tab view's state and its answers to the web view's events, from creation to end. */
@@ -167,6 +217,12 @@ class TabSession {
   /** This view's page holds the app in fullscreen. */
   private isPageFullscreen = false;
   private unregister: (() => void) | null = null;
+  private unsubscribeNetwork: (() => void) | null = null;
+  /** The last main-frame address the rule allowed: where a refused load returns the tab to. */
+  private lastAllowedAddress: string | null;
+  /** The main page failed for want of a network and waits for it to come back. */
+  private isWaitingForNetwork = false;
+  private isOnline: boolean | null = null;
   readonly controller: PageController;
 
   constructor(
@@ -174,10 +230,13 @@ class TabSession {
     private readonly browser: BrowserModel,
     private readonly debugLog: DebugLog,
     private readonly systemUi: SystemUi,
+    private readonly network: NetworkState,
     private readonly viewRef: { current: WebView | null },
-    load: (source: Source) => void,
+    private readonly host: ViewHost,
+    firstAddress: string | null,
   ) {
-    this.controller = new PageController(() => this.viewRef.current, load, debugLog);
+    this.lastAllowedAddress = firstAddress;
+    this.controller = new PageController(() => this.viewRef.current, (url) => host.load(url), debugLog);
   }
 
   /** The tab of the view's current description. */
@@ -185,13 +244,14 @@ class TabSession {
     return this.modelRef.current;
   }
 
-  /** The view has been created. */
+  /** The tab view has been created. */
   start(): void {
     this.hasEnded = false;
-    const view = this.viewRef.current;
-    if (!view) return;
+    if (!this.viewRef.current) return;
     this.model.controller = this.controller;
-    this.unregister = registerWebView(view);
+    // The entry follows the view: a view created after a renderer loss is cleared through it too.
+    this.unregister = registerWebView({ clearCache: (includeDiskFiles) => this.viewRef.current?.clearCache(includeDiskFiles) });
+    this.unsubscribeNetwork = this.network.subscribe(this.onNetworkChanged);
   }
 
   /** The tab view leaves the screen for good; `model.controller` stays for a later view to replace. */
@@ -201,7 +261,9 @@ class TabSession {
     this.scrollThrottleTimer = null;
     this.unregister?.();
     this.unregister = null;
-    this.controller.end();
+    this.unsubscribeNetwork?.();
+    this.unsubscribeNetwork = null;
+    this.controller.forgetView();
     // A page that goes away while fullscreen never says it left: without this the app would
     // keep the system bars and the header hidden with no page to leave fullscreen from.
     if (this.isPageFullscreen) {
@@ -211,10 +273,19 @@ class TabSession {
     }
   }
 
+  /**
+   * The library raises this for a page start and for a same-document route change alike (Android's
+   * doUpdateVisitedHistory); `loading` is false for a route change, which no page-finished follows.
+   */
   onPageStarted = ({ nativeEvent }: WebViewNavigationEvent) => {
+    const isRouteChange = nativeEvent.loading === false;
+    const step = this.controller.pendingStep;
+    this.controller.pendingStep = null;
     this.controller.noteNavigation(nativeEvent);
+    if (!this.guardMainFrame(nativeEvent.url, nativeEvent.canGoBack && step === null)) return;
+    this.controller.shownAddress = nativeEvent.url || null;
     this.model.updateUrl(addressOf(nativeEvent.url));
-    this.model.setLoading(true);
+    if (!isRouteChange) this.model.setLoading(true);
   };
 
   // The library reports the fraction already (Android's 0–100 divided by 100).
@@ -225,13 +296,60 @@ class TabSession {
 
   onPageFinished = async ({ nativeEvent }: WebViewNavigationEvent) => {
     const model = this.model;
-    const address = addressOf(nativeEvent.url);
     this.controller.noteNavigation(nativeEvent);
+    // Android reports a finish also for a navigation the decision cancelled: that page was never shown.
+    if (nativeEvent.url && !isAllowedDomain(nativeEvent.url)) return;
+    const address = addressOf(nativeEvent.url);
+    this.controller.shownAddress = nativeEvent.url || null;
     model.updateUrl(address);
     model.setLoading(false);
     const title = await this.controller.getTitle();
     if (title) model.updateTitle(title);
-    if (address && isAllowedDomain(address.text)) void HistoryService.add(address.text, title ?? '');
+    if (address) void HistoryService.add(address.text, title ?? '');
+  };
+
+  /**
+   * Android asks for a decision only about GET navigations of the main frame; a form's POST, a
+   * 307/308 redirect of it, or a step back onto a page that was never judged arrives here unasked.
+   * A refused address is stopped at once and the tab returns to its last allowed page.
+   */
+  private guardMainFrame(url: string | undefined, isNewEntry: boolean): boolean {
+    if (!url) return true;
+    if (isAllowedDomain(url)) {
+      this.lastAllowedAddress = url;
+      return true;
+    }
+    navigationDecision(url, this.debugLog);
+    this.controller.stopLoading();
+    const back = this.lastAllowedAddress;
+    // A refused page that the engine added on top of the last allowed one is undone by a step back.
+    if (isNewEntry) this.viewRef.current?.goBack();
+    else if (back) this.host.load(back);
+    return false;
+  }
+
+  // Without this the library draws its English error view over the engine's own error page.
+  onLoadFailed = (event: WebViewErrorEvent) => {
+    event.preventDefault();
+    if (offlineErrors.has(event.nativeEvent.description)) this.isWaitingForNetwork = true;
+  };
+
+  private onNetworkChanged = (isOnline: boolean) => {
+    const hasReturned = isOnline && this.isOnline === false;
+    this.isOnline = isOnline;
+    if (!hasReturned || !this.isWaitingForNetwork || this.hasEnded) return;
+    this.isWaitingForNetwork = false;
+    void this.controller.reload();
+  };
+
+  // A crashed or killed renderer leaves the view blank and deaf; a new view takes the tab's page up again.
+  onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+    const address = this.lastAllowedAddress ?? this.model.url?.text ?? null;
+    this.debugLog.log(`Web view renderer ${nativeEvent.didCrash ? 'crashed' : 'killed'}, reopening: ${address ?? '-'}`);
+    this.controller.forgetView();
+    this.isWaitingForNetwork = false;
+    if (this.hasEnded || !address) return;
+    this.host.replaceView(address);
   };
 
   onScrollChanged = ({ nativeEvent }: { nativeEvent: { contentOffset?: { y: number } } }) => {
@@ -292,11 +410,25 @@ function addressOf(url: string | null | undefined): WebAddress | null {
 }
 
 /** The first request, checked here: Android loads it without asking the navigation decision. */
-function firstRequest(model: WebViewModel, debugLog: DebugLog): Source | null {
+function firstRequest(model: WebViewModel, debugLog: DebugLog): string | null {
   const address = model.url?.text;
   if (!address) return null;
-  return navigationDecision(address, debugLog) === 'allow' ? { uri: address } : null;
+  return navigationDecision(address, debugLog) === 'allow' ? address : null;
 }
+
+/**
+ * The next source for `url`. React Native sends the view a prop only when it differs from the
+ * last one, so asking again for the address the source already names (after the page has moved
+ * on) spells the same request differently.
+ */
+function nextSource(current: Source | null, url: string): Source {
+  if (current?.uri !== url) return { uri: url };
+  return current.method ? { uri: url } : { uri: url, method: 'GET' };
+}
+
+// The library covers the page with this while a reload runs; the page and the progress bar show
+// the load already, so nothing covers it.
+const drawNothingWhileLoading = () => <View />;
 
 /**
  * The page of one tab. It reads `model.url` once, when its view is created: redrawing never
@@ -305,11 +437,18 @@ function firstRequest(model: WebViewModel, debugLog: DebugLog): Source | null {
  */
 export function WebViewTab({ model }: { model: WebViewModel }) {
   const browser = useBrowserModel();
-  const { debugLog, systemUi } = usePlatform();
+  const { debugLog, systemUi, network } = usePlatform();
   const viewRef = useRef<WebView>(null);
   const modelRef = useRef(model);
-  const [source, setSource] = useState(() => firstRequest(model, debugLog));
-  const [session] = useState(() => new TabSession(modelRef, browser, debugLog, systemUi, viewRef, setSource));
+  const [first] = useState(() => firstRequest(model, debugLog));
+  const [view, setView] = useState(() => ({ generation: 0, source: first ? { uri: first } : null }) as { generation: number; source: Source | null });
+  const [session] = useState(() => {
+    const host: ViewHost = {
+      load: (url) => setView((shown) => ({ ...shown, source: nextSource(shown.source, url) })),
+      replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url } })),
+    };
+    return new TabSession(modelRef, browser, debugLog, systemUi, network, viewRef, host, first);
+  });
 
   useEffect(() => {
     modelRef.current = model;
@@ -320,16 +459,20 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
     return () => session.end();
   }, [session]);
 
-  if (!source) return <View style={styles.blank} />;
+  if (!view.source) return <View style={styles.blank} />;
   return (
     <WebView
+      key={view.generation}
       ref={viewRef}
       {...configuration}
       userAgent={cachedUserAgent()}
-      source={source}
+      source={view.source}
+      renderLoading={drawNothingWhileLoading}
       onLoadStart={session.onPageStarted}
       onLoadProgress={session.onProgressChanged}
       onLoad={session.onPageFinished}
+      onError={session.onLoadFailed}
+      onRenderProcessGone={session.onRenderProcessGone}
       onScroll={session.onScrollChanged}
       onShouldStartLoadWithRequest={session.onNavigation}
       onOpenWindow={session.onNewWindow}

@@ -17,12 +17,14 @@ function renderFrameTab(url: string) {
   const platform = createTestPlatform();
   const browser = new BrowserModel(platform.clock);
   const tab = browser.addTab(url);
-  // The DOM frame the tab drives; its src is what the browser would load next.
-  const frame = { src: '' };
+  // The DOM frame the tab drives: its src is what the browser would load next, adding an entry to
+  // its history; a location replaced from outside loads without one.
+  const replaced: string[] = [];
+  const frame = { src: '', contentWindow: { location: { replace: (url: string) => void replaced.push(url) } } };
   const view = renderWithApp(<WebViewTab model={tab} />, { platform, browser, createNodeMock: () => frame });
   const iframe = () => view.UNSAFE_getByType('iframe' as never);
   const frameLoaded = () => act(() => iframe().props.onLoad());
-  return { ...view, tab, frame, iframe, frameLoaded };
+  return { ...view, tab, frame, replaced, iframe, frameLoaded };
 }
 
 async function historyRows() {
@@ -68,5 +70,28 @@ describe('WebViewTab in the preview', () => {
     const { tab } = renderFrameTab('https://outside.example/');
     expect(screen.UNSAFE_queryByType('iframe' as never)).toBeNull();
     expect(tab.controller).toBeNull();
+  });
+
+  it('reloads by replacing the frame\'s location, so the browser\'s back button has nothing more to undo', async () => {
+    const { tab, frame, replaced, frameLoaded } = renderFrameTab('https://vantor.uz/');
+    frameLoaded();
+    await act(() => tab.controller!.reload());
+    expect(replaced).toEqual(['https://vantor.uz/']);
+    expect(frame.src).toBe('');
+    expect(tab.isLoading).toBe(true);
+    frameLoaded();
+    expect(tab.isLoading).toBe(false);
+  });
+
+  it('loads a page that ended while the browser was offline again once, when it is back online', () => {
+    const { platform, replaced, frameLoaded } = renderFrameTab('https://vantor.uz/');
+    act(() => platform.network.setOnline(false));
+    frameLoaded();
+    act(() => platform.network.setOnline(true));
+    expect(replaced).toEqual(['https://vantor.uz/']);
+    frameLoaded();
+    act(() => platform.network.setOnline(false));
+    act(() => platform.network.setOnline(true));
+    expect(replaced).toEqual(['https://vantor.uz/']);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePlatform } from '../app_state';
 import type { WebViewController, WebViewModel } from '../models/web_view_model';
 import type { DebugLog } from '../platform/debug_log/types';
+import type { NetworkState } from '../platform/network/types';
 import { HistoryService } from '../services/history_service';
 import { isAllowedDomain, navigationDecision } from '../utils/navigation';
 import { WebAddress } from '../utils/web_address';
@@ -21,7 +22,10 @@ export const webViewTabKey = (id: string) => `webview_${id}`;
 // app's own page away: the frame keeps its own origin, its scripts and its forms.
 const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
-type FrameHandle = { src: string };
+// The parts of an <iframe> the app touches. A page may navigate its own frame even when the frame
+// holds another origin: setting `src` adds an entry to the browser's history, `location.replace`
+// does not.
+type FrameHandle = { src: string; contentWindow: { location: { replace(url: string): void } } | null };
 
 /** One tab's frame, the loads the app makes in it, and the controller other screens use. */
 class FrameSession implements WebViewController {
@@ -29,11 +33,16 @@ class FrameSession implements WebViewController {
   private pendingAddress: WebAddress | null = null;
   /** The last address the app loaded; what a reload goes back to. */
   private currentAddress: string | null = null;
+  private isOnline: boolean | null = null;
+  /** The last load finished while the browser was offline, so what it shows is an error page. */
+  private isWaitingForNetwork = false;
+  private unsubscribeNetwork: (() => void) | null = null;
 
   constructor(
     private readonly modelRef: { readonly current: WebViewModel },
     private readonly frameRef: { readonly current: FrameHandle | null },
     private readonly debugLog: DebugLog,
+    private readonly network: NetworkState,
   ) {}
 
   private get model(): WebViewModel {
@@ -44,7 +53,23 @@ class FrameSession implements WebViewController {
   start(firstAddress: string): void {
     this.model.controller = this;
     this.pageStarted(firstAddress);
+    this.unsubscribeNetwork = this.network.subscribe(this.onNetworkChanged);
   }
+
+  end(): void {
+    this.unsubscribeNetwork?.();
+    this.unsubscribeNetwork = null;
+  }
+
+  // A cross-origin frame does not say that its load failed; a load that ended while the browser
+  // was offline is taken for one, and loaded again once the browser is back online.
+  private onNetworkChanged = (isOnline: boolean) => {
+    const hasReturned = isOnline && this.isOnline === false;
+    this.isOnline = isOnline;
+    if (!hasReturned || !this.isWaitingForNetwork) return;
+    this.isWaitingForNetwork = false;
+    void this.reload();
+  };
 
   private pageStarted(address: string) {
     this.currentAddress = address;
@@ -59,18 +84,21 @@ class FrameSession implements WebViewController {
     const address = this.pendingAddress;
     if (!address) return;
     this.pendingAddress = null;
+    this.isWaitingForNetwork = this.isOnline === false;
     this.model.updateProgress(1);
     this.model.updateUrl(address);
     this.model.setLoading(false);
     if (isAllowedDomain(address.text)) void HistoryService.add(address.text, '');
   };
 
-  private navigate(address: string): void {
+  private navigate(address: string, { isReload = false } = {}): void {
     const frame = this.frameRef.current;
     if (!frame) throw new Error('The tab has no frame');
     if (navigationDecision(address, this.debugLog) !== 'allow') throw new Error(`Refused address: ${address}`);
     this.pageStarted(address);
-    frame.src = address;
+    // A reload is no step the browser's back button should have to undo.
+    if (isReload && frame.contentWindow) frame.contentWindow.location.replace(address);
+    else frame.src = address;
   }
 
   // The frame's own history is out of reach from another origin.
@@ -83,7 +111,7 @@ class FrameSession implements WebViewController {
   // A cross-origin frame cannot be told to reload; loading the app's last address again is the
   // nearest, and it forgets any link followed inside the frame since.
   async reload(): Promise<void> {
-    if (this.currentAddress) this.navigate(this.currentAddress);
+    if (this.currentAddress) this.navigate(this.currentAddress, { isReload: true });
   }
 
   async loadUrl(url: string): Promise<void> {
@@ -111,11 +139,11 @@ function firstAddress(model: WebViewModel, debugLog: DebugLog): string | null {
  * frame is created; redrawing never reloads. Hidden tabs stay mounted, so their frames live on.
  */
 export function WebViewTab({ model }: { model: WebViewModel }) {
-  const { debugLog } = usePlatform();
+  const { debugLog, network } = usePlatform();
   const modelRef = useRef(model);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [source] = useState(() => firstAddress(model, debugLog));
-  const [session] = useState(() => new FrameSession(modelRef, frameRef, debugLog));
+  const [session] = useState(() => new FrameSession(modelRef, frameRef, debugLog, network));
 
   useEffect(() => {
     modelRef.current = model;
@@ -123,7 +151,9 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
 
   // Before the browser can run the frame's load event, so the first finish is not missed.
   useLayoutEffect(() => {
-    if (source) session.start(source);
+    if (!source) return;
+    session.start(source);
+    return () => session.end();
   }, [session, source]);
 
   if (!source) return <View style={styles.blank} />;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { CapturingDebugLog } from '../debug_log/fake';
 import { asyncStorageBackend } from './async_storage_backend';
 import { MemoryPreferenceBackend } from './fake';
 import { PreferenceStoreProvider, openPreferenceStore } from './preference_store';
@@ -40,11 +41,40 @@ describe.each(backends)('the typed store over %s', (_name, makeBackend) => {
     expect((await openPreferenceStore(backend)).getString('admin_lock_until')).toBeNull();
   });
 
-  it('refuses to read a value as another type, and a fraction as an integer', async () => {
-    const store = await openPreferenceStore(makeBackend());
-    await store.setString('theme', 'dark');
-    expect(() => store.getBool('theme')).toThrow(TypeError);
+  it('reads a value of another type, and a fraction as an integer, as absent, with one debug line per key', async () => {
+    const backend = makeBackend();
+    const first = await openPreferenceStore(backend);
+    await first.setString('theme', 'dark');
+    await first.setInt('theme_color', 5);
+    await first.setString('admin_unlocked', 'yes');
+    await backend.write('admin_failed_attempts', '4.5');
+
+    const log = new CapturingDebugLog();
+    const store = await openPreferenceStore(backend, log);
+    expect([store.getInt('theme'), store.getBool('theme'), store.getString('theme')]).toEqual([null, null, 'dark']);
+    expect(store.getString('theme_color')).toBeNull();
+    expect(store.getBool('admin_unlocked')).toBeNull();
+    expect(store.getInt('admin_failed_attempts')).toBeNull();
+    expect(store.getInt('admin_failed_attempts')).toBeNull();
+    // Still stored: only the reading failed.
+    expect(store.containsKey('admin_failed_attempts')).toBe(true);
+    expect(log.lines).toEqual([
+      'Preference "theme" does not hold a whole number: read as absent.',
+      'Preference "theme_color" does not hold a text: read as absent.',
+      'Preference "admin_unlocked" does not hold a boolean: read as absent.',
+      'Preference "admin_failed_attempts" does not hold a whole number: read as absent.',
+    ]);
     await expect(store.setInt('admin_failed_attempts', 1.5)).rejects.toThrow(TypeError);
+  });
+
+  it.each(['not json', '{"count":4}', '[4]', 'null'])('keeps a stored text it cannot decode (%s) as stored but unreadable', async (raw) => {
+    const backend = makeBackend();
+    await backend.write('admin_failed_attempts', raw);
+    const log = new CapturingDebugLog();
+    const store = await openPreferenceStore(backend, log);
+    expect(store.getInt('admin_failed_attempts')).toBeNull();
+    expect(store.containsKey('admin_failed_attempts')).toBe(true);
+    expect(log.lines).toHaveLength(1);
   });
 });
 

@@ -11,7 +11,11 @@ export interface PreferenceBackend {
 
 export type PreferenceValue = string | boolean | number;
 
-/** Typed preferences. Reads come from memory; writes and removals complete when they are on disk. */
+/**
+ * Typed preferences. Reads come from memory; writes and removals complete when they are on disk.
+ * A stored value of another type (or a fraction read as an integer) reads as absent, while
+ * `containsKey` still reports the key as stored.
+ */
 export interface PreferenceStore {
   getString(key: string): string | null;
   getBool(key: string): boolean | null;

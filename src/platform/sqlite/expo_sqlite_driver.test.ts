@@ -3,8 +3,13 @@ import { expoSqliteDriver } from './expo_sqlite_driver';
 // expo-sqlite's native side does not exist under Jest: a double with its async shape over an
 // in-memory better-sqlite3 database, recording where each database was asked to be opened.
 const mockOpens: { name: string; directory: string | undefined }[] = [];
+// What the native module reports: <filesDir>/SQLite, with filesDir's canonical path.
+const appSqliteFolder = '/data/user/0/uz.vantor.browser/files/SQLite';
+let mockSqliteFolder: string | null = appSqliteFolder;
 jest.mock('expo-sqlite', () => ({
-  defaultDatabaseDirectory: '/data/user/0/uz.vantor.browser/files/SQLite',
+  get defaultDatabaseDirectory() {
+    return mockSqliteFolder;
+  },
   openDatabaseAsync: async (name: string, _options: unknown, directory?: string) => {
     mockOpens.push({ name, directory });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,14 +29,31 @@ jest.mock('expo-sqlite', () => ({
 
 beforeEach(() => {
   mockOpens.length = 0;
+  mockSqliteFolder = appSqliteFolder;
 });
 
 describe('expoSqliteDriver', () => {
-  it('opens the file by name inside the directory it was joined to', async () => {
+  it("opens the history in Android's databases directory, not in expo-sqlite's own folder", async () => {
     const directory = await expoSqliteDriver.defaultDatabaseDirectory();
     await expoSqliteDriver.openDatabase(`${directory}${expoSqliteDriver.pathSeparator}vt_browser.db`);
-    expect(mockOpens).toEqual([{ name: 'vt_browser.db', directory: '/data/user/0/uz.vantor.browser/files/SQLite' }]);
+    expect(mockOpens).toEqual([{ name: 'vt_browser.db', directory: '/data/user/0/uz.vantor.browser/databases' }]);
   });
+
+  it.each([
+    ['/data/user/10/uz.vantor.browser/files/SQLite/', '/data/user/10/uz.vantor.browser/databases'],
+    ['/mnt/expand/0b1c/user/0/uz.vantor.browser/files/SQLite', '/mnt/expand/0b1c/user/0/uz.vantor.browser/databases'],
+  ])('finds the databases directory beside the files directory of %s', async (sqliteFolder, expected) => {
+    mockSqliteFolder = sqliteFolder;
+    expect(await expoSqliteDriver.defaultDatabaseDirectory()).toBe(expected);
+  });
+
+  it.each([null, '', '/data/user/0/uz.vantor.browser/SQLite', 'files/SQLite'])(
+    'refuses to guess a directory from expo-sqlite folder %j',
+    async (sqliteFolder) => {
+      mockSqliteFolder = sqliteFolder;
+      await expect(expoSqliteDriver.defaultDatabaseDirectory()).rejects.toThrow("Cannot find the app's data directory");
+    },
+  );
 
   it.each([
     ['./vt_browser.db', { name: 'vt_browser.db', directory: '.' }],

@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { platformDatabasesDirectory } from './databases_directory';
 import { SerialSqlDatabase } from './serial_database';
 import type { SqliteDriver } from './types';
 
@@ -9,9 +10,7 @@ import type { SqliteDriver } from './types';
 export const expoSqliteDriver: SqliteDriver = {
   pathSeparator: '/',
   async defaultDatabaseDirectory() {
-    const directory = SQLite.defaultDatabaseDirectory as string | null | undefined;
-    if (!directory) throw new Error('expo-sqlite reports no default database directory');
-    return directory;
+    return platformDatabasesDirectory();
   },
   async openDatabase(path) {
     const cut = path.lastIndexOf('/');

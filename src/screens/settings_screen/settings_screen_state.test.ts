@@ -26,6 +26,8 @@ class FakeHost implements SettingsScreenHost {
   confirmAnswer = false;
   passwordAnswers: (string | undefined)[] = [];
   passwordDialogs = 0;
+  /** Runs while a password dialog is open, before it answers. */
+  whileAsking: () => Promise<void> = async () => undefined;
 
   showMessage(text: string, options: { durationMs: number; color?: string }): void {
     this.messages.push({ text, ...options });
@@ -38,6 +40,7 @@ class FakeHost implements SettingsScreenHost {
 
   async askAdminPassword(): Promise<string | undefined> {
     this.passwordDialogs += 1;
+    await this.whileAsking();
     return this.passwordAnswers.shift();
   }
 
@@ -289,6 +292,52 @@ describe('admin unlock', () => {
     await tryPassword(state, host, answer);
     expect(host.messages).toEqual([]);
     expect(backend.value('admin_failed_attempts')).toBeUndefined();
+  });
+
+  it('seven fast taps on "Ochish" open one dialog; taps while it is open do nothing; the next attempt opens one again', async () => {
+    const { state, host } = await adminScreen();
+    const taps: Promise<void>[] = [];
+    let isFirstDialog = true;
+    host.whileAsking = async () => {
+      if (!isFirstDialog) return;
+      isFirstDialog = false;
+      for (let i = 0; i < 3; i += 1) taps.push(state.showAdminPasswordDialog());
+    };
+    host.passwordAnswers.push('wrong');
+    for (let i = 0; i < 7; i += 1) taps.push(state.showAdminPasswordDialog());
+    await Promise.all(taps);
+    expect(host.passwordDialogs).toBe(1);
+    expect(host.messages.map((message) => message.text)).toEqual(["Noto'g'ri parol. 4 ta urinish qoldi."]);
+    expect(backend.value('admin_failed_attempts')).toBe(1);
+
+    host.whileAsking = async () => undefined;
+    expect(await tryPassword(state, host, 'wrong')).toBe("Noto'g'ri parol. 3 ta urinish qoldi.");
+    expect(host.passwordDialogs).toBe(2);
+  });
+
+  it('an attempt that ends with a store error lets the next tap open the dialog', async () => {
+    const { state, host } = await adminScreen();
+    host.passwordAnswers.push('wrong');
+    backend.failWith = new Error('disk full');
+    await expect(state.showAdminPasswordDialog()).rejects.toThrow('disk full');
+    backend.failWith = null;
+    await tryPassword(state, host, 'wrong');
+    expect(host.passwordDialogs).toBe(2);
+  });
+
+  it('a password submitted while a lock runs is refused with the seconds left, unchecked and uncounted', async () => {
+    const { state, host } = await adminScreen();
+    // Another settings page locks the entry while this dialog is open.
+    host.whileAsking = async () => {
+      for (let i = 0; i < 5; i += 1) await SettingsService.recordFailedAttempt();
+      clock.advance(1500);
+    };
+    expect(await tryPassword(state, host, rightPassword)).toBe("Juda ko'p urinish. 58 soniya kuting.");
+    expect(host.messages.at(-1)?.color).toBe(messageColors.orange);
+    expect(state.isAdminUnlocked).toBe(false);
+    expect(backend.value('admin_unlocked')).toBeUndefined();
+    expect(backend.value('admin_failed_attempts')).toBe(5);
+    expect(backend.value('admin_password_hash')).toBeUndefined();
   });
 
   it('uses the text exactly as typed', async () => {

@@ -76,6 +76,7 @@ export class SettingsScreenState extends Observable {
   startPagePicker: StartPageOption[] | null = null;
   isShown = false;
   private hasStarted = false;
+  private isPasswordAttemptRunning = false;
 
   constructor(
     private readonly host: SettingsScreenHost,
@@ -215,21 +216,39 @@ export class SettingsScreenState extends Observable {
     );
   }
 
+  /**
+   * One attempt at a time: taps on "Ochish" while an attempt runs (its lock check, its dialog,
+   * its verification) are dropped, so fast taps cannot stack dialogs that each take a password.
+   */
   async showAdminPasswordDialog(): Promise<void> {
+    if (this.isPasswordAttemptRunning) return;
+    this.isPasswordAttemptRunning = true;
+    try {
+      await this.runPasswordAttempt();
+    } finally {
+      this.isPasswordAttemptRunning = false;
+    }
+  }
+
+  private async runPasswordAttempt(): Promise<void> {
     const lockedUntil = await SettingsService.getLockedUntil();
     if (!this.isShown) return;
     if (lockedUntil !== null) {
-      const secondsLeft = Math.max(0, Math.trunc((lockedUntil - this.clock.now()) / 1000));
-      this.host.showMessage(`Juda ko'p urinish. ${secondsLeft} soniya kuting.`, {
-        durationMs: messageDurationMs,
-        color: messageColors.orange,
-      });
+      this.showLockWait(lockedUntil);
       return;
     }
 
     const password = await this.host.askAdminPassword();
     // An empty field is not an attempt: it counts nothing and shows nothing.
     if (!password) return;
+
+    // A lock can start while the dialog is open (an attempt on another settings page): a
+    // password submitted into a running lock is not checked and counts nothing.
+    const lockedAtSubmit = await SettingsService.getLockedUntil();
+    if (lockedAtSubmit !== null) {
+      this.ifShown(() => this.showLockWait(lockedAtSubmit));
+      return;
+    }
 
     if (await SettingsService.verifyAdminPassword(password)) {
       await SettingsService.resetFailedAttempts();
@@ -249,6 +268,14 @@ export class SettingsScreenState extends Observable {
       const text =
         attemptsLeft <= 0 ? "Juda ko'p urinish. 60 soniya bloklandi." : `Noto'g'ri parol. ${attemptsLeft} ta urinish qoldi.`;
       this.host.showMessage(text, { durationMs: messageDurationMs, color: messageColors.red });
+    });
+  }
+
+  private showLockWait(lockedUntil: number): void {
+    const secondsLeft = Math.max(0, Math.trunc((lockedUntil - this.clock.now()) / 1000));
+    this.host.showMessage(`Juda ko'p urinish. ${secondsLeft} soniya kuting.`, {
+      durationMs: messageDurationMs,
+      color: messageColors.orange,
     });
   }
 
