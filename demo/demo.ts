@@ -48,6 +48,9 @@ function hasDisplay(): boolean {
 /** A window on the preview with a profile of its own; resolves when the window is closed. */
 function openWindow(portal: FixturePortal, app: AppServer, stop: AbortSignal): Promise<void> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vantor-demo-profile-'));
+  // The app's page is in Uzbek, so Chromium would offer to translate it, in a bubble over the header.
+  fs.mkdirSync(path.join(profile, 'Default'));
+  fs.writeFileSync(path.join(profile, 'Default', 'Preferences'), JSON.stringify({ translate: { enabled: false } }));
   const browser = spawn(
     findChromium(),
     [
