@@ -68,8 +68,9 @@ function openWindow(portal: FixturePortal, app: AppServer, stop: AbortSignal): P
   );
   return new Promise((resolve, reject) => {
     browser.once('error', (error) => (error.name === 'AbortError' ? undefined : reject(error)));
-    browser.once('exit', () => {
+    browser.once('exit', (code) => {
       fs.rmSync(profile, { recursive: true, force: true });
+      if (code !== 0 && code !== null && !stop.aborted) say(`Chromium stopped with exit code ${code}.`);
       resolve();
     });
   });
