@@ -143,6 +143,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
   },
   web: {
+    // The page's language, which picks the voice a screen reader reads the preview with.
+    lang: 'uz',
     favicon: './assets/favicon.png',
     output: 'single',
   },

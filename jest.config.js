@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   reporters: ['default', '<rootDir>/test/summary_reporter.js'],
   // As in metro.config.js: the URL parser's IDNA step and the two icon sets are the app's stand-ins.
   moduleNameMapper: {

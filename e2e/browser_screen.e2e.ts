@@ -194,6 +194,26 @@ test('a deep link in the preview address opens its tab, and later links too', as
   expect(e2e.portal.requests.filter((request) => request.host === 'outside.test')).toEqual([]);
 });
 
+test('a later link outside the portal leaves the tab in view, and back still works after it', async () => {
+  const page = await openApp(e2e);
+  await expectTitle(page, 'Marketplace');
+  await ui.homeButton(page).click();
+  await openCard(page, 'Zavodavaz');
+
+  await sendLink(page, 'https://evil.example/x');
+  await page.waitForTimeout(500);
+  await expectTitle(page, 'Zavodavaz');
+  await expectTabCount(page, 2);
+  expect(await ui.homePage(page).count()).toBe(0);
+  await expectPortalPage(page, e2e.portalUrl('arch', '/'), 'Zavodavaz');
+
+  // The link's own address entry is gone: the next back press is the user's, and the tab,
+  // which has no page history in the preview, gives way to the home page.
+  await pressBack(page);
+  await ui.homePage(page).waitFor();
+  await expectTabCount(page, 2);
+});
+
 test('portal links with brackets, pipes, bare percent signs and Uzbek letters open and go into the history', async () => {
   const links = [
     e2e.portalUrl('crm', '/mijozlar?filter[status]=open&ids[]=1&ids[]=2&sort=narx|asc'),

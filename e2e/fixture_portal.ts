@@ -34,22 +34,39 @@ export interface FixturePortal {
   port: number;
   /** Set when the portal sits on a high port: Chromium must send its traffic through this proxy. */
   proxyPort: number | null;
+  /** Every host it serves: the browser maps them, and only them, to loopback. */
+  hosts: string[];
   /** Every request the portal has answered, in order. */
   requests: PortalRequest[];
   hostOf(label: string): string;
   close(): Promise<void>;
 }
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(title: string, body: string, extraHead = ''): string {
+/** A whole HTML page in Uzbek; `body` and `extraHead` are markup, `title` is text. */
+export function page(title: string, body: string, extraHead = ''): string {
   return `<!doctype html><html lang="uz"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>${extraHead}
 <style>body{font:16px/1.5 sans-serif;margin:16px;color:#222}a{display:block;padding:8px 0}</style>
 </head><body>${body}</body></html>`;
 }
+
+/** A response other than an HTML page: a file to download, say. */
+export interface PortalFile {
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** What one host serves: HTML pages and files, by path. */
+export type SiteContent = Map<string, string | PortalFile>;
+
+const priceList: PortalFile = {
+  headers: { 'Content-Type': 'text/csv; charset=utf-8', 'Content-Disposition': 'attachment; filename="narxlar.csv"' },
+  body: 'mahsulot,narx\nsement,52000\n',
+};
 
 function servicePages(domain: string, label: string, name: string, homePath: string) {
   const host = label ? `${label}.${domain}` : domain;
@@ -67,8 +84,9 @@ function servicePages(domain: string, label: string, name: string, homePath: str
 <a id="silent" href="https://${silentLabel}.${domain}/">Javob bermaydigan sayt</a>`,
   );
   const rows = Array.from({ length: 120 }, (_, i) => `<p>Qator ${i + 1}: ${escapeHtml(name)} ma'lumotlari.</p>`);
-  const pages = new Map<string, string>([
+  const pages: SiteContent = new Map<string, string | PortalFile>([
     [homePath, home],
+    ['/files/narxlar.csv', priceList],
     ['/long', page(`${name} | Uzun sahifa`, `<h1>Uzun sahifa</h1>${rows.join('')}<p id="end">Oxiri</p>`)],
     ['/mijozlar', page(`${name} | Mijozlar`, `<h1>Mijozlar</h1><p id="host">${escapeHtml(host)}</p>`)],
     // A single-page route: the address changes by history.pushState, the document stays.
@@ -93,27 +111,40 @@ function servicePages(domain: string, label: string, name: string, homePath: str
 }
 
 /**
- * The portal of the end-to-end tests: a few pages per service host of `domain`, over HTTPS with a
- * certificate made for this run, on loopback only. Pages allow framing (the preview shows them in
- * iframes). Port 443 lets the app's addresses carry no port, which is the only form it accepts; on
- * any other port a small CONNECT proxy, also on loopback, maps the hosts' port 443 to it.
+ * The portal of the end-to-end tests: a few pages per service host of `domain`, and a site
+ * outside the portal that the app must never load.
  */
-export async function startFixturePortal(domain: string, port: number): Promise<FixturePortal> {
-  const sites = new Map<string, Map<string, string>>();
+export function startFixturePortal(domain: string, port: number): Promise<FixturePortal> {
+  const sites = new Map<string, SiteContent>();
   for (const service of portalServices) {
     const { host, pages } = servicePages(domain, service.label, service.name, service.homePath);
     sites.set(host, pages);
   }
   sites.set(outsideHost, new Map([['/', page('Begona sayt', '<h1>Begona sayt</h1>')]]));
+  return startPortal(domain, port, sites, new Set([`${silentLabel}.${domain}`]));
+}
 
+/**
+ * Serves `sites` (by host name) over HTTPS with a certificate made for this run, on loopback
+ * only. Pages allow framing (the preview shows them in iframes). Port 443 lets the app's
+ * addresses carry no port, which is the only form it accepts; on any other port (0: any free
+ * one) a small CONNECT proxy, also on loopback, maps the hosts' port 443 to it. The server
+ * takes connections for `silentHosts` and never answers them.
+ */
+export async function startPortal(
+  domain: string,
+  port: number,
+  sites: Map<string, SiteContent>,
+  silentHosts: ReadonlySet<string> = new Set(),
+): Promise<FixturePortal> {
   const requests: PortalRequest[] = [];
-  const { key, cert } = makeSelfSignedCertificate([domain, `*.${domain}`, outsideHost]);
-  const silentHost = `${silentLabel}.${domain}`;
+  const otherHosts = [...sites.keys()].filter((host) => host !== domain && !host.endsWith(`.${domain}`));
+  const { key, cert } = makeSelfSignedCertificate([domain, `*.${domain}`, ...otherHosts]);
   const server = https.createServer({ key, cert }, (request, response) => {
     const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
     const path = new URL(request.url ?? '/', 'https://fixture').pathname;
     requests.push({ host, path });
-    if (host === silentHost) {
+    if (silentHosts.has(host)) {
       request.socket.destroy();
       return;
     }
@@ -122,24 +153,17 @@ export async function startFixturePortal(domain: string, port: number): Promise<
       'Cache-Control': 'no-store',
       'Content-Security-Policy': 'frame-ancestors *',
     };
-    const site = sites.get(host);
-    if (site && path === '/files/narxlar.csv') {
-      response.writeHead(200, {
-        ...headers,
-        'Content-Type': 'text/csv; charset=utf-8',
-        'Content-Disposition': 'attachment; filename="narxlar.csv"',
-      });
-      response.end('mahsulot,narx\nsement,52000\n');
-      return;
-    }
-    const body = site?.get(path);
-    if (body) {
+    const content = sites.get(host)?.get(path);
+    if (typeof content === 'string') {
       response.writeHead(200, headers);
-      response.end(body);
-      return;
+      response.end(content);
+    } else if (content) {
+      response.writeHead(200, { ...headers, ...content.headers });
+      response.end(content.body);
+    } else {
+      response.writeHead(404, headers);
+      response.end(page('Topilmadi', '<h1>404</h1><p>Sahifa topilmadi</p>'));
     }
-    response.writeHead(404, headers);
-    response.end(page('Topilmadi', '<h1>404</h1><p>Sahifa topilmadi</p>'));
   });
   await listen(server, port);
   const actualPort = (server.address() as AddressInfo).port;
@@ -153,7 +177,7 @@ export async function startFixturePortal(domain: string, port: number): Promise<
     });
     proxy.on('connect', (request: http.IncomingMessage, client: net.Socket) => {
       const [host, targetPort] = (request.url ?? '').split(':');
-      if (!(sites.has(host.toLowerCase()) || host.toLowerCase() === silentHost) || targetPort !== '443') {
+      if (!(sites.has(host.toLowerCase()) || silentHosts.has(host.toLowerCase())) || targetPort !== '443') {
         client.end('HTTP/1.1 403 Forbidden\r\n\r\n');
         return;
       }
@@ -174,6 +198,7 @@ export async function startFixturePortal(domain: string, port: number): Promise<
     domain,
     port: actualPort,
     proxyPort: proxy ? (proxy.address() as AddressInfo).port : null,
+    hosts: [domain, `*.${domain}`, ...otherHosts],
     requests,
     hostOf: (label) => (label ? `${label}.${domain}` : domain),
     async close() {

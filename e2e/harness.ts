@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startAppServer, type AppServer } from './app_server';
-import { launchChromium } from './browser';
+import { isRoot, launchChromium } from './browser';
 import { e2eDeployment, exportDir, screenshotsDir } from './deployment';
 import { startFixturePortal, type FixturePortal } from './fixture_portal';
 
@@ -16,8 +16,6 @@ export interface E2e {
   /** The portal address for a host label ('' for the portal domain) and path. */
   portalUrl(label: string, pathname?: string): string;
 }
-
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 /** The fixture's port: 443 for root, so that addresses need no port; else a high port, named or not. */
 function portalPort(): number {

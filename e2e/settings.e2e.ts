@@ -15,7 +15,7 @@ async function openSettings(page: Page) {
 }
 
 async function leaveSettings(page: Page) {
-  await settingsBar(page).getByRole('button', { name: 'Back' }).click();
+  await settingsBar(page).getByRole('button', { name: 'Orqaga' }).click();
   await ui.header(page).waitFor();
 }
 

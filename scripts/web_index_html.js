@@ -46,7 +46,7 @@ function webIndexHtml(portalDomain) {
   </head>
 
   <body>
-    <noscript>You need to enable JavaScript to run this app.</noscript>
+    <noscript>Bu ilova ishlashi uchun brauzerda JavaScript yoqilgan bo'lishi kerak.</noscript>
     <div id="root"></div>
   </body>
 </html>

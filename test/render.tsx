@@ -9,15 +9,10 @@ import { ThemeModel } from '../src/models/theme_model';
 import { PreferenceStoreProvider } from '../src/platform/preferences/preference_store';
 import { UiHost } from '../src/screens/ui_host';
 import { UiHostContext } from '../src/screens/ui_host_context';
-import { loadIconFonts } from '../src/widgets/icons/icons';
 import { UiHostView } from '../src/widgets/ui_host_view';
 import { createTestPlatform, type TestPlatform } from './fake_platform';
 
 export { createTestPlatform, type TestPlatform };
-
-// An icon whose font is not loaded yet redraws itself once it is, outside any act(): load the
-// fonts the screens use once per test file that renders through here.
-beforeAll(() => loadIconFonts());
 
 export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   platform?: TestPlatform;

@@ -61,7 +61,7 @@ export function BottomSheet({ visible, onDismiss, children }: { visible: boolean
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onDismiss}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Yopish" testID="bottom-sheet-scrim" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Yopish" testID="bottom-sheet-scrim" />
       </Animated.View>
       <Animated.View
         testID="bottom-sheet"

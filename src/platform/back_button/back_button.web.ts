@@ -5,12 +5,18 @@ import type { BackButton } from './types';
 // button; the entry is put back each time, so every press is seen.
 const handlers: (() => boolean)[] = [];
 let isArmed = false;
+/** The address fragment of the entries a back press lands on: the page's own when it was armed. */
+let armedHash = '';
 
 function arm() {
+  armedHash = window.location.hash;
   window.history.pushState({ vantorBack: true }, '');
 }
 
 function onPopState() {
+  // Setting the fragment (how the preview receives a later link) also fires popstate, for a new
+  // entry above ours: that is the address changing, not the user going back.
+  if (window.location.hash !== '' && window.location.hash !== armedHash) return;
   arm();
   for (const handler of [...handlers].reverse()) {
     if (handler()) return;

@@ -85,6 +85,14 @@ describe('home page', () => {
     expect(screen.getByText('Chiqish')).toBeOnTheScreen();
   });
 
+  it('shows a card\'s whole name and cuts only its description, at two lines', () => {
+    renderFrame();
+    const [name] = screen.getAllByTestId('service-card-name');
+    const [desc] = screen.getAllByTestId('service-card-desc');
+    expect(name.props.numberOfLines ?? 0).toBe(0);
+    expect(desc.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+  });
+
   it.each([
     [600, 2],
     [601, 3],

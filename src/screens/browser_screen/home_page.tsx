@@ -112,10 +112,10 @@ function ServiceCardView({ card, width, height }: { card: ServiceCard; width: nu
           </View>
         </LinearGradient>
         <View style={styles.cardText}>
-          <Text variant="titleMedium" style={styles.cardName} numberOfLines={1} testID="service-card-name">
+          <Text variant="titleMedium" style={styles.cardName} testID="service-card-name">
             {card.name}
           </Text>
-          <Text variant="bodySmall" style={styles.cardDesc} numberOfLines={2} ellipsizeMode="tail">
+          <Text variant="bodySmall" style={styles.cardDesc} numberOfLines={2} ellipsizeMode="tail" testID="service-card-desc">
             {card.desc}
           </Text>
         </View>

@@ -12,7 +12,7 @@ export function ConfirmDialog({
   onClose: (answer: boolean | undefined) => void;
 }) {
   return (
-    <Dialog visible onDismiss={() => onClose(undefined)}>
+    <Dialog visible onDismiss={() => onClose(undefined)} overlayAccessibilityLabel="Yopish">
       <Dialog.Title>{request.title}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{request.text}</Text>
@@ -34,7 +34,7 @@ export function ConfirmDialog({
 export function AdminPasswordDialog({ onClose }: { onClose: (password: string | undefined) => void }) {
   const [password, setPassword] = useState('');
   return (
-    <Dialog visible onDismiss={() => onClose(undefined)}>
+    <Dialog visible onDismiss={() => onClose(undefined)} overlayAccessibilityLabel="Yopish">
       <Dialog.Title>Admin kirish</Dialog.Title>
       <Dialog.Content>
         <TextInput

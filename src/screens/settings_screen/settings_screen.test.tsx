@@ -13,6 +13,11 @@ import { SettingsScreen } from './settings_screen';
 
 type ScreenProps = Parameters<typeof SettingsScreen>[0];
 
+// The sheet and the dialogs slide on timers: a test that ends while one runs would see it redraw
+// outside act() after it; with fake timers nothing moves unless a test says so.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 /** The page stack as the screen sees it: going back removes the page, which settles its result. */
 function fakeNavigation() {
   const onRemove = new Set<() => void>();
@@ -85,7 +90,7 @@ describe('SettingsScreen on a fresh install', () => {
     fireEvent.press(screen.getByText('Ilova ochilganda'));
     fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByText('Zavodavaz'));
     expect(within(screen.getByTestId('start-page-row')).getByText('Zavodavaz')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Orqaga'));
     expect(await first.result).toBeUndefined();
     expect(first.backend.value('start_page')).toBeUndefined();
     first.unmount();

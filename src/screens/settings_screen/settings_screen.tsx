@@ -65,7 +65,7 @@ export function SettingsScreen({ navigation, route }: Props) {
   if (!state.settings) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Yuklanmoqda" />
       </View>
     );
   }
@@ -81,7 +81,7 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
   return (
     <View style={styles.page}>
       <Appbar.Header testID="settings-bar" style={{ backgroundColor: colorToCss(themeModel.themeColor) }}>
-        <Appbar.BackAction color={darkText} onPress={() => state.goBack()} />
+        <Appbar.BackAction color={darkText} accessibilityLabel="Orqaga" onPress={() => state.goBack()} />
         <Appbar.Content title={isTestMode ? 'Sozlamalar (TEST)' : 'Sozlamalar'} color={darkText} />
         <Button textColor={darkText} onPress={() => void state.saveSettings()}>
           Saqlash
@@ -162,7 +162,7 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
                 title="Admin yopiq"
                 description="Parol bilan ochish"
                 right={
-                  <Button mode="contained" onPress={() => void state.showAdminPasswordDialog()}>
+                  <Button mode="elevated" onPress={() => void state.showAdminPasswordDialog()}>
                     Ochish
                   </Button>
                 }
@@ -262,7 +262,7 @@ function AppearanceMenu({ value, onChoose }: { value: string; onChoose: (value: 
   // within that time would open it and see it vanish. Mounting it only while open avoids that.
   if (!isOpen) return anchor;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
+    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor} overlayAccessibilityLabel="Yopish">
       {appearanceOptions.map((option) => (
         <Menu.Item
           key={option.value}

@@ -7,12 +7,8 @@ import { ThemeModel } from '../../models/theme_model';
 import { ManualClock } from '../../platform/clock/fake';
 import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
 import { openPreferenceStore } from '../../platform/preferences/preference_store';
-import { loadIconFonts } from '../../widgets/icons/icons';
 import { TabsScreen } from './tabs_screen';
 import { columnCountFor } from './tabs_screen_state';
-
-// An icon whose font is still loading redraws itself once it is in, outside any act().
-beforeAll(() => loadIconFonts());
 
 type ScreenProps = Parameters<typeof TabsScreen>[0];
 

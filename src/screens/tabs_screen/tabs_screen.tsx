@@ -26,12 +26,12 @@ export function TabsScreen({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: barColor }}>
-        <Appbar.BackAction color={inkColor} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={inkColor} accessibilityLabel="Orqaga" onPress={() => navigation.goBack()} />
         <Appbar.Content title={tabsTitle(tabs.length)} color={inkColor} />
         {tabs.length > 0 && (
           <Tooltip title="Hammasini yopish">
             <Appbar.Action
-              icon="close-circle-outline"
+              icon="close"
               color={inkColor}
               accessibilityLabel="Hammasini yopish"
               onPress={() => state.closeAll()}
