@@ -25,7 +25,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 // A module's imports run where they are first used instead of when it loads, so start-up runs
-// only what the first frame draws (Android and the preview alike).
+// only what the first frame draws (Android and the preview alike). Babel's CommonJS transform
+// instead of Metro's own import support: that one leaves each import wrapped in a helper call the
+// inlining step cannot move, and it skips the lazy package imports of babel.config.js.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
