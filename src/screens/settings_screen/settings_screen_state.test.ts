@@ -225,6 +225,16 @@ describe('clearCache', () => {
     expect(webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies']);
     expect(host.messages).toEqual([{ text, durationMs: 4000, color }]);
   });
+
+  it('asks once for fast taps, and again once the first clearing is over', async () => {
+    const { state, host, webEngine } = await openScreen();
+    host.confirmAnswer = true;
+    await Promise.all([state.clearCache(), state.clearCache(), state.clearCache()]);
+    expect(host.confirmRequests).toHaveLength(1);
+    expect(webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies']);
+    await state.clearCache();
+    expect(host.confirmRequests).toHaveLength(2);
+  });
 });
 
 describe('admin unlock', () => {

@@ -77,6 +77,7 @@ export class SettingsScreenState extends Observable {
   isShown = false;
   private hasStarted = false;
   private isPasswordAttemptRunning = false;
+  private isCacheClearRunning = false;
 
   constructor(
     private readonly host: SettingsScreenHost,
@@ -189,7 +190,18 @@ export class SettingsScreenState extends Observable {
     void this.themeModel.setTheme(value);
   }
 
+  /** One clearing at a time: a second tap while the question is up would stack a second dialog. */
   async clearCache(): Promise<void> {
+    if (this.isCacheClearRunning) return;
+    this.isCacheClearRunning = true;
+    try {
+      await this.runCacheClear();
+    } finally {
+      this.isCacheClearRunning = false;
+    }
+  }
+
+  private async runCacheClear(): Promise<void> {
     const isConfirmed = await this.host.confirm({
       title: 'Keshni tozalash',
       text: "Barcha saqlangan ma'lumotlar (kesh, cookies, localStorage) o'chiriladi. Davom ettirasizmi?",
