@@ -62,6 +62,20 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A tap handler that drops taps while its previous run is still going (a dialog is up, a store call runs). */
+function dropWhileRunning(run: () => Promise<void>): () => Promise<void> {
+  let isRunning = false;
+  return async () => {
+    if (isRunning) return;
+    isRunning = true;
+    try {
+      await run();
+    } finally {
+      isRunning = false;
+    }
+  };
+}
+
 /**
  * The settings page: the record being edited, the two stored flags and the hidden tap count.
  * A new one is made for every opening, so unsaved choices and the tap count never carry over.
@@ -76,8 +90,6 @@ export class SettingsScreenState extends Observable {
   startPagePicker: StartPageOption[] | null = null;
   isShown = false;
   private hasStarted = false;
-  private isPasswordAttemptRunning = false;
-  private isCacheClearRunning = false;
 
   constructor(
     private readonly host: SettingsScreenHost,
@@ -191,15 +203,7 @@ export class SettingsScreenState extends Observable {
   }
 
   /** One clearing at a time: a second tap while the question is up would stack a second dialog. */
-  async clearCache(): Promise<void> {
-    if (this.isCacheClearRunning) return;
-    this.isCacheClearRunning = true;
-    try {
-      await this.runCacheClear();
-    } finally {
-      this.isCacheClearRunning = false;
-    }
-  }
+  readonly clearCache = dropWhileRunning(() => this.runCacheClear());
 
   private async runCacheClear(): Promise<void> {
     const isConfirmed = await this.host.confirm({
@@ -232,15 +236,7 @@ export class SettingsScreenState extends Observable {
    * One attempt at a time: taps on "Ochish" while an attempt runs (its lock check, its dialog,
    * its verification) are dropped, so fast taps cannot stack dialogs that each take a password.
    */
-  async showAdminPasswordDialog(): Promise<void> {
-    if (this.isPasswordAttemptRunning) return;
-    this.isPasswordAttemptRunning = true;
-    try {
-      await this.runPasswordAttempt();
-    } finally {
-      this.isPasswordAttemptRunning = false;
-    }
-  }
+  readonly showAdminPasswordDialog = dropWhileRunning(() => this.runPasswordAttempt());
 
   private async runPasswordAttempt(): Promise<void> {
     const lockedUntil = await SettingsService.getLockedUntil();
