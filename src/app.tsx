@@ -8,7 +8,7 @@ import type { ThemeModel } from './models/theme_model';
 import type { Platform } from './platform';
 import { useObservable } from './models/use_observable';
 import { BrowserScreen } from './screens/browser_screen/browser_screen';
-import { loadPageStack } from './screens/deferred_modules';
+import { DeferredPageStack } from './screens/deferred_modules';
 import { PushedPages, PushedPagesContext } from './screens/pushed_pages';
 import { UiHost } from './screens/ui_host';
 import { UiHostContext } from './screens/ui_host_context';
@@ -86,7 +86,6 @@ function AppShell() {
   const { isStackMounted, isCovered } = useObservable(pages);
   const [metrics] = useState(startingMetrics);
   useWebBackForPushedPages(pages);
-  const PageStack = isStackMounted ? loadPageStack() : null;
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -102,14 +101,14 @@ function AppShell() {
             >
               <BrowserScreen />
             </View>
-            {PageStack && (
+            {isStackMounted && (
               // Touches go through to the browser screen while no page is up (the stack may still
               // be sliding its last page away); on the web, where it does not slide, it is hidden.
               <View
                 style={[StyleSheet.absoluteFill, !isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
                 pointerEvents={isCovered ? 'auto' : 'none'}
               >
-                <PageStack pages={pages} theme={theme} />
+                <DeferredPageStack pages={pages} theme={theme} />
               </View>
             )}
           </PushedPagesContext.Provider>

@@ -21,6 +21,11 @@ export function DeferredServicesSheet(props: ComponentProps<ReturnType<typeof lo
   return createElement(loadServicesSheet(), props);
 }
 
+/** The stack of pages over the browser screen, its module (and react-navigation) loaded when it is first drawn. */
+export function DeferredPageStack(props: ComponentProps<ReturnType<typeof loadPageStack>>) {
+  return createElement(loadPageStack(), props);
+}
+
 // Once the first screen is up: the menu sheet, the page stack and its pages, then the URL
 // parser's WHATWG step, each in a task of its own so that none holds up a frame for long.
 const preloads: (() => unknown)[] = [
