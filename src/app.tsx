@@ -1,44 +1,35 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Platform as ReactNativePlatform, useColorScheme } from 'react-native';
+import { Dimensions, Platform as ReactNativePlatform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppStateScope, PlatformProvider, usePlatform, useWatchedThemeModel } from './app_state';
 import type { ThemeModel } from './models/theme_model';
 import type { Platform } from './platform';
+import { useObservable } from './models/use_observable';
 import { BrowserScreen } from './screens/browser_screen/browser_screen';
-import type { RootStackParamList } from './screens/screen_stack';
-import { loadSettingsScreen, loadTabsScreen } from './screens/deferred_modules';
+import { DeferredPageStack } from './screens/deferred_modules';
+import { PushedPages, PushedPagesContext } from './screens/pushed_pages';
 import { UiHost } from './screens/ui_host';
 import { UiHostContext } from './screens/ui_host_context';
-import { AppTheme, navigationThemeFor } from './utils/theme';
+import { AppTheme } from './utils/theme';
 import { lerpTheme } from './utils/theme_transition';
 import { UiHostView } from './widgets/ui_host_view';
 import { WebEngineHost } from './widgets/web_engine_host';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 const themeChangeMs = 200;
-
-const navigation = createNavigationContainerRef<RootStackParamList>();
 
 /**
  * In the preview nothing takes the browser's back button to the page stack (react-navigation does
  * that for Android's): a page pushed over the browser screen goes back, as on the phone.
  */
-function useWebBackForPushedPages() {
+function useWebBackForPushedPages(pages: PushedPages) {
   const { backButton } = usePlatform();
   useEffect(() => {
     if (ReactNativePlatform.OS !== 'web') return;
-    const subscription = backButton.addListener(() => {
-      if (!navigation.isReady() || !navigation.canGoBack()) return false;
-      navigation.goBack();
-      return true;
-    });
+    const subscription = backButton.addListener(() => pages.goBack());
     return () => subscription.remove();
-  }, [backButton]);
+  }, [backButton, pages]);
 }
 
 /** Blends from the theme on screen to a new target over `durationMs`; the first frame shows the target. */
@@ -74,7 +65,7 @@ function startingMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The application root: themes, the app-wide state scope and the page stack over the browser screen. */
+/** The application root: themes, the app-wide state scope, the browser screen and the pages pushed over it. */
 export function DOZizuravApp({ themeModel, platform }: { themeModel: ThemeModel; platform: Platform }) {
   return (
     <PlatformProvider value={platform}>
@@ -90,22 +81,37 @@ function AppShell() {
   const deviceScheme = useColorScheme();
   const isDark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
   const theme = useThemeTransition(isDark ? AppTheme.darkTheme : AppTheme.lightTheme, themeChangeMs);
-  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const uiHost = useMemo(() => new UiHost(), []);
+  const [pages] = useState(() => new PushedPages());
+  const { isStackMounted, isCovered } = useObservable(pages);
   const [metrics] = useState(startingMetrics);
-  useWebBackForPushedPages();
+  useWebBackForPushedPages(pages);
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <UiHostContext.Provider value={uiHost}>
-          <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => 'Vantor Uz' }}>
-            <Stack.Navigator initialRouteName="Browser" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Browser" component={BrowserScreen} />
-              <Stack.Screen name="Settings" getComponent={loadSettingsScreen} />
-              <Stack.Screen name="Tabs" getComponent={loadTabsScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <PushedPagesContext.Provider value={pages}>
+            {/* Under a page the browser screen is hidden from screen readers, and on the web from
+                view too, as the stack hides the pages below its top one there. */}
+            <View
+              style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
+              aria-hidden={isCovered}
+              importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+            >
+              <BrowserScreen />
+            </View>
+            {isStackMounted && (
+              // Touches go through to the browser screen while no page is up (the stack may still
+              // be sliding its last page away); on the web, where it does not slide, it is hidden.
+              <View
+                style={[StyleSheet.absoluteFill, !isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
+                pointerEvents={isCovered ? 'auto' : 'none'}
+              >
+                <DeferredPageStack pages={pages} theme={theme} />
+              </View>
+            )}
+          </PushedPagesContext.Provider>
           <UiHostView host={uiHost} />
           <WebEngineHost />
         </UiHostContext.Provider>
@@ -113,3 +119,8 @@ function AppShell() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -34,8 +34,8 @@ describe('preloadDeferredModules', () => {
     preloadDeferredModules(scheduler.schedule);
     const tasksRun: number[] = [];
     for (let ran = scheduler.runPending(); ran > 0; ran = scheduler.runPending()) tasksRun.push(ran);
-    // Four modules: the sheet, the two pages and the URL parser, never two in one task.
-    expect(tasksRun).toEqual([1, 1, 1, 1]);
+    // Five modules: the sheet, the page stack, its two pages and the URL parser, never two in one task.
+    expect(tasksRun).toEqual([1, 1, 1, 1, 1]);
   });
 
   it('stops when cancelled and goes on from there when started again, loading nothing twice', () => {
@@ -49,7 +49,7 @@ describe('preloadDeferredModules', () => {
     preloadDeferredModules(scheduler.schedule);
     let tasks = 0;
     while (scheduler.runPending() > 0) tasks += 1;
-    expect(tasks).toBe(3);
+    expect(tasks).toBe(4);
     preloadDeferredModules(scheduler.schedule);
     expect(scheduler.runPending()).toBe(0);
   });

@@ -9,9 +9,11 @@ import { createElement, type ComponentProps } from 'react';
 type SettingsScreenModule = typeof import('./settings_screen/settings_screen');
 type TabsScreenModule = typeof import('./tabs_screen/tabs_screen');
 type ServicesSheetModule = typeof import('./browser_screen/services_sheet');
+type PageStackModule = typeof import('./page_stack');
 
 export const loadSettingsScreen = () => (require('./settings_screen/settings_screen') as SettingsScreenModule).SettingsScreen;
 export const loadTabsScreen = () => (require('./tabs_screen/tabs_screen') as TabsScreenModule).TabsScreen;
+export const loadPageStack = () => (require('./page_stack') as PageStackModule).PageStack;
 export const loadServicesSheet = () => (require('./browser_screen/services_sheet') as ServicesSheetModule).ServicesSheet;
 
 /** The header menu's sheet, its module loaded when it is first drawn. */
@@ -19,10 +21,16 @@ export function DeferredServicesSheet(props: ComponentProps<ReturnType<typeof lo
   return createElement(loadServicesSheet(), props);
 }
 
-// Once the first screen is up: the pushed pages and the menu sheet, then the URL parser's
-// WHATWG step, each in a task of its own so that none holds up a frame for long.
+/** The stack of pages over the browser screen, its module (and react-navigation) loaded when it is first drawn. */
+export function DeferredPageStack(props: ComponentProps<ReturnType<typeof loadPageStack>>) {
+  return createElement(loadPageStack(), props);
+}
+
+// Once the first screen is up: the menu sheet, the page stack and its pages, then the URL
+// parser's WHATWG step, each in a task of its own so that none holds up a frame for long.
 const preloads: (() => unknown)[] = [
   loadServicesSheet,
+  loadPageStack,
   loadTabsScreen,
   loadSettingsScreen,
   () => (require('../utils/url_parser') as typeof import('../utils/url_parser')).preloadUrlParser(),

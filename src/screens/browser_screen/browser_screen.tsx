@@ -1,12 +1,11 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
 import { useBrowserModel, usePlatform } from '../../app_state';
 import type { SystemUi } from '../../platform/system_ui/types';
 import { SettingsService } from '../../services/settings_service';
 import { DeferredServicesSheet, preloadDeferredModules } from '../deferred_modules';
-import type { RootStackParamList } from '../screen_stack';
+import { useObservable } from '../../models/use_observable';
+import { usePushedPages, type PageNavigator } from '../pushed_pages';
 import { screenResults } from '../screen_stack';
 import { messageColors, type UiHost } from '../ui_host';
 import { useUiHost } from '../ui_host_context';
@@ -14,11 +13,8 @@ import { BrowserFrame } from './browser_frame';
 import { BrowserScreenState, type BrowserScreenHost } from './browser_screen_state';
 import { ExitDialog } from './exit_dialog';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Browser'>;
-type Navigation = NativeStackNavigationProp<RootStackParamList, 'Browser'>;
-
-/** The browser screen's toolkit: pages on the native stack, messages and the dialog through the UI host. */
-export function createBrowserScreenHost(navigation: Pick<Navigation, 'push'>, uiHost: UiHost, systemUi: SystemUi): BrowserScreenHost {
+/** The browser screen's toolkit: pages pushed over it, messages and the dialog through the UI host. */
+export function createBrowserScreenHost(navigation: Pick<PageNavigator, 'push'>, uiHost: UiHost, systemUi: SystemUi): BrowserScreenHost {
   const push = <T,>(route: 'Settings' | 'Tabs') => {
     const { requestId, result } = screenResults.open<T>();
     navigation.push(route, { requestId });
@@ -35,15 +31,17 @@ export function createBrowserScreenHost(navigation: Pick<Navigation, 'push'>, ui
   };
 }
 
-/** The app's main screen, at the bottom of the stack for the app's whole life. */
-export function BrowserScreen({ navigation }: Props) {
+/** The app's main screen, under the pushed pages for the app's whole life. */
+export function BrowserScreen() {
   const platform = usePlatform();
+  const pages = usePushedPages();
+  const { isCovered } = useObservable(pages);
   const browser = useBrowserModel();
   const uiHost = useUiHost();
   const [state] = useState(
     () =>
       new BrowserScreenState({
-        host: createBrowserScreenHost(navigation, uiHost, platform.systemUi),
+        host: createBrowserScreenHost(pages, uiHost, platform.systemUi),
         browser,
         settings: SettingsService,
         deepLinks: platform.deepLinks,
@@ -61,20 +59,18 @@ export function BrowserScreen({ navigation }: Props) {
 
   const onBack = useCallback(() => state.runDetached('onBackPressed', state.onBackPressed()), [state]);
 
-  // While this screen is on top, the system back goes to onBackPressed; only the exit dialog
-  // closes the app. Pages pushed over it handle their own back.
-  useFocusEffect(
-    useCallback(() => {
-      platform.systemUi.setStatusBarStyle('dark');
-      const subscription = platform.backButton.addListener(() => {
-        onBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [platform, onBack]),
-  );
-  // Any other attempt to take this screen off the stack is refused the same way.
-  usePreventRemove(true, onBack);
+  // While no page is over this screen, the system back goes to onBackPressed; only the exit
+  // dialog closes the app. Pages pushed over it handle their own back. This screen is not on the
+  // page stack, so nothing can take it off.
+  useEffect(() => {
+    if (isCovered) return;
+    platform.systemUi.setStatusBarStyle('dark');
+    const subscription = platform.backButton.addListener(() => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [platform, onBack, isCovered]);
 
   const [isSheetOpen, setSheetOpen] = useState(false);
   // The sheet is drawn from its first opening on, and stays mounted for its closing slide.

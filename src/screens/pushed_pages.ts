@@ -1,0 +1,67 @@
+import { createContext, useContext } from 'react';
+
+import { Observable } from '../models/observable';
+import type { RootStackParamList } from './screen_stack';
+
+export type PushedRoute = Exclude<keyof RootStackParamList, 'Browser'>;
+
+/** What the mounted page stack does for the pages over the browser screen. */
+export interface PageNavigator {
+  push<R extends PushedRoute>(route: R, params: RootStackParamList[R]): void;
+  /** Takes the top page off; false when only the browser screen is left. */
+  goBack(): boolean;
+}
+
+/**
+ * The pages pushed over the browser screen. The browser screen is drawn by itself, outside the
+ * page stack, so the first frame carries none of the stack's modules, views or layout: the
+ * stack is mounted with the first push (and stays mounted), and that push is made once it is
+ * ready.
+ */
+export class PushedPages extends Observable {
+  isStackMounted = false;
+  /** A page is over the browser screen, as the stack's own state says. */
+  isCovered = false;
+  private navigator: PageNavigator | null = null;
+  private pending: (() => void)[] = [];
+
+  push<R extends PushedRoute>(route: R, params: RootStackParamList[R]): void {
+    const navigator = this.navigator;
+    if (navigator) {
+      navigator.push(route, params);
+      return;
+    }
+    this.pending.push(() => this.navigator?.push(route, params));
+    if (this.isStackMounted) return;
+    this.isStackMounted = true;
+    this.notifyListeners();
+  }
+
+  /** The stack is mounted and ready: pushes made before now are made on it. */
+  attach(navigator: PageNavigator): void {
+    this.navigator = navigator;
+    const pending = this.pending;
+    this.pending = [];
+    pending.forEach((push) => push());
+  }
+
+  /** The stack's routes have changed: the browser screen is at the bottom. */
+  setDepth(depth: number): void {
+    const isCovered = depth > 1;
+    if (isCovered === this.isCovered) return;
+    this.isCovered = isCovered;
+    this.notifyListeners();
+  }
+
+  goBack(): boolean {
+    return this.navigator?.goBack() ?? false;
+  }
+}
+
+export const PushedPagesContext = createContext<PushedPages | null>(null);
+
+export function usePushedPages(): PushedPages {
+  const pages = useContext(PushedPagesContext);
+  if (!pages) throw new Error('PushedPagesContext is missing above this screen');
+  return pages;
+}
