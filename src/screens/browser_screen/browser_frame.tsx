@@ -1,18 +1,16 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeColorHex, useWatchedBrowserModel } from '../../app_state';
 import type { BrowserModel } from '../../models/browser_model';
 import { useObservable } from '../../models/use_observable';
 import { colorToCss, hexToColor } from '../../utils/color';
+import { SlidingLayer } from '../../widgets/sliding_layer';
 import { WebViewTab } from '../../widgets/web_view_tab';
 import { BrowserHeader, headerRowHeight, progressStripHeight } from './browser_header';
 import type { BrowserScreenState } from './browser_screen_state';
 import { HomePage } from './home_page';
-
-const slideMs = 300;
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The header's title: the app's name over the home page, else the active tab's name or page title. */
 export function headerTitle(browser: BrowserModel, showHomePage: boolean): string {
@@ -44,14 +42,13 @@ export const BrowserFrame = memo(function BrowserFrame({
   const headerHeight = statusInset + headerRowHeight + (showHomePage ? 0 : progressStripHeight);
   const topGap = isHeaderShown ? headerHeight : statusInset;
   const headerTop = isHeaderShown ? 0 : -headerHeight;
-  const { animatedGap, animatedTop } = useSlide(topGap, headerTop);
 
   const showsTabs = !showHomePage && browser.tabs.length > 0;
   const visibleIndex = Math.max(browser.currentIndex, 0);
 
   return (
     <View style={styles.screen}>
-      <Animated.View style={[styles.content, { top: animatedGap }]} testID="content-layer">
+      <SlidingLayer top={topGap} style={styles.content} testID="content-layer">
         {showsTabs ? (
           browser.tabs.map((tab, index) => {
             const isVisible = index === visibleIndex;
@@ -77,9 +74,10 @@ export const BrowserFrame = memo(function BrowserFrame({
             onExit={() => state.runDetached('confirmExit', state.confirmExit())}
           />
         )}
-      </Animated.View>
-      <Animated.View
-        style={[styles.header, { height: headerHeight, top: animatedTop, backgroundColor: colorToCss(hexToColor(themeColorHex)) }]}
+      </SlidingLayer>
+      <SlidingLayer
+        top={headerTop}
+        style={[styles.header, { height: headerHeight, backgroundColor: colorToCss(hexToColor(themeColorHex)) }]}
         pointerEvents={isHeaderShown ? 'auto' : 'none'}
         aria-hidden={!isHeaderShown}
         importantForAccessibility={isHeaderShown ? 'auto' : 'no-hide-descendants'}
@@ -97,25 +95,10 @@ export const BrowserFrame = memo(function BrowserFrame({
           onTabs={() => state.runDetached('openTabs', state.openTabs())}
           onMenu={onShowServicesMenu}
         />
-      </Animated.View>
+      </SlidingLayer>
     </View>
   );
 });
-
-/** Moves the content's top gap and the header's top edge together, over 300 ms ease-in-out. */
-function useSlide(topGap: number, headerTop: number) {
-  const [animatedGap] = useState(() => new Animated.Value(topGap));
-  const [animatedTop] = useState(() => new Animated.Value(headerTop));
-  useEffect(() => {
-    // `top` cannot run on the native driver; both stay on the JS one so they move in step.
-    const timing = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration: slideMs, easing: easeInOut, useNativeDriver: false });
-    const animation = Animated.parallel([timing(animatedGap, topGap), timing(animatedTop, headerTop)]);
-    animation.start();
-    return () => animation.stop();
-  }, [topGap, headerTop, animatedGap, animatedTop]);
-  return { animatedGap, animatedTop };
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { ThemedText } from '../../widgets/themed_text';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons/icons';
 import { BrowserProgressIndicator } from '../../widgets/progress_indicator';
 
@@ -42,14 +42,14 @@ export function BrowserHeader(props: BrowserHeaderProps) {
         <HeaderButton label="Bosh sahifa" onPress={props.onHome}>
           <MaterialIcons name="home" size={24} color={dark} />
         </HeaderButton>
-        <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="header-title">
+        <ThemedText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="header-title">
           {title}
-        </Text>
+        </ThemedText>
         <HeaderButton label="Tablar" onPress={props.onTabs}>
           <View style={styles.badge}>
-            <Text style={styles.badgeText} testID="tab-count">
+            <ThemedText style={styles.badgeText} testID="tab-count">
               {String(tabCount)}
-            </Text>
+            </ThemedText>
           </View>
         </HeaderButton>
         <HeaderButton label="Menyu" onPress={props.onMenu}>

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { colorToCss, parseArgbText } from '../../utils/color';
+import { ThemedText } from '../../widgets/themed_text';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons/icons';
 import { activeServices, adminService, type ServiceEntry } from './service_catalogue';
 import { ServiceIcon } from './service_icon';
@@ -56,26 +57,18 @@ export function HomePage({ isTestMode, isAdminUnlocked, openService, onExit }: H
       {isTestMode && (
         <View style={styles.testBadge}>
           <MaterialCommunityIcons name="flask" size={16} color="#FF9800" />
-          <Text style={styles.testBadgeText}>TEST REJIM</Text>
+          <ThemedText style={styles.testBadgeText}>TEST REJIM</ThemedText>
         </View>
       )}
-      <Text variant="headlineMedium" style={styles.title}>
+      <ThemedText variant="headlineMedium" style={styles.title}>
         Vantor Uz
-      </Text>
-      <Text variant="bodyLarge" style={styles.subtitle}>
+      </ThemedText>
+      <ThemedText variant="bodyLarge" style={styles.subtitle}>
         Platforma xizmatlarini tanlang
-      </Text>
+      </ThemedText>
       <ServiceGrid cards={cards} />
       {isTestMode && isAdminUnlocked && <AdminCard onPress={() => openService(adminService.url, adminService.name)} />}
-      <Button
-        mode="outlined"
-        textColor={grey}
-        icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
-        onPress={onExit}
-        style={styles.exit}
-      >
-        Chiqish
-      </Button>
+      <ExitButton onPress={onExit} />
     </ScrollView>
   );
 }
@@ -112,15 +105,38 @@ function ServiceCardView({ card, width, height }: { card: ServiceCard; width: nu
           </View>
         </LinearGradient>
         <View style={styles.cardText}>
-          <Text variant="titleMedium" style={styles.cardName} testID="service-card-name">
+          <ThemedText variant="titleMedium" style={styles.cardName} testID="service-card-name">
             {card.name}
-          </Text>
-          <Text variant="bodySmall" style={styles.cardDesc} numberOfLines={2} ellipsizeMode="tail" testID="service-card-desc">
+          </ThemedText>
+          <ThemedText variant="bodySmall" style={styles.cardDesc} numberOfLines={2} ellipsizeMode="tail" testID="service-card-desc">
             {card.desc}
-          </Text>
+          </ThemedText>
         </View>
       </Pressable>
     </View>
+  );
+}
+
+/**
+ * Paper's outlined button as it looks in the light and dark themes (40 high, fully rounded, the
+ * theme's outline), drawn with plain views: Paper's Button brings its surface, ripple and
+ * elevation animation into the first frame for this one control.
+ */
+function ExitButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      android_ripple={{ color: 'rgba(107, 114, 128, 0.12)' }}
+      style={[styles.exit, { borderColor: colors.outline }]}
+      testID="exit-button"
+    >
+      <MaterialIcons name="logout" size={18} color={grey} />
+      <ThemedText variant="labelLarge" style={styles.exitLabel} numberOfLines={1} selectable={false}>
+        Chiqish
+      </ThemedText>
+    </Pressable>
   );
 }
 
@@ -132,12 +148,12 @@ function AdminCard({ onPress }: { onPress: () => void }) {
           <MaterialCommunityIcons name="shield-outline" size={26} color="#FFFFFF" />
         </LinearGradient>
         <View style={styles.adminText}>
-          <Text variant="titleMedium" style={styles.cardName}>
+          <ThemedText variant="titleMedium" style={styles.cardName}>
             Admin Panel
-          </Text>
-          <Text variant="bodySmall" style={styles.cardDesc}>
+          </ThemedText>
+          <ThemedText variant="bodySmall" style={styles.cardDesc}>
             Tizim boshqaruvi va sozlamalar
-          </Text>
+          </ThemedText>
         </View>
         <MaterialIcons name="chevron-right" size={24} color={grey} />
       </Pressable>
@@ -188,5 +204,19 @@ const styles = StyleSheet.create({
   adminRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
   adminIcon: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   adminText: { flex: 1, gap: 2 },
-  exit: { marginTop: 32 },
+  exit: {
+    marginTop: 32,
+    minWidth: 64,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 16,
+    paddingRight: 24,
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  exitLabel: { color: grey, textAlign: 'center' },
 });
