@@ -74,13 +74,17 @@ export function HomePage({ isTestMode, isAdminUnlocked, openService, onExit }: H
 }
 
 function ServiceGrid({ cards }: { cards: ServiceCard[] }) {
-  // Until the grid is measured, the window less the page padding stands in, so the first frame has cards.
+  // Until the grid is measured, the window less the page padding stands in, so the first frame has
+  // cards; a measure that agrees with it draws nothing again.
   const windowWidth = useWindowDimensions().width;
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? windowWidth - 2 * pagePadding;
   const columns = gridColumnCount(width);
   const cellWidth = Math.max(0, (width - gridGap * (columns - 1)) / columns);
-  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next !== width) setMeasured(next);
+  };
   return (
     <View style={styles.grid} onLayout={onLayout} testID="service-grid">
       {cards.map((card) => (
