@@ -16,6 +16,11 @@ module.exports = function (api) {
         presets: [[preset, { lazyImports: false }]],
       },
     ],
-    plugins: [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_mappings.js') }]],
+    plugins: [
+      ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_mappings.js') }],
+      // Metro loads an import() itself (the preview's bundle is cut there); Jest's module system
+      // cannot without Node's experimental VM modules, so there it becomes a require.
+      ...(isTest ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
   };
 };

@@ -27,30 +27,75 @@ function manualSchedule() {
   };
 }
 
-describe('preloadDeferredModules', () => {
-  it('loads one module per task, each only after the one before it', () => {
-    const { preloadDeferredModules } = freshModule();
-    const scheduler = manualSchedule();
-    preloadDeferredModules(scheduler.schedule);
-    const tasksRun: number[] = [];
-    for (let ran = scheduler.runPending(); ran > 0; ran = scheduler.runPending()) tasksRun.push(ran);
-    // Five modules: the sheet, the page stack, its two pages and the URL parser, never two in one task.
-    expect(tasksRun).toEqual([1, 1, 1, 1, 1]);
+/** Lets every promise that can settle now settle. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Runs the scheduled tasks until none is left, letting each task's load come in before the next; the tasks run in each round. */
+async function runAll(scheduler: ReturnType<typeof manualSchedule>): Promise<number[]> {
+  const rounds: number[] = [];
+  for (;;) {
+    await settle();
+    const ran = scheduler.runPending();
+    if (ran === 0) break;
+    rounds.push(ran);
+  }
+  return rounds;
+}
+
+describe('DeferredModule', () => {
+  it('imports once however often it is asked, and is there only once it has come', async () => {
+    const { DeferredModule } = freshModule();
+    const importModule = jest.fn(() => Promise.resolve({ value: 1 }));
+    const deferred = new DeferredModule(importModule);
+    const first = deferred.load();
+    const second = deferred.load();
+    expect(deferred.loaded).toBeNull();
+    await expect(first).resolves.toEqual({ value: 1 });
+    expect(await second).toBe(await first);
+    expect(deferred.loaded).toEqual({ value: 1 });
+    expect(importModule).toHaveBeenCalledTimes(1);
   });
 
-  it('stops when cancelled and goes on from there when started again, loading nothing twice', () => {
+  it('imports again after a failed load', async () => {
+    const { DeferredModule } = freshModule();
+    const importModule = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ value: 2 });
+    const deferred = new DeferredModule(importModule);
+    await expect(deferred.load()).rejects.toThrow('offline');
+    expect(deferred.loaded).toBeNull();
+    await expect(deferred.load()).resolves.toEqual({ value: 2 });
+    expect(importModule).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses to draw a screen whose module has not come in', () => {
+    const { loadSettingsScreen } = freshModule();
+    expect(() => loadSettingsScreen()).toThrow('The settings screen is drawn before its module has loaded');
+  });
+});
+
+describe('preloadDeferredModules', () => {
+  it('loads one module per task, each only after the one before it has come in', async () => {
+    const deferred = freshModule();
+    const scheduler = manualSchedule();
+    deferred.preloadDeferredModules(scheduler.schedule);
+    // Five modules: the sheet, the page stack, its two pages and the URL parser, never two in one task.
+    expect(await runAll(scheduler)).toEqual([1, 1, 1, 1, 1]);
+    for (const module of [deferred.servicesSheetModule, deferred.pageStackModule, deferred.tabsScreenModule, deferred.settingsScreenModule]) {
+      expect(module.loaded).not.toBeNull();
+    }
+    expect(deferred.loadSettingsScreen()).toEqual(expect.any(Function));
+  });
+
+  it('stops when cancelled and goes on from there when started again, loading nothing twice', async () => {
     const { preloadDeferredModules } = freshModule();
     const scheduler = manualSchedule();
     const cancel = preloadDeferredModules(scheduler.schedule);
     scheduler.runPending();
     cancel();
-    expect(scheduler.runPending()).toBe(0);
+    expect(await runAll(scheduler)).toEqual([]);
 
     preloadDeferredModules(scheduler.schedule);
-    let tasks = 0;
-    while (scheduler.runPending() > 0) tasks += 1;
-    expect(tasks).toBe(4);
+    expect(await runAll(scheduler)).toEqual([1, 1, 1, 1]);
     preloadDeferredModules(scheduler.schedule);
-    expect(scheduler.runPending()).toBe(0);
+    expect(await runAll(scheduler)).toEqual([]);
   });
 });

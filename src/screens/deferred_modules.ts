@@ -1,60 +1,102 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { createElement, type ComponentProps } from 'react';
 
-// What the first frame does not draw is loaded on first use, by a synchronous require: the
-// module is in the bundle already, so a page or sheet opened before the preload below has run
-// still draws in the frame it is opened in, never a blank one. Metro runs a module's code only
-// when it is first required.
+/**
+ * A module the first frame does not draw. `import()` is where Metro cuts the preview's bundle:
+ * such a module comes in its own file, fetched on first use or by the preload below, so the
+ * first frame waits for none of it; the phone's bundle carries it inline. A screen opens only
+ * once its module is in (see PushedPages and the browser screen's menu), so no screen ever
+ * draws a blank frame while its code is on the way.
+ */
+export class DeferredModule<T> {
+  private module: T | null = null;
+  private loading: Promise<T> | null = null;
 
-type SettingsScreenModule = typeof import('./settings_screen/settings_screen');
-type TabsScreenModule = typeof import('./tabs_screen/tabs_screen');
-type ServicesSheetModule = typeof import('./browser_screen/services_sheet');
-type PageStackModule = typeof import('./page_stack');
+  constructor(private readonly importModule: () => Promise<T>) {}
 
-export const loadSettingsScreen = () => (require('./settings_screen/settings_screen') as SettingsScreenModule).SettingsScreen;
-export const loadTabsScreen = () => (require('./tabs_screen/tabs_screen') as TabsScreenModule).TabsScreen;
-export const loadPageStack = () => (require('./page_stack') as PageStackModule).PageStack;
-export const loadServicesSheet = () => (require('./browser_screen/services_sheet') as ServicesSheetModule).ServicesSheet;
+  /** The module once it has loaded, else null. */
+  get loaded(): T | null {
+    return this.module;
+  }
 
-/** The header menu's sheet, its module loaded when it is first drawn. */
-export function DeferredServicesSheet(props: ComponentProps<ReturnType<typeof loadServicesSheet>>) {
-  return createElement(loadServicesSheet(), props);
+  /** Loads the module once; a failed load is tried again by the next call. */
+  load(): Promise<T> {
+    this.loading ??= this.importModule().then(
+      (module) => (this.module = module),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
 }
 
-/** The stack of pages over the browser screen, its module (and react-navigation) loaded when it is first drawn. */
-export function DeferredPageStack(props: ComponentProps<ReturnType<typeof loadPageStack>>) {
-  return createElement(loadPageStack(), props);
+export const settingsScreenModule = new DeferredModule(() => import('./settings_screen/settings_screen'));
+export const tabsScreenModule = new DeferredModule(() => import('./tabs_screen/tabs_screen'));
+export const pageStackModule = new DeferredModule(() => import('./page_stack'));
+export const servicesSheetModule = new DeferredModule(() => import('./browser_screen/services_sheet'));
+
+function loadedOf<T>(deferred: DeferredModule<T>, what: string): T {
+  const module = deferred.loaded;
+  if (!module) throw new Error(`${what} is drawn before its module has loaded`);
+  return module;
+}
+
+// For react-navigation's getComponent: a page is pushed only after its module has loaded.
+export const loadSettingsScreen = () => loadedOf(settingsScreenModule, 'The settings screen').SettingsScreen;
+export const loadTabsScreen = () => loadedOf(tabsScreenModule, 'The tabs screen').TabsScreen;
+
+type ServicesSheetProps = ComponentProps<typeof import('./browser_screen/services_sheet').ServicesSheet>;
+type PageStackProps = ComponentProps<typeof import('./page_stack').PageStack>;
+
+/** The header menu's sheet; drawn once `servicesSheetModule` has loaded. */
+export function DeferredServicesSheet(props: ServicesSheetProps) {
+  return createElement(loadedOf(servicesSheetModule, 'The services sheet').ServicesSheet, props);
+}
+
+/** The stack of pages over the browser screen (react-navigation with it); drawn once `pageStackModule` has loaded. */
+export function DeferredPageStack(props: PageStackProps) {
+  return createElement(loadedOf(pageStackModule, 'The page stack').PageStack, props);
 }
 
 // Once the first screen is up: the menu sheet, the page stack and its pages, then the URL
-// parser's WHATWG step, each in a task of its own so that none holds up a frame for long.
+// parser's WHATWG step, one after another, each in an idle task of its own so that none holds up
+// a frame for long.
 const preloads: (() => unknown)[] = [
-  loadServicesSheet,
-  loadPageStack,
-  loadTabsScreen,
-  loadSettingsScreen,
+  () => servicesSheetModule.load(),
+  () => pageStackModule.load(),
+  () => tabsScreenModule.load(),
+  () => settingsScreenModule.load(),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('../utils/url_parser') as typeof import('../utils/url_parser')).preloadUrlParser(),
 ];
 
 let nextPreload = 0;
 
 /**
- * Loads the deferred modules in idle time, one task each. Returns a cancel for the tasks not yet
- * run (the screen that started them has gone); a later call goes on from there.
+ * Loads the deferred modules in idle time, one task each, each after the one before has come in.
+ * Returns a cancel for the tasks not yet run (the screen that started them has gone); a later
+ * call goes on from there. A module that fails to load here is loaded again when it is used.
  */
 export function preloadDeferredModules(schedule: (task: () => void) => () => void = idleTask): () => void {
   let cancel = () => {};
+  let isCancelled = false;
   const next = () => {
-    if (nextPreload >= preloads.length) return;
+    if (isCancelled || nextPreload >= preloads.length) return;
     cancel = schedule(() => {
       const load = preloads[nextPreload];
       nextPreload += 1;
-      load();
-      next();
+      Promise.resolve()
+        .then(load)
+        .catch(() => {})
+        .then(next);
     });
   };
   next();
-  return () => cancel();
+  return () => {
+    isCancelled = true;
+    cancel();
+  };
 }
 
 function idleTask(task: () => void): () => void {

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
-import { navigationThemeFor } from '../utils/theme';
+import { navigationThemeFor } from '../utils/navigation_theme';
 import { loadSettingsScreen, loadTabsScreen } from './deferred_modules';
 import type { PushedPages } from './pushed_pages';
 import type { RootStackParamList } from './screen_stack';

@@ -13,20 +13,42 @@ function recordingNavigator(canGoBack = true) {
 }
 
 describe('PushedPages', () => {
-  it('mounts the stack with the first push and makes that push once the stack is ready', () => {
-    const pages = new PushedPages();
+  it('mounts the stack with the first push and makes that push once the stack is ready', async () => {
+    const pages = new PushedPages(() => Promise.resolve());
     const notified = jest.fn();
     pages.addListener(notified);
-    pages.push('Settings', { requestId: 1 });
-    pages.push('Tabs', { requestId: 2 });
+    const first = pages.push('Settings', { requestId: 1 });
+    const second = pages.push('Tabs', { requestId: 2 });
+    await Promise.all([first, second]);
     expect(pages.isStackMounted).toBe(true);
     expect(notified).toHaveBeenCalledTimes(1);
 
     const { navigator, calls } = recordingNavigator();
     pages.attach(navigator);
     expect(calls).toEqual(['push Settings 1', 'push Tabs 2']);
-    pages.push('Tabs', { requestId: 3 });
+    await pages.push('Tabs', { requestId: 3 });
     expect(calls).toEqual(['push Settings 1', 'push Tabs 2', 'push Tabs 3']);
+  });
+
+  it('pushes in the order asked for, each once its modules are in, and skips a push whose modules fail', async () => {
+    const loads = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
+    const pages = new PushedPages(
+      (route) => new Promise<void>((resolve, reject) => loads.set(`${route}${loads.size}`, { resolve, reject })),
+    );
+    const { navigator, calls } = recordingNavigator();
+    pages.attach(navigator);
+
+    const settings = pages.push('Settings', { requestId: 1 });
+    const tabs = pages.push('Tabs', { requestId: 2 });
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    loads.get('Settings0')!.reject(new Error('offline'));
+    await expect(settings).rejects.toThrow('offline');
+    // The second push loads only after the first has settled, and is made.
+    await new Promise((resolve) => setImmediate(resolve));
+    loads.get('Tabs1')!.resolve();
+    await tabs;
+    expect(calls).toEqual(['push Tabs 2']);
   });
 
   it('counts the browser screen as covered only while the stack holds a page over it', () => {

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { Observable } from '../models/observable';
+import { pageStackModule, settingsScreenModule, tabsScreenModule } from './deferred_modules';
 import type { RootStackParamList } from './screen_stack';
 
 export type PushedRoute = Exclude<keyof RootStackParamList, 'Browser'>;
@@ -12,11 +13,17 @@ export interface PageNavigator {
   goBack(): boolean;
 }
 
+/** Loads what a push of `route` draws: the page stack and the page's own module. */
+export function loadPageModules(route: PushedRoute): Promise<unknown> {
+  const page = route === 'Settings' ? settingsScreenModule : tabsScreenModule;
+  return Promise.all([pageStackModule.load(), page.load()]);
+}
+
 /**
  * The pages pushed over the browser screen. The browser screen is drawn by itself, outside the
  * page stack, so the first frame carries none of the stack's modules, views or layout: the
  * stack is mounted with the first push (and stays mounted), and that push is made once it is
- * ready.
+ * ready. Each push waits for its modules first; pushes are made in the order they were asked for.
  */
 export class PushedPages extends Observable {
   isStackMounted = false;
@@ -24,8 +31,20 @@ export class PushedPages extends Observable {
   isCovered = false;
   private navigator: PageNavigator | null = null;
   private pending: (() => void)[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
 
-  push<R extends PushedRoute>(route: R, params: RootStackParamList[R]): void {
+  constructor(private readonly loadModules: (route: PushedRoute) => Promise<unknown> = loadPageModules) {
+    super();
+  }
+
+  /** Pushes `route` once its modules have loaded; rejects, pushing nothing, when they fail to. */
+  push<R extends PushedRoute>(route: R, params: RootStackParamList[R]): Promise<void> {
+    const pushed = this.queue.then(() => this.loadModules(route)).then(() => this.pushLoaded(route, params));
+    this.queue = pushed.catch(() => {});
+    return pushed;
+  }
+
+  private pushLoaded<R extends PushedRoute>(route: R, params: RootStackParamList[R]): void {
     const navigator = this.navigator;
     if (navigator) {
       navigator.push(route, params);

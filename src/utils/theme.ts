@@ -1,5 +1,4 @@
-import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { colorFromArgb, colorToCss } from './color';
 import { lightSchemeColors } from './theme_colors';
@@ -70,13 +69,3 @@ export const AppTheme = {
     return (dark ??= build(true));
   },
 };
-
-/** react-navigation's theme of the same appearance, carrying the same scheme colours. */
-export function navigationThemeFor(theme: MD3Theme) {
-  // Only the appearance in force is made, so a light start never builds the dark theme. Paper's
-  // one-appearance overloads type the result without the fonts, though it keeps the given theme's.
-  type NavigationTheme = typeof NavigationLightTheme;
-  return theme.dark
-    ? (adaptNavigationTheme({ reactNavigationDark: NavigationDarkTheme, materialDark: AppTheme.darkTheme }).DarkTheme as NavigationTheme)
-    : (adaptNavigationTheme({ reactNavigationLight: NavigationLightTheme, materialLight: AppTheme.lightTheme }).LightTheme as NavigationTheme);
-}

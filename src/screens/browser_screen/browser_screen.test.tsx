@@ -6,6 +6,8 @@ import { configureTestServices, type TestServices } from '../../../test/services
 import { DOZizuravApp } from '../../app';
 import { ThemeModel } from '../../models/theme_model';
 import type { PreferenceValue } from '../../platform/preferences/types';
+import { UiHost } from '../ui_host';
+import { createBrowserScreenHost } from './browser_screen';
 
 // The whole root: navigation stack, UI host, real settings service over an in-memory store.
 let services: TestServices;
@@ -99,5 +101,15 @@ describe('browser screen in the app root', () => {
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.queryByText('Vantor Servislari')).toBeNull();
     expect(headerTitle()).toBe('Zavodavaz');
+  });
+});
+
+describe('createBrowserScreenHost', () => {
+  it('lets the opener go on, with no result, when a page cannot be loaded', async () => {
+    const platform = createTestPlatform();
+    const pages = { push: () => Promise.reject(new Error('chunk failed')) };
+    const host = createBrowserScreenHost(pages, new UiHost(), platform.systemUi, platform.debugLog);
+    await expect(host.openSettingsScreen()).resolves.toBeUndefined();
+    expect(platform.debugLog.lines).toEqual(['Could not open the Settings page: Error: chunk failed']);
   });
 });

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBrowserModel, usePlatform } from '../../app_state';
+import type { DebugLog } from '../../platform/debug_log/types';
 import type { SystemUi } from '../../platform/system_ui/types';
 import { SettingsService } from '../../services/settings_service';
-import { DeferredServicesSheet, preloadDeferredModules } from '../deferred_modules';
+import { DeferredServicesSheet, preloadDeferredModules, servicesSheetModule } from '../deferred_modules';
 import { useObservable } from '../../models/use_observable';
-import { usePushedPages, type PageNavigator } from '../pushed_pages';
+import { usePushedPages, type PushedPages } from '../pushed_pages';
 import { screenResults } from '../screen_stack';
 import { messageColors, type UiHost } from '../ui_host';
 import { useUiHost } from '../ui_host_context';
@@ -14,10 +15,19 @@ import { BrowserScreenState, type BrowserScreenHost } from './browser_screen_sta
 import { ExitDialog } from './exit_dialog';
 
 /** The browser screen's toolkit: pages pushed over it, messages and the dialog through the UI host. */
-export function createBrowserScreenHost(navigation: Pick<PageNavigator, 'push'>, uiHost: UiHost, systemUi: SystemUi): BrowserScreenHost {
+export function createBrowserScreenHost(
+  pages: Pick<PushedPages, 'push'>,
+  uiHost: UiHost,
+  systemUi: SystemUi,
+  debugLog: DebugLog,
+): BrowserScreenHost {
   const push = <T,>(route: 'Settings' | 'Tabs') => {
     const { requestId, result } = screenResults.open<T>();
-    navigation.push(route, { requestId });
+    // A page whose code could not be loaded never opens: its opener goes on as if it had closed.
+    pages.push(route, { requestId }).catch((error: unknown) => {
+      debugLog.log(`Could not open the ${route} page: ${String(error)}`);
+      screenResults.settle(requestId);
+    });
     return result;
   };
   return {
@@ -41,7 +51,7 @@ export function BrowserScreen() {
   const [state] = useState(
     () =>
       new BrowserScreenState({
-        host: createBrowserScreenHost(pages, uiHost, platform.systemUi),
+        host: createBrowserScreenHost(pages, uiHost, platform.systemUi, platform.debugLog),
         browser,
         settings: SettingsService,
         deepLinks: platform.deepLinks,
@@ -73,12 +83,21 @@ export function BrowserScreen() {
   }, [platform, onBack, isCovered]);
 
   const [isSheetOpen, setSheetOpen] = useState(false);
-  // The sheet is drawn from its first opening on, and stays mounted for its closing slide.
+  // The sheet is drawn from its first opening on, and stays mounted for its closing slide. It opens
+  // in the frame of the tap once its module is in (the preload has normally brought it), else as
+  // soon as it has come.
   const [hasSheet, setHasSheet] = useState(false);
+  const isMounted = useRef(true);
+  useEffect(() => () => void (isMounted.current = false), []);
   const showServicesMenu = useCallback(() => {
-    setHasSheet(true);
-    setSheetOpen(true);
-  }, []);
+    const open = () => {
+      if (!isMounted.current) return;
+      setHasSheet(true);
+      setSheetOpen(true);
+    };
+    if (servicesSheetModule.loaded) open();
+    else servicesSheetModule.load().then(open, (error: unknown) => platform.debugLog.log(`Could not open the services menu: ${String(error)}`));
+  }, [platform]);
   const hideServicesMenu = useCallback(() => setSheetOpen(false), []);
 
   return (
