@@ -10,6 +10,7 @@ import { report } from './support/report';
 const androidGoal = 1.75;
 
 const sizeOf = (file: string) => fs.statSync(file).size;
+const textSize = (text: string) => Buffer.byteLength(text);
 
 function androidBundle(project: Project): string {
   const bundles = filesUnder(path.join(exportProject(project, 'android'), '_expo/static/js/android'), '.hbc');
@@ -17,25 +18,28 @@ function androidBundle(project: Project): string {
   return bundles[0];
 }
 
-/** The script that index.html loads first: the bundle every visit downloads. */
-function webMainBundle(project: Project): string {
+/**
+ * The scripts index.html loads, which every visit downloads before the first frame (the bundles
+ * the app loads later, on first use, are not among them), as one text.
+ */
+function webStartScripts(project: Project): string {
   const dir = exportProject(project, 'web');
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const src = html.match(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
-  if (!src) throw new Error(`no bundle script in the ${project} web export's index.html`);
-  return path.join(dir, src);
+  const sources = [...html.matchAll(/<script[^>]+src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`no bundle script in the ${project} web export's index.html`);
+  return sources.map((source) => fs.readFileSync(path.join(dir, source), 'utf8')).join('\n');
 }
 
-const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const gzipSize = (text: string) => zlib.gzipSync(text, { level: 9 }).length;
 
 /** The same Android build as plain JavaScript with a source map. */
 const plainAndroidBundle = (project: Project) =>
   filesUnder(path.join(exportProject(project, 'android', 'plain'), '_expo/static/js/android'), '.js')[0];
 
 test('bundle size of the app against a blank Expo app and the floor of its libraries', async () => {
-  const app = { android: androidBundle('app'), web: webMainBundle('app') };
-  const blank = { android: androidBundle('blank'), web: webMainBundle('blank') };
-  const floor = { android: androidBundle('floor'), web: webMainBundle('floor') };
+  const app = { android: androidBundle('app'), web: webStartScripts('app') };
+  const blank = { android: androidBundle('blank'), web: webStartScripts('blank') };
+  const floor = { android: androidBundle('floor'), web: webStartScripts('floor') };
 
   // What a phone runs before the first frame: the app's frame is its home page; the blank app's
   // and the floor's, their one text.
@@ -74,11 +78,11 @@ test('bundle size of the app against a blank Expo app and the floor of its libra
       { label: 'app Android Hermes bundle', value: sizeOf(app.android), unit: 'bytes' },
       { label: 'blank Android Hermes bundle', value: sizeOf(blank.android), unit: 'bytes' },
       { label: 'floor Android Hermes bundle', value: sizeOf(floor.android), unit: 'bytes' },
-      { label: 'app web main bundle', value: sizeOf(app.web), unit: 'bytes' },
-      { label: 'app web main bundle, gzip -9', value: gzipSize(app.web), unit: 'bytes' },
-      { label: 'blank web main bundle', value: sizeOf(blank.web), unit: 'bytes' },
-      { label: 'blank web main bundle, gzip -9', value: gzipSize(blank.web), unit: 'bytes' },
-      { label: 'floor web main bundle', value: sizeOf(floor.web), unit: 'bytes' },
+      { label: 'app web start-up scripts', value: textSize(app.web), unit: 'bytes' },
+      { label: 'app web start-up scripts, gzip -9', value: gzipSize(app.web), unit: 'bytes' },
+      { label: 'blank web start-up scripts', value: textSize(blank.web), unit: 'bytes' },
+      { label: 'blank web start-up scripts, gzip -9', value: gzipSize(blank.web), unit: 'bytes' },
+      { label: 'floor web start-up scripts', value: textSize(floor.web), unit: 'bytes' },
       { label: 'app Android modules run before the first frame', value: ran('app'), unit: 'count' },
       { label: 'blank Android modules run before the first frame', value: ran('blank'), unit: 'count' },
       { label: 'floor Android modules run before the first frame', value: ran('floor'), unit: 'count' },
@@ -86,9 +90,9 @@ test('bundle size of the app against a blank Expo app and the floor of its libra
     comparisons: [
       { label: 'Android bundle app ÷ blank', ratio: androidRatio, atMost: androidGoal },
       { label: 'Android bundle app ÷ floor', ratio: sizeOf(app.android) / sizeOf(floor.android) },
-      { label: 'web main bundle app ÷ blank', ratio: sizeOf(app.web) / sizeOf(blank.web) },
-      { label: 'web main bundle app ÷ floor', ratio: sizeOf(app.web) / sizeOf(floor.web) },
-      { label: 'web main bundle gzip app ÷ blank', ratio: gzipSize(app.web) / gzipSize(blank.web) },
+      { label: 'web start-up scripts app ÷ blank', ratio: textSize(app.web) / textSize(blank.web) },
+      { label: 'web start-up scripts app ÷ floor', ratio: textSize(app.web) / textSize(floor.web) },
+      { label: 'web start-up scripts gzip app ÷ blank', ratio: gzipSize(app.web) / gzipSize(blank.web) },
       { label: 'Android modules run before the first frame app ÷ floor', ratio: ran('app') / ran('floor') },
     ],
     notes: [

@@ -20,7 +20,7 @@ interface Marks {
   homePagePaint: number | null;
   /** The start tab's frame element is in the page. */
   startTabCreated: number | null;
-  /** The main bundle has arrived. */
+  /** The app's bundle (the last script index.html loads) has arrived. */
   bundleLoaded: number | null;
   /** The deferred bundle has been run (DOMContentLoaded done). */
   bundleRun: number | null;
@@ -62,7 +62,7 @@ async function measure(browser: Browser, server: AppServer, isApp: boolean): Pro
         marks.homeInPage === null ? null : fcp !== null && marks.homeInPage <= fcp ? fcp : marks.homeFrame;
       const script = performance
         .getEntriesByType('resource')
-        .find((entry) => /\/_expo\/static\/js\/web\/.*\.js$/.test(entry.name)) as PerformanceResourceTiming | undefined;
+        .find((entry) => /\/_expo\/static\/js\/web\/index-.*\.js$/.test(entry.name)) as PerformanceResourceTiming | undefined;
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       return {
         firstContentfulPaint: fcp,
