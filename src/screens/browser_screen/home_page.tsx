@@ -122,8 +122,8 @@ function ServiceCardView({ card, width, height }: { card: ServiceCard; width: nu
 }
 
 /**
- * Paper's outlined button as it looks in the light and dark themes (40 high, fully rounded, the
- * theme's outline), drawn with plain views: Paper's Button brings its surface, ripple and
+ * Paper's outlined button as it looks in the light and dark themes (fully rounded, the theme's
+ * outline, the label's line and margins setting its height), drawn with plain views: Paper's Button brings its surface, ripple and
  * elevation animation into the first frame for this one control.
  */
 function ExitButton({ onPress }: { onPress: () => void }) {
@@ -211,7 +211,6 @@ const styles = StyleSheet.create({
   exit: {
     marginTop: 32,
     minWidth: 64,
-    height: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -222,5 +221,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
   },
-  exitLabel: { color: grey, textAlign: 'center' },
+  exitLabel: { color: grey, textAlign: 'center', marginVertical: 10 },
 });
