@@ -77,7 +77,7 @@ describe('preloadDeferredModules', () => {
     const deferred = freshModule();
     const scheduler = manualSchedule();
     deferred.preloadDeferredModules(scheduler.schedule);
-    // Five modules: the sheet, the page stack, its two pages and the URL parser, never two in one task.
+    // Five modules: the URL parser, the sheet, the page stack and its two pages, never two in one task.
     expect(await runAll(scheduler)).toEqual([1, 1, 1, 1, 1]);
     for (const module of [deferred.servicesSheetModule, deferred.pageStackModule, deferred.tabsScreenModule, deferred.settingsScreenModule]) {
       expect(module.loaded).not.toBeNull();

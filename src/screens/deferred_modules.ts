@@ -59,16 +59,16 @@ export function DeferredPageStack(props: PageStackProps) {
   return createElement(loadedOf(pageStackModule, 'The page stack').PageStack, props);
 }
 
-// Once the first screen is up: the menu sheet, the page stack and its pages, then the URL
-// parser's WHATWG step, one after another, each in an idle task of its own so that none holds up
-// a frame for long.
+// Once the first screen is up: the URL parser's WHATWG step, which the start page's tab needs
+// first, then the menu sheet, the page stack and its pages, one after another, each in an idle
+// task of its own so that none holds up a frame for long.
 const preloads: (() => unknown)[] = [
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('../utils/url_parser') as typeof import('../utils/url_parser')).preloadUrlParser(),
   () => servicesSheetModule.load(),
   () => pageStackModule.load(),
   () => tabsScreenModule.load(),
   () => settingsScreenModule.load(),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('../utils/url_parser') as typeof import('../utils/url_parser')).preloadUrlParser(),
 ];
 
 let nextPreload = 0;

@@ -17,7 +17,10 @@ export const serializePath = (record: UrlRecord): string => stateMachine().seria
 export const serializeUrl = (record: UrlRecord, excludeFragment?: boolean): string =>
   stateMachine().serializeURL(record, excludeFragment);
 
-/** Loads the parser ahead of its first use. */
+/**
+ * Loads the parser ahead of its first use and runs it once, so that the first tab's address is
+ * not also the parser's first, slow, run.
+ */
 export function preloadUrlParser(): void {
-  stateMachine();
+  stateMachine().parseURL('https://www.example.com/path?query#fragment');
 }
