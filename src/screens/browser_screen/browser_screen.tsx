@@ -64,8 +64,19 @@ export function BrowserScreen() {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  // This screen's first frame is up: what it and the pages over it draw later can load now.
-  useEffect(() => preloadDeferredModules(), []);
+  // What this screen and the pages over it draw later loads once the first frame is up and the
+  // start page has opened, so that neither waits for a module it does not draw.
+  useEffect(() => {
+    let cancel = () => {};
+    let isGone = false;
+    void state.startPageSettled.then(() => {
+      if (!isGone) cancel = preloadDeferredModules();
+    });
+    return () => {
+      isGone = true;
+      cancel();
+    };
+  }, [state]);
 
   const onBack = useCallback(() => state.runDetached('onBackPressed', state.onBackPressed()), [state]);
 

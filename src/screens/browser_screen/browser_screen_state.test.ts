@@ -85,6 +85,20 @@ describe('start-up', () => {
     expect(debugLog.lines).toContain('loadStartPage xatolik: Error: disk gone');
   });
 
+  it.each([
+    ['marketplace', null],
+    ['home', null],
+    ['crm', new Error('disk gone')],
+  ])('says when start page %j is settled (store failure %j): after its tab opened, never rejecting', async (startPage, failWith) => {
+    const { state, tabs } = setup({ startPage, failWith: failWith ?? undefined });
+    const seen: number[] = [];
+    void state.startPageSettled.then(() => seen.push(tabs().length));
+    await jest.advanceTimersByTimeAsync(99);
+    expect(seen).toEqual(startPage === 'marketplace' ? [] : [0]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([startPage === 'marketplace' ? 1 : 0]);
+  });
+
   it('opens nothing when the screen goes away during the 100 ms pause', async () => {
     const { state, tabs } = setup({ startPage: 'marketplace' });
     await jest.advanceTimersByTimeAsync(50);

@@ -80,6 +80,8 @@ export class BrowserScreenState extends Observable {
   isTestMode = false;
   linkSubscription: LinkSubscription | null = null;
   isShown = false;
+  /** Settles once the start page has been opened, or found not to open; never rejects. */
+  startPageSettled: Promise<void> = Promise.resolve();
 
   private readonly host: BrowserScreenHost;
   private readonly browser: BrowserModel;
@@ -107,7 +109,12 @@ export class BrowserScreenState extends Observable {
     this.isShown = true;
     this.runDetached('loadTestMode', this.loadTestMode());
     this.runDetached('loadAdminState', this.loadAdminState());
-    this.runDetached('loadStartPage', this.loadStartPage());
+    const startPage = this.loadStartPage();
+    this.startPageSettled = startPage.then(
+      () => {},
+      () => {},
+    );
+    this.runDetached('loadStartPage', startPage);
     this.runDetached('initDeepLinks', this.initDeepLinks());
   }
 
