@@ -9,7 +9,7 @@ import { materialCommunityGlyphs, materialGlyphs } from './icon_glyphs';
 // fontkit decodes the fonts' strings with TextDecoder('ascii') and the like; jest-expo puts the
 // Android runtime's TextDecoder in place, which knows only UTF-8. These tests read files in Node.
 globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
-const fontkit = require('fontkit') as typeof Fontkit;
+const fontkit = jest.requireActual<typeof Fontkit>('fontkit');
 
 const repoRoot = path.join(__dirname, '..', '..', '..');
 const vendorFonts = path.join(repoRoot, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');

@@ -9,6 +9,7 @@ import ts from 'typescript';
 
 import { materialCommunityGlyphs, materialGlyphs } from './icon_glyphs';
 import { MaterialIcons, iconSet } from './icons';
+import expoFontLoader from '../../../node_modules/expo-font/build/ExpoFontLoader';
 
 type SetName = 'MaterialCommunityIcons' | 'MaterialIcons';
 
@@ -80,11 +81,9 @@ describe('the app icon sets', () => {
 
 describe('an icon', () => {
   const glyphs = { close: 0xf0156, home: 0xf02dc };
-  // Android's font loader, the very object expo-font holds: jest-expo makes a new mock for each
+  // Android's font loader is the very object expo-font holds: jest-expo makes a new mock for each
   // request of a native module, and the package does not export the file by name.
-  const fontLoader: { loadAsync(family: string, uri: string): Promise<void>; getLoadedFonts(): string[] } = require(
-    path.join(srcDir, '..', 'node_modules/expo-font/build/ExpoFontLoader'),
-  ).default;
+  const fontLoader = expoFontLoader;
   // The file of a real set, under a family of each case's own, whose font loads only when the case says so.
   const source = Object.values<number>(MaterialIcons.font)[0];
   let cases = 0;
