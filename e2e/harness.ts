@@ -60,6 +60,10 @@ export interface OpenOptions {
   query?: string;
   /** Fake time for the whole context, installed before the app loads (the admin lock's minute). */
   fakeClock?: boolean;
+  /** Runs on the new context before the app loads, e.g. to hold back some of its files. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** What opening waits for: 'load' (the default) waits for every file, a held one too. */
+  waitUntil?: 'load' | 'domcontentloaded';
 }
 
 /** A phone-sized window on a fresh installation of the preview. */
@@ -69,9 +73,10 @@ export async function openApp(e2e: E2e, options: OpenOptions = {}): Promise<Page
   // Every step of a flow takes well under a second; a broken one should fail fast, not after 30 s.
   context.setDefaultTimeout(10_000);
   if (options.fakeClock) await context.clock.install();
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
-  await page.goto(`${e2e.app.origin}/${options.query ?? ''}`);
+  await page.goto(`${e2e.app.origin}/${options.query ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
   await page.getByTestId('browser-header').waitFor().catch((error: unknown) => {
     throw new Error(`The app did not start: ${pageErrors.join('\n') || String(error)}`);
   });

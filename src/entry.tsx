@@ -27,8 +27,8 @@ main().then(
   (app) => startUp.settle(app, null),
   (error: unknown) => startUp.settle(null, String(error)),
 );
-// The icon fonts load meanwhile, not waited for: an icon drawn before its font is in draws
-// nothing and asks for the font again itself.
+// The icon fonts load meanwhile, not waited for: an icon drawn before its font is in is an
+// empty box of its size until then.
 loadIconFonts().catch(() => {});
 
 export function Entry() {

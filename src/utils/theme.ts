@@ -1,10 +1,22 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { colorFromArgb, colorToCss } from './color';
 import { lightSchemeColors } from './theme_colors';
 import { darkSchemeColors } from './theme_colors_dark';
 
 type SchemeRole = keyof typeof lightSchemeColors;
+
+// Paper's web stack, 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', has Chromium look
+// up each family that is not installed for every weight and size the screen uses before it gets
+// to one that is, and on most machines it gets to Arial; the first layout of the home page spent
+// about a third of its time there. The same look: Roboto where it is installed, else Arial at once.
+export const webFontFamily = 'Roboto, Arial, sans-serif';
+
+/** Paper's type scale with the web's font stack (sizes and weights as they are); Android keeps Paper's own. */
+function fontsFor(base: MD3Theme): MD3Theme['fonts'] {
+  return Platform.OS === 'web' ? configureFonts({ config: { fontFamily: webFontFamily } }) : base.fonts;
+}
 
 function build(isDark: boolean): MD3Theme {
   // Inline requires load the dark table here, the first time the dark theme is made.
@@ -14,6 +26,7 @@ function build(isDark: boolean): MD3Theme {
   return {
     ...base,
     dark: isDark,
+    fonts: fontsFor(base),
     colors: {
       ...base.colors,
       primary: role('primary'),

@@ -2,7 +2,8 @@
 // (Material Community Icons and Material Icons, as @expo/vector-icons ships them). The full
 // glyph maps name thousands of icons and were about an eighth of the app's Android JavaScript.
 // icons.test.tsx checks every code point against the package's own map and every name the
-// sources draw against this table.
+// sources draw against this table; icon_fonts.test.ts checks that the app's fonts have each
+// glyph (after a change here: npm run icons:subset).
 
 export const materialCommunityGlyphs = {
   'application-outline': 0xf0614,

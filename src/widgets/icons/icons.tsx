@@ -1,39 +1,114 @@
-import createIconSet from '@expo/vector-icons/build/createIconSet';
-import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import * as Font from 'expo-font';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, type ColorValue, type TextProps, type TextStyle } from 'react-native';
 
+import { Observable } from '../../models/observable';
+import { useObservable } from '../../models/use_observable';
 import { materialCommunityGlyphs, materialGlyphs } from './icon_glyphs';
 
-// The two icon fonts as @expo/vector-icons ships them (the same files and family names, so a
-// font loaded for one is loaded for all), drawing only the glyphs of icon_glyphs.ts.
-const materialCommunityFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
-const materialFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number;
+// The two icon fonts cut down to the glyphs of icon_glyphs.ts (scripts/subset_icon_fonts.ts),
+// under the family names @expo/vector-icons gives them.
+const materialCommunityFont = require('./material_community_icons_subset.ttf') as number;
+const materialFont = require('./material_icons_subset.ttf') as number;
 
-function subsetIconSet<G extends string>(glyphs: Record<G, number>, fontFamily: string, font: number) {
-  const Icon = createIconSet(glyphs, fontFamily, font);
-  /** An icon of the set; a name outside it is a fault of the build, which development builds and tests report. */
-  function SubsetIcon(props: IconProps<G>) {
-    if (__DEV__ && !(props.name in glyphs)) {
-      throw new Error(`The icon "${props.name}" of ${fontFamily} is not in src/widgets/icons/icon_glyphs.ts`);
-    }
-    return <Icon {...props} />;
-  }
-  SubsetIcon.glyphMap = glyphs;
-  SubsetIcon.font = Icon.font;
-  return SubsetIcon;
+/** The props of @expo/vector-icons' icons, which Paper's icon component passes as well. */
+export interface IconProps<G extends string> extends TextProps {
+  name: G;
+  /** The glyph's size in points; a `fontSize` in `style` wins. */
+  size?: number;
+  color?: ColorValue;
 }
 
-export const MaterialCommunityIcons = subsetIconSet(materialCommunityGlyphs, 'material-community', materialCommunityFont);
-export const MaterialIcons = subsetIconSet(materialGlyphs, 'material', materialFont);
+/**
+ * Whether a font has really loaded. On the web expo-font calls a family loaded as soon as its
+ * @font-face rule is in the page, long before the file has arrived; a glyph laid out then makes
+ * Chromium search every installed font for the private-use code point, and again once the font
+ * is in. Only the promise of the first load of the family tells, so every load goes through here.
+ */
+class IconFont extends Observable {
+  isLoaded: boolean;
+  private loading: Promise<void> | null = null;
+
+  constructor(
+    readonly family: string,
+    private readonly source: number,
+  ) {
+    super();
+    // Android's loader answers for the fonts it holds, so a font loaded before is drawn at once.
+    this.isLoaded = Platform.OS !== 'web' && Font.isLoaded(family);
+  }
+
+  load(): Promise<void> {
+    if (this.isLoaded) return Promise.resolve();
+    this.loading ??= Font.loadAsync(this.family, this.source).then(
+      () => {
+        this.isLoaded = true;
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        // The next icon drawn asks again.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+// As @expo/vector-icons does: the set's own face, whatever the style around the icon says.
+const faceOverrides: TextStyle = { fontWeight: 'normal', fontStyle: 'normal' };
+
+/** An icon component drawing `glyphs` from the font `source`, registered as `fontFamily`. */
+export function iconSet<G extends string>(glyphs: Record<G, number>, fontFamily: string, source: number) {
+  const font = new IconFont(fontFamily, source);
+  const familyStyle: TextStyle = { fontFamily, ...faceOverrides };
+
+  /**
+   * One glyph of the set as text. Until the font has loaded it is an empty box of the glyph's
+   * size (the fonts' glyphs are one em wide and their lines one em high), so nothing moves when
+   * the glyph comes in. A name outside the set is a fault of the build, which development builds
+   * and tests report.
+   */
+  function Icon({ name, size = 12, color, style, children, allowFontScaling = false, ...props }: IconProps<G>) {
+    if (__DEV__ && !Object.hasOwn(glyphs, name)) {
+      throw new Error(`The icon "${name}" of ${fontFamily} is not in src/widgets/icons/icon_glyphs.ts`);
+    }
+    const { isLoaded } = useObservable(font);
+    useEffect(() => {
+      if (!isLoaded) font.load().catch(() => {});
+    }, [isLoaded]);
+
+    const textStyle = [{ fontSize: size, color }, style, familyStyle];
+    if (!isLoaded) {
+      const { fontSize = size, lineHeight } = StyleSheet.flatten(textStyle);
+      const box = { width: fontSize, height: lineHeight ?? fontSize };
+      return <Text selectable={false} allowFontScaling={allowFontScaling} {...props} style={[box, ...textStyle]} />;
+    }
+    const glyph = glyphs[name];
+    return (
+      <Text selectable={false} allowFontScaling={allowFontScaling} {...props} style={textStyle}>
+        {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
+        {children}
+      </Text>
+    );
+  }
+  Icon.glyphMap = glyphs;
+  Icon.font = { [fontFamily]: source };
+  Icon.getFontFamily = () => fontFamily;
+  Icon.loadFont = () => font.load();
+  return Icon;
+}
+
+export const MaterialCommunityIcons = iconSet(materialCommunityGlyphs, 'material-community', materialCommunityFont);
+export const MaterialIcons = iconSet(materialGlyphs, 'material', materialFont);
 
 export type MaterialIconName = keyof typeof materialGlyphs;
 export type MaterialCommunityIconName = keyof typeof materialCommunityGlyphs;
 
 /**
- * Starts loading both fonts. An icon drawn before its font has loaded draws nothing and draws
- * again once it has; loading them while start-up reads the stored settings lets the first frame
- * already show the icons.
+ * Starts loading both fonts, while start-up reads the stored settings, so that they are usually
+ * in by the first frame; an icon drawn before its font is in is an empty box until then.
  */
 export function loadIconFonts(): Promise<void> {
-  return Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font });
+  return Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]).then(() => {});
 }
