@@ -104,12 +104,19 @@ async function startupProfile(browser: Browser): Promise<[owner: string, ms: num
     await page.waitForFunction('window.benchMarks.tab !== null', undefined, { timeout: 60_000 });
     const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: CpuProfile };
 
-    const bundle = filesUnder(path.join(dir, '_expo/static/js/web'), '.js')[0];
-    const map = new TraceMap(fs.readFileSync(`${bundle}.map`, 'utf8'));
+    // The preview's code comes in several bundles (the app's, the shared runtime, those loaded on
+    // first use), each with its own map.
+    const maps = new Map(
+      filesUnder(path.join(dir, '_expo/static/js/web'), '.js').map((bundle) => [
+        path.basename(bundle),
+        new TraceMap(fs.readFileSync(`${bundle}.map`, 'utf8')),
+      ]),
+    );
     const ownerOfNode = new Map<number, string>();
     for (const { id, callFrame } of profile.nodes) {
       let owner = callFrame.functionName.startsWith('(') ? callFrame.functionName : '(native)';
-      if (callFrame.url.includes('/_expo/static/js/web/')) {
+      const map = maps.get(callFrame.url.split('/').pop() ?? '');
+      if (map && callFrame.lineNumber >= 0) {
         const { source } = originalPositionFor(map, { line: callFrame.lineNumber + 1, column: callFrame.columnNumber });
         // Module factories start in Metro's wrapper, which maps to nothing; their loader is Metro's require.
         if (!source) owner = 'module wrappers (unmapped)';
