@@ -77,8 +77,8 @@ describe('preloadDeferredModules', () => {
     const deferred = freshModule();
     const scheduler = manualSchedule();
     deferred.preloadDeferredModules(scheduler.schedule);
-    // Five modules: the URL parser, the sheet, the page stack and its two pages, never two in one task.
-    expect(await runAll(scheduler)).toEqual([1, 1, 1, 1, 1]);
+    // Four modules: the sheet, the page stack and its two pages, never two in one task.
+    expect(await runAll(scheduler)).toEqual([1, 1, 1, 1]);
     for (const module of [deferred.servicesSheetModule, deferred.pageStackModule, deferred.tabsScreenModule, deferred.settingsScreenModule]) {
       expect(module.loaded).not.toBeNull();
     }
@@ -94,7 +94,7 @@ describe('preloadDeferredModules', () => {
     expect(await runAll(scheduler)).toEqual([]);
 
     preloadDeferredModules(scheduler.schedule);
-    expect(await runAll(scheduler)).toEqual([1, 1, 1, 1]);
+    expect(await runAll(scheduler)).toEqual([1, 1, 1]);
     preloadDeferredModules(scheduler.schedule);
     expect(await runAll(scheduler)).toEqual([]);
   });

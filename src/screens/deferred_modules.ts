@@ -59,12 +59,19 @@ export function DeferredPageStack(props: PageStackProps) {
   return createElement(loadedOf(pageStackModule, 'The page stack').PageStack, props);
 }
 
-// Once the first screen is up: the URL parser's WHATWG step, which the start page's tab needs
-// first, then the menu sheet, the page stack and its pages, one after another, each in an idle
-// task of its own so that none holds up a frame for long.
-const preloads: (() => unknown)[] = [
+/**
+ * Loads and runs the URL parser's WHATWG step once, in an idle task: the start page's tab is the
+ * first to need it. Returns a cancel.
+ */
+export function warmUpUrlParser(schedule: (task: () => void) => () => void = idleTask): () => void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('../utils/url_parser') as typeof import('../utils/url_parser')).preloadUrlParser(),
+  return schedule(() => (require('../utils/url_parser') as typeof import('../utils/url_parser')).preloadUrlParser());
+}
+
+// Once the first screen is up and the start page has opened: the menu sheet, the page stack and
+// its pages, one after another, each in an idle task of its own so that none holds up a frame
+// for long.
+const preloads: (() => unknown)[] = [
   () => servicesSheetModule.load(),
   () => pageStackModule.load(),
   () => tabsScreenModule.load(),

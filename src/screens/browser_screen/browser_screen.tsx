@@ -4,7 +4,7 @@ import { useBrowserModel, usePlatform } from '../../app_state';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { SystemUi } from '../../platform/system_ui/types';
 import { SettingsService } from '../../services/settings_service';
-import { DeferredServicesSheet, preloadDeferredModules, servicesSheetModule } from '../deferred_modules';
+import { DeferredServicesSheet, preloadDeferredModules, servicesSheetModule, warmUpUrlParser } from '../deferred_modules';
 import { useObservable } from '../../models/use_observable';
 import { usePushedPages, type PushedPages } from '../pushed_pages';
 import { screenResults } from '../screen_stack';
@@ -64,8 +64,10 @@ export function BrowserScreen() {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  // What this screen and the pages over it draw later loads once the first frame is up and the
-  // start page has opened, so that neither waits for a module it does not draw.
+  // The URL parser is warmed up as soon as the first frame is up, for the start page's tab. What
+  // this screen and the pages over it draw later loads once the start page has opened, so that
+  // neither the first frame nor the start tab waits for a module it does not draw.
+  useEffect(() => warmUpUrlParser(), []);
   useEffect(() => {
     let cancel = () => {};
     let isGone = false;
