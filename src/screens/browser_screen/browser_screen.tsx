@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useBrowserModel, usePlatform } from '../../app_state';
 import type { DebugLog } from '../../platform/debug_log/types';
@@ -70,14 +70,10 @@ export function BrowserScreen() {
   useEffect(() => warmUpUrlParser(), []);
   useEffect(() => {
     let cancel = () => {};
-    let isGone = false;
     void state.startPageSettled.then(() => {
-      if (!isGone) cancel = preloadDeferredModules();
+      if (state.isShown) cancel = preloadDeferredModules();
     });
-    return () => {
-      isGone = true;
-      cancel();
-    };
+    return () => cancel();
   }, [state]);
 
   const onBack = useCallback(() => state.runDetached('onBackPressed', state.onBackPressed()), [state]);
@@ -100,17 +96,15 @@ export function BrowserScreen() {
   // in the frame of the tap once its module is in (the preload has normally brought it), else as
   // soon as it has come.
   const [hasSheet, setHasSheet] = useState(false);
-  const isMounted = useRef(true);
-  useEffect(() => () => void (isMounted.current = false), []);
   const showServicesMenu = useCallback(() => {
     const open = () => {
-      if (!isMounted.current) return;
+      if (!state.isShown) return;
       setHasSheet(true);
       setSheetOpen(true);
     };
     if (servicesSheetModule.loaded) open();
     else servicesSheetModule.load().then(open, (error: unknown) => platform.debugLog.log(`Could not open the services menu: ${String(error)}`));
-  }, [platform]);
+  }, [state, platform]);
   const hideServicesMenu = useCallback(() => setSheetOpen(false), []);
 
   return (
