@@ -1,9 +1,4 @@
-// The deferred modules come in only when the test asks for them; loading them here first keeps
-// their first, slow, transform on a fresh machine out of the test's own time limit.
-import './browser_screen/services_sheet';
-import './page_stack';
-import './settings_screen/settings_screen';
-import './tabs_screen/tabs_screen';
+import '../../test/deferred_modules_loaded';
 
 // The preload keeps its place in the list for the life of the process, so each case starts from
 // a fresh copy of the module.

@@ -9,12 +9,7 @@ import { configureTestServices, type TestServices } from '../../test/services';
 import { DOZizuravApp } from '../app';
 import { ThemeModel } from '../models/theme_model';
 
-// The deferred modules come in only when the test asks for them; loading them here first keeps
-// their first, slow, transform on a fresh machine out of the test's own time limit.
-import './browser_screen/services_sheet';
-import './page_stack';
-import './settings_screen/settings_screen';
-import './tabs_screen/tabs_screen';
+import '../../test/deferred_modules_loaded';
 
 const noop = () => {};
 

@@ -9,12 +9,7 @@ import type { PreferenceValue } from '../../platform/preferences/types';
 import { UiHost } from '../ui_host';
 import { createBrowserScreenHost } from './browser_screen';
 
-// The deferred modules come in only when the test asks for them; loading them here first keeps
-// their first, slow, transform on a fresh machine out of the tests' own time limit.
-import '../page_stack';
-import '../settings_screen/settings_screen';
-import '../tabs_screen/tabs_screen';
-import './services_sheet';
+import '../../../test/deferred_modules_loaded';
 
 // The whole root: browser screen, page stack, UI host, real settings service over an in-memory store.
 let services: TestServices;
