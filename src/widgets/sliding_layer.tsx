@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Easing } from 'react-native';
 
-export const slideMs = 300;
+const slideMs = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 export type SlidingLayerProps = Omit<ComponentProps<typeof Animated.View>, 'style'> & {

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-export const slideMs = 300;
+const slideMs = 300;
 
 export type SlidingLayerProps = ComponentProps<typeof View> & { top: number };
 
