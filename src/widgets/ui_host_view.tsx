@@ -3,10 +3,15 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { useObservable } from '../models/use_observable';
 import type { UiHost } from '../screens/ui_host';
 
-/** Draws the app-wide message and dialogs of the UI host above every screen. */
+/**
+ * Draws the app-wide message and dialogs of the UI host above every screen. With nothing to show
+ * it draws nothing: an empty portal still mounts and then redraws Paper's portal layer within the
+ * first frame.
+ */
 export function UiHostView({ host }: { host: UiHost }) {
   useObservable(host);
   const { message, dialogs } = host;
+  if (!message && dialogs.length === 0) return null;
   return (
     <Portal>
       {dialogs.map((dialog) => (
