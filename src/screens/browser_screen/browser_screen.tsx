@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { useBrowserModel, usePlatform } from '../../app_state';
 import type { DebugLog } from '../../platform/debug_log/types';
@@ -60,7 +60,9 @@ export function BrowserScreen() {
         debugLog: platform.debugLog,
       }),
   );
-  useEffect(() => {
+  // Started in the commit of the first frame, not once the browser has painted it: the start
+  // page's pause counts from the screen's first appearance.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
