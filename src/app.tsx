@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform as ReactNativePlatform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Dimensions, Platform as ReactNativePlatform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppStateScope, PlatformProvider, usePlatform, useWatchedThemeModel } from './app_state';
 import type { ThemeModel } from './models/theme_model';
@@ -13,7 +14,6 @@ import { UiHost } from './screens/ui_host';
 import { UiHostContext } from './screens/ui_host_context';
 import { AppTheme } from './utils/theme';
 import { lerpTheme } from './utils/theme_transition';
-import { SafeAreaRoot } from './widgets/safe_area_root';
 import { UiHostView } from './widgets/ui_host_view';
 import { WebEngineHost } from './widgets/web_engine_host';
 
@@ -54,6 +54,17 @@ function useThemeTransition(target: MD3Theme, durationMs: number): MD3Theme {
   return shown;
 }
 
+/**
+ * Without starting metrics the safe-area provider draws nothing until it has the insets: Android
+ * reports them at launch; the preview has none to give, so it starts from the window with no
+ * insets (a desktop browser's) and the provider corrects that once it has measured the page.
+ */
+function startingMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The application root: themes, the app-wide state scope, the browser screen and the pages pushed over it. */
 export function DOZizuravApp({ themeModel, platform }: { themeModel: ThemeModel; platform: Platform }) {
   return (
@@ -73,10 +84,11 @@ function AppShell() {
   const uiHost = useMemo(() => new UiHost(), []);
   const [pages] = useState(() => new PushedPages());
   const { isStackMounted, isCovered } = useObservable(pages);
+  const [metrics] = useState(startingMetrics);
   useWebBackForPushedPages(pages);
 
   return (
-    <SafeAreaRoot>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <UiHostContext.Provider value={uiHost}>
           <PushedPagesContext.Provider value={pages}>
@@ -104,7 +116,7 @@ function AppShell() {
           <WebEngineHost />
         </UiHostContext.Provider>
       </PaperProvider>
-    </SafeAreaRoot>
+    </SafeAreaProvider>
   );
 }
 
