@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import WebView from 'react-native-webview';
 
-import { androidWebViews, netErrors, resetAndroidWebViews, serve, settleUiThread, type AndroidWebView } from './android_webview';
+import { androidWebViews, loseRenderer, netErrors, resetAndroidWebViews, serve, settleUiThread, type AndroidWebView } from './android_webview';
 
 // What react-native-webview's own JavaScript hands an app for each scenario of the scripted
 // client, in order: the sequences the web view tab is written against.
@@ -15,14 +15,21 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-type Scenario = (view: AndroidWebView, ref: WebView) => Promise<void>;
+/** `forget` drops what was seen so far, so a row shows only what follows. */
+type Scenario = (view: AndroidWebView, ref: WebView, forget: () => void) => Promise<void>;
+
+/** What a row's app does in its event handlers, by event name. */
+const hooks: Record<string, (() => void) | undefined> = {};
 
 async function play(scenario: Scenario) {
+  for (const name of Object.keys(hooks)) delete hooks[name];
   const seen: string[] = [];
   const note =
     (name: string, fields: string[]) =>
-    ({ nativeEvent }: { nativeEvent: object }) =>
+    ({ nativeEvent }: { nativeEvent: object }) => {
       seen.push([name, ...fields.map((field) => `${field}=${String((nativeEvent as Record<string, unknown>)[field])}`)].join(' '));
+      hooks[name]?.();
+    };
   const ref = createRef<WebView>();
   render(
     <WebView
@@ -47,7 +54,7 @@ async function play(scenario: Scenario) {
   );
   await settleUiThread();
   seen.splice(0);
-  await scenario(androidWebViews[0], ref.current!);
+  await scenario(androidWebViews[0], ref.current!, () => seen.splice(0));
   await settleUiThread();
   return seen;
 }
@@ -98,9 +105,29 @@ it.each<[string, Scenario, string[]]>([
     },
     [`ask url=${portal}/a lock=true`, 'progress progress=0.1', `httpError url=${portal}/a statusCode=500`, ...load(`${portal}/a`).slice(1)],
   ],
-  ['a POST navigation, never asked', (view) => view.submitPostForm('https://outside.example/pay'), load('https://outside.example/pay')],
+  ['a POST navigation, never asked', (view) => view.submitPostForm(`${portal}/tolov`), load(`${portal}/tolov`)],
+  [
+    'a POST off the portal: the patch answers it natively with a 204, reports it, and Chromium finishes it uncommitted',
+    async (view) => {
+      const sent = view.requests.length;
+      await view.submitPostForm('https://outside.example/pay');
+      expect(view.requests.slice(sent)).toEqual([]);
+      expect(view.url).toBe(`${portal}/`);
+    },
+    ['error url=https://outside.example/pay description=net::ERR_BLOCKED_BY_CLIENT', 'finish url=https://outside.example/pay'],
+  ],
+  [
+    'a portal POST redirected off the portal by 307: a redirect is never offered to shouldInterceptRequest, so it commits',
+    async (view) => {
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay' });
+      const sent = view.requests.length;
+      await view.submitPostForm(`${portal}/tolov`);
+      expect(view.requests.slice(sent)).toEqual([`POST ${portal}/tolov`, 'POST https://outside.example/pay']);
+    },
+    load('https://outside.example/pay'),
+  ],
   ['a new window', (view) => view.openWindow(`${portal}/b`), [`openWindow targetUrl=${portal}/b`]],
-  ['a renderer gone', (view) => view.loseRenderer({ didCrash: true }), [`renderProcessGone url=${portal}/ didCrash=true`]],
+  ['a renderer gone', () => loseRenderer({ didCrash: true }), [`renderProcessGone url=${portal}/ didCrash=true`]],
   ['the reload command', async (_, ref) => act(() => ref.reload()), load(`${portal}/`)],
   [
     'the back command, never asked',
@@ -109,6 +136,95 @@ it.each<[string, Scenario, string[]]>([
       ref.goBack();
     },
     [`ask url=${portal}/a lock=true`, ...load(`${portal}/a`), ...load(`${portal}/`)],
+  ],
+  // What a phone does where a kinder stand-in would hide a fault; each row names where it was read.
+  [
+    // React Native: a command reaches RNCWebViewManagerImpl.receiveCommand on the UI thread after a
+    // round trip from JavaScript, so the engine's next step comes first.
+    'commands land late: a stop sent from the page start comes after the next progress step',
+    async (view, ref) => {
+      hooks.start = () => ref.stopLoading();
+      await view.tapLink(`${portal}/a`);
+    },
+    [
+      `ask url=${portal}/a lock=true`,
+      'progress progress=0.1',
+      `start url=${portal}/a loading=true`,
+      'progress progress=0.7',
+      'progress progress=1',
+      `finish url=${portal}/a`,
+    ],
+  ],
+  [
+    // Chromium android_webview: a stopped navigation ends as ERR_ABORTED and still reports onPageFinished.
+    'a load stopped before its commit finishes with the address that never committed',
+    async (view, ref) => {
+      const tap = view.tapLink(`${portal}/a`);
+      ref.stopLoading();
+      await tap;
+      expect(view.url).toBe(`${portal}/`);
+    },
+    [`ask url=${portal}/a lock=true`, 'progress progress=1', `finish url=${portal}/a`],
+  ],
+  [
+    // Chromium android_webview: a navigation replaced by a newer one ends as ERR_ABORTED, with its own finish.
+    'a tap replaced by another tap finishes the first one uncommitted',
+    async (view) => {
+      await view.tapLinks(`${portal}/a`, `${portal}/b`);
+    },
+    [`ask url=${portal}/a lock=true`, `ask url=${portal}/b lock=true`, `finish url=${portal}/a`, ...load(`${portal}/b`)],
+  ],
+  [
+    // Chromium android_webview: a 204 or 205 never commits; its finish carries its address.
+    'a 204 answer never commits and still finishes',
+    async (view) => {
+      serve(`${portal}/bosh`, { kind: 'no-content' });
+      await view.tapLink(`${portal}/bosh`);
+      expect(view.url).toBe(`${portal}/`);
+    },
+    [`ask url=${portal}/bosh lock=true`, 'progress progress=0.1', `finish url=${portal}/bosh`],
+  ],
+  [
+    // Android's WebView reference: WebViewClient.onFormResubmission's default does not resend, and
+    // RNCWebViewClient does not override it.
+    'reloading a POST result does nothing at all',
+    async (view, ref, forget) => {
+      await view.submitPostForm(`${portal}/buyurtma`);
+      forget();
+      await act(() => ref.reload());
+    },
+    [],
+  ],
+  [
+    // Chromium android_webview: all of an app's WebViews share one renderer process.
+    'a lost renderer reaches every view',
+    async () => {
+      render(<WebView source={{ uri: `${portal}/ikkinchi` }} originWhitelist={['*']} />);
+      await settleUiThread();
+      await loseRenderer({ didCrash: false });
+      expect(androidWebViews.map((view) => view.isDead)).toEqual([true, true]);
+    },
+    [`renderProcessGone url=${portal}/ didCrash=false`],
+  ],
+  [
+    // RNCWebViewClient.shouldOverrideUrlLoading with Chromium's rule: a subframe's blob: or data:
+    // navigation is offered like a main-frame one; its https loads are not offered at all.
+    'a subframe asks only about schemes other than http(s), in an event like the main frame\'s',
+    async (view) => {
+      await view.navigateFrame('https://ads.example/frame');
+      await view.navigateFrame('blob:https://vantor.uz/1f0c');
+    },
+    ['ask url=blob:https://vantor.uz/1f0c lock=true'],
+  ],
+  [
+    // Chromium android_webview: an error status with an empty body shows Chromium's own error page,
+    // which commits and finishes like a page.
+    'an HTTP error with an empty body commits Chromium\'s error page',
+    async (view) => {
+      serve(`${portal}/yoq`, { kind: 'http-error', status: 404, reason: 'Not Found', emptyBody: true });
+      await view.tapLink(`${portal}/yoq`);
+    },
+    [`ask url=${portal}/yoq lock=true`, 'progress progress=0.1', `httpError url=${portal}/yoq statusCode=404`, ...load(`${portal}/yoq`).slice(1)],
   ],
 ])('%s', async (_, scenario, expected) => {
   expect(await play(scenario)).toEqual(expected);
@@ -127,24 +243,4 @@ it('loads a changed source without asking, and skips one equal to the page shown
   rerender(view(`${portal}/c`));
   await settleUiThread();
   expect(seen).toEqual([`${portal}/`, `${portal}/b`]);
-});
-
-it('ends a load at the stop command: nothing of it follows', async () => {
-  const seen: string[] = [];
-  const ref = createRef<WebView>();
-  render(
-    <WebView
-      ref={ref}
-      source={{ uri: `${portal}/` }}
-      onLoadStart={({ nativeEvent }) => {
-        seen.push(`start ${nativeEvent.url}`);
-        ref.current!.stopLoading();
-      }}
-      onLoadProgress={({ nativeEvent }) => seen.push(`progress ${nativeEvent.progress}`)}
-      onLoad={({ nativeEvent }) => seen.push(`finish ${nativeEvent.url}`)}
-    />,
-  );
-  await settleUiThread();
-  expect(seen).toEqual(['progress 0.1', `start ${portal}/`]);
-  expect(androidWebViews[0].commands).toEqual(['stopLoading']);
 });

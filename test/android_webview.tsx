@@ -9,20 +9,33 @@ import { View } from 'react-native';
 // library's Java sources: RNCWebViewClient (page start, visited history, finish, errors, decisions),
 // RNCWebChromeClient (progress, new windows), RNCWebView (messages, scrolling),
 // RNCWebViewManagerImpl (source loading, commands) and RNCWebViewModuleImpl (decision locks), with
-// our patch applied (an unanswered decision cancels). Where Chromium decides the order of the
-// client's callbacks, android_webview's AwWebContentsObserver is followed: a committed page calls
-// onPageStarted then doUpdateVisitedHistory; a same-document route only doUpdateVisitedHistory; a
-// navigation cancelled before it commits still calls onPageFinished for its address (ERR_ABORTED).
+// our patch applied (an unanswered decision cancels; a refused main-frame request is answered
+// natively with an empty 204). Where Chromium decides the order of the client's callbacks,
+// android_webview's AwWebContentsObserver is followed: onPageStarted and doUpdateVisitedHistory
+// come at the commit, when the new document is already shown; a same-document route only calls
+// doUpdateVisitedHistory; a navigation that never commits still calls onPageFinished for its
+// address (ERR_ABORTED). It is never kinder than a phone: commands land a round trip late, every
+// view shares one renderer, and the message bridge labels every frame's message with the main
+// frame's address unless the WebView has WEB_MESSAGE_LISTENER.
 
 const deepDiffer: (a: unknown, b: unknown) => boolean = require('react-native/Libraries/Utilities/differ/deepDiffer').default;
 const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
 
+/** What a page's own scripts do as soon as its document is shown (at the commit, also after a step back to it). */
+export interface PageScript {
+  submitPostForm(url: string): void;
+  changeRoute(url: string): void;
+}
+
 /** What a server (or the network) answers for one address. */
 export type Response =
-  | { kind: 'page'; title?: string }
+  | { kind: 'page'; title?: string; onShow?: (page: PageScript) => void }
   // `onlyFor`: the server redirects requests of this method only and shows the page to the rest.
   | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; to: string; onlyFor?: 'POST' }
-  | { kind: 'http-error'; status: number; reason: string; title?: string }
+  // `emptyBody`: Chromium shows its own error page in place of the server's empty one.
+  | { kind: 'http-error'; status: number; reason: string; title?: string; emptyBody?: boolean }
+  // 204 or 205: Chromium never commits it, so the shown page stays.
+  | { kind: 'no-content' }
   // WebViewClient.ERROR_* code and the net error text Chromium gives with it.
   | { kind: 'fail'; code: number; description: string };
 
@@ -33,6 +46,24 @@ export const netErrors = {
   badUrl: { kind: 'fail', code: -12, description: 'net::ERR_INVALID_URL' },
   unsupportedScheme: { kind: 'fail', code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
 } as const satisfies Record<string, Response>;
+
+/** The portal domain the patch reads from the manifest: the test deployment's. */
+const portalDomain = 'vantor.uz';
+
+/**
+ * The patch's native portal rule on Chromium's canonical address: https on the default port, the
+ * portal domain or a subdomain of at most four labels. Only addresses that go to the network
+ * reach shouldInterceptRequest, and only the request the engine starts itself: a redirect it
+ * follows is not offered again, so a portal POST redirected by 307 or 308 leaves unseen.
+ */
+function nativeRuleRefuses(url: string): boolean {
+  const match = /^(https?):\/\/([^/?#]*)/.exec(url);
+  if (!match) return false;
+  const [, scheme, host] = match;
+  const labels = host.split('.');
+  const onPortal = host === portalDomain || host.endsWith(`.${portalDomain}`);
+  return scheme !== 'https' || !/^[a-z0-9.-]+$/.test(host) || !onPortal || labels.length > 4;
+}
 
 type Props = Record<string, unknown> & { source?: { uri?: string } };
 type Handler = (event: unknown) => void;
@@ -82,9 +113,61 @@ export function resetAndroidWebViews(): void {
   responses.clear();
 }
 
-interface Load {
-  stopped: boolean;
+/**
+ * The app's one renderer process goes (a crash, or the system reclaiming memory): every live view
+ * gets RNCWebViewClient.onRenderProcessGone once and is dead from then on.
+ */
+export function loseRenderer({ didCrash }: { didCrash: boolean }): Promise<void> {
+  const victims = androidWebViews.filter((view) => view.isMounted && !view.isDead);
+  for (const view of victims) view.renderProcessGone(didCrash);
+  return settleUiThread();
 }
+
+interface Entry {
+  url: string;
+  title: string;
+  method: 'GET' | 'POST';
+  /** Entries of one document (its pushState routes) share the number. */
+  document: number;
+  onShow?: (page: PageScript) => void;
+}
+
+interface Load {
+  /** The address being requested; after the commit, the committed one. */
+  address: string;
+  stopped: boolean;
+  committed: boolean;
+  /** A history step: the entry it goes to. Chromium counts a second step from it. */
+  historyTarget?: number;
+}
+
+/** The main frame's document as the injected bridge script sees it. */
+class FakeDocument {
+  fullscreenElement: object | null = null;
+  readonly head = {};
+  readonly documentElement = {};
+  private readonly listeners = new Map<string, (() => void)[]>();
+  readonly observers: (() => void)[] = [];
+  constructor(public title: string) {}
+  querySelector() {
+    return {};
+  }
+  addEventListener(type: string, listener: () => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  dispatch(type: string) {
+    for (const listener of this.listeners.get(type) ?? []) listener();
+  }
+}
+
+/** The shown page's main frame, with the bridge script the library injected into it. */
+export interface MainFrame {
+  console: Record<'debug' | 'log' | 'info' | 'warn' | 'error', (...values: unknown[]) => void>;
+  setTitle(title: string): Promise<void>;
+  setFullscreen(isFullscreen: boolean): Promise<void>;
+}
+
+let nextDocument = 1;
 
 /** One native WebView and the page it shows. */
 export class AndroidWebView {
@@ -92,20 +175,28 @@ export class AndroidWebView {
   isMounted = true;
   /** The renderer has gone: the view answers nothing any more. */
   isDead = false;
-  /** Every command received, in order ("reload", "loadUrl https://…", …). */
+  /** Every command sent, in order ("reload", "loadUrl https://…", …), as JavaScript sent it. */
   readonly commands: string[] = [];
   /** The navigations it asked JavaScript about, with the answers (a missing answer cancels). */
   readonly decisions: { url: string; allowed: boolean }[] = [];
+  /** Every main-frame request that left the phone ("POST https://…"). */
+  readonly requests: string[] = [];
   /** Set false to make the page ignore injected scripts, as a busy or broken page would. */
   pageAnswersScripts = true;
   /** Set true for a JavaScript thread too busy to answer a decision within the client's 250 ms. */
   isJavaScriptBusy = false;
-  private readonly history: { url: string; title: string; method: 'GET' | 'POST' }[] = [];
+  /**
+   * WebViews with WEB_MESSAGE_LISTENER give each message its frame's origin; older ones (the
+   * library's JavascriptInterface fallback) label every frame's message with the main frame's URL.
+   */
+  hasWebMessageListener = false;
+  private readonly history: Entry[] = [];
   private index = -1;
   private progress = 100;
   private lastLoadFailed = false;
   private appliedSource: unknown = undefined;
   private load: Load | null = null;
+  private readonly documents = new Map<number, { document: FakeDocument; frame: MainFrame | null }>();
 
   get url(): string | null {
     return this.history[this.index]?.url ?? null;
@@ -117,11 +208,22 @@ export class AndroidWebView {
     return entry ? entry.title || entry.url : '';
   }
 
+  /** The addresses of the back list, oldest first, and the one shown. */
+  get backList(): { urls: string[]; index: number } {
+    return { urls: this.history.map((entry) => entry.url), index: this.index };
+  }
+
   // ---- what the user and the page do
 
   /** A tap on a link, a script's location change: renderer-initiated, a GET. */
   tapLink(url: string): Promise<void> {
     return this.play(() => this.navigate(url, { isRendererInitiated: true, method: 'GET' }));
+  }
+
+  /** Taps in quick succession, each in its own task, before the engine has answered any of them. */
+  tapLinks(...urls: string[]): Promise<void> {
+    for (const url of urls) this.post(() => this.navigate(url, { isRendererInitiated: true, method: 'GET' }));
+    return settleUiThread();
   }
 
   /** A form that POSTs: Android never asks shouldOverrideUrlLoading about it. */
@@ -131,11 +233,17 @@ export class AndroidWebView {
 
   /** history.pushState or a hash change: doUpdateVisitedHistory alone (a hash change then finishes). */
   changeRoute(url: string, { isFragment = false } = {}): Promise<void> {
+    return this.play(() => this.pushRoute(url, isFragment));
+  }
+
+  /**
+   * A subframe navigates. Only schemes other than http(s) (blob:, data:, about:) are offered to
+   * shouldOverrideUrlLoading, in an event that does not say it is a subframe's; nothing of the
+   * frame's own load reaches the main frame's events.
+   */
+  navigateFrame(url: string): Promise<void> {
     return this.play(() => {
-      this.history.splice(this.index + 1, Infinity, { url, title: this.history[this.index]?.title ?? '', method: 'GET' });
-      this.index += 1;
-      this.emit('onLoadingStart', this.event(url));
-      if (isFragment) this.emit('onLoadingFinish', this.event(url));
+      if (!/^https?:/i.test(url)) this.decide(url);
     });
   }
 
@@ -147,9 +255,45 @@ export class AndroidWebView {
     });
   }
 
-  /** What the page's bridge script posts through window.ReactNativeWebView (any frame, any origin). */
-  postFromPage(data: string, frameUrl = this.url ?? ''): Promise<void> {
-    return this.play(() => this.postMessage(data, frameUrl));
+  /** What a script posts through window.ReactNativeWebView from a frame of `frameUrl` (any origin). */
+  postFromFrame(data: string, frameUrl: string): Promise<void> {
+    return this.play(() => this.postMessage(data, this.hasWebMessageListener ? originOf(frameUrl) : (this.url ?? '')));
+  }
+
+  /** The shown document's main frame, the library's injected script running in it. */
+  mainFrame(): MainFrame {
+    const entry = this.history[this.index];
+    if (!entry) throw new Error('no page is shown');
+    const shown = this.documentOf(entry);
+    if (shown.frame) return shown.frame;
+    const { document } = shown;
+    const noop = () => {};
+    const console = { debug: noop, log: noop, info: noop, warn: noop, error: noop };
+    const window = this.pageWindow();
+    class MutationObserver {
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        document.observers.push(this.callback);
+      }
+    }
+    const script = String(this.props.injectedJavaScript ?? '');
+    new Function('window', 'document', 'console', 'MutationObserver', script)(window, document, console, MutationObserver);
+    const frame: MainFrame = {
+      console,
+      setTitle: (title) =>
+        this.play(() => {
+          document.title = title;
+          entry.title = title;
+          for (const observer of document.observers) observer();
+        }),
+      setFullscreen: (isFullscreen) =>
+        this.play(() => {
+          document.fullscreenElement = isFullscreen ? {} : null;
+          document.dispatch('fullscreenchange');
+        }),
+    };
+    shown.frame = frame;
+    return frame;
   }
 
   scrollTo(y: number, x = 0): Promise<void> {
@@ -167,9 +311,10 @@ export class AndroidWebView {
     });
   }
 
-  /** RNCWebViewClient.onRenderProcessGone: reported once, then the view is dead. */
-  loseRenderer({ didCrash }: { didCrash: boolean }): Promise<void> {
-    return this.play(() => {
+  /** RNCWebViewClient.onRenderProcessGone for this view; `loseRenderer` does it for all of them. */
+  renderProcessGone(didCrash: boolean): void {
+    this.post(() => {
+      if (this.isDead) return;
       this.emit('onRenderProcessGone', { ...this.event(this.url ?? ''), didCrash });
       this.isDead = true;
       this.load = null;
@@ -190,59 +335,130 @@ export class AndroidWebView {
     this.navigate(uri, { isRendererInitiated: false, method: 'GET' });
   }
 
+  /**
+   * A command from JavaScript lands on the UI thread a round trip later, never inside the event
+   * handler that sent it: whatever the engine had already queued runs first.
+   */
   receiveCommand(name: string, args: unknown[] = []): void {
     this.commands.push([name, ...args.map(String)].join(' ').replace(/^injectJavaScript .*/s, 'injectJavaScript'));
+    this.post(() => this.post(() => this.runCommand(name, args)));
+  }
+
+  private runCommand(name: string, args: unknown[]): void {
     if (this.isDead) return;
     switch (name) {
       case 'reload': {
-        // A reload sends the entry's request again, a POST included.
+        // WebViewClient.onFormResubmission is not overridden: its default does not send a POST
+        // again, and nothing at all follows.
         const entry = this.history[this.index];
-        if (entry) this.navigate(entry.url, { isRendererInitiated: false, method: entry.method, isReload: true });
+        if (entry && entry.method === 'GET') this.navigate(entry.url, { isRendererInitiated: false, method: 'GET', isReload: true });
         break;
       }
-      case 'goBack':
-        if (this.index > 0) this.navigate(this.history[this.index - 1].url, { isRendererInitiated: false, method: 'GET', historyStep: -1 });
+      case 'goBack': {
+        // The navigation controller's current entry is the pending one while a step is under way.
+        const from = this.load?.historyTarget ?? this.index;
+        if (from > 0) this.goToEntry(from - 1);
         break;
+      }
       case 'loadUrl':
         this.navigate(String(args[0]), { isRendererInitiated: false, method: 'GET' });
         break;
       case 'stopLoading':
-        if (this.load) this.load.stopped = true;
-        this.load = null;
+        this.stop();
         break;
       case 'injectJavaScript':
-        this.post(() => this.evaluate(String(args[0])));
+        this.evaluate(String(args[0]));
         break;
     }
   }
 
   // ---- the scripted client
 
+  private stop() {
+    const load = this.load;
+    if (!load) return;
+    load.stopped = true;
+    this.load = null;
+    this.progress = 100;
+    this.emit('onLoadingProgress', this.progressEvent());
+    // ERR_ABORTED before the commit; after it, the stopped document's own finish.
+    this.pageFinished(load.committed ? (this.url ?? load.address) : load.address);
+  }
+
+  /** RNCWebViewClient.onPageFinished: the library sends nothing while the last load's failure stands. */
+  private pageFinished(url: string) {
+    if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.event(url));
+  }
+
+  private pushRoute(url: string, isFragment: boolean) {
+    const current = this.history[this.index];
+    this.history.splice(this.index + 1, Infinity, { url, title: current?.title ?? '', method: 'GET', document: current?.document ?? 0 });
+    this.index += 1;
+    this.emit('onLoadingStart', this.event(url));
+    if (isFragment) this.pageFinished(url);
+  }
+
+  private goToEntry(target: number) {
+    const entry = this.history[target];
+    if (entry.document === this.history[this.index]?.document && !this.load) {
+      // Within one document: the route changes, and only doUpdateVisitedHistory reports it.
+      this.index = target;
+      this.emit('onLoadingStart', this.event(entry.url));
+      return;
+    }
+    this.navigate(entry.url, { isRendererInitiated: false, method: 'GET', historyTarget: target });
+  }
+
   /** One main-frame navigation as a chain of UI-thread tasks; a newer one or a stop ends it. */
   private navigate(
     url: string,
-    options: { isRendererInitiated: boolean; method: 'GET' | 'POST'; isReload?: boolean; historyStep?: number },
+    options: { isRendererInitiated: boolean; method: 'GET' | 'POST'; isReload?: boolean; historyTarget?: number },
   ): void {
-    if (this.load) this.load.stopped = true;
-    const load: Load = { stopped: false };
+    const replaced = this.load;
+    if (replaced) {
+      replaced.stopped = true;
+      // A navigation replaced before it commits ends as ERR_ABORTED, with a finish of its own.
+      if (!replaced.committed) this.post(() => this.pageFinished(replaced.address));
+    }
+    const load: Load = { address: url, stopped: false, committed: false, historyTarget: options.historyTarget };
     this.load = load;
     const steps: (() => boolean | void)[] = [];
+    const endUncommitted = () => {
+      if (this.load === load) this.load = null;
+      this.progress = 100;
+    };
 
     // Back, forward and reload never ask; a loadUrl is asked about only when it redirects.
-    let shouldAsk = options.isRendererInitiated && options.historyStep === undefined && !options.isReload;
+    let shouldAsk = options.isRendererInitiated && options.historyTarget === undefined && !options.isReload;
+    const isAskedFirst = shouldAsk && options.method === 'GET';
     let address = url;
     let method = options.method;
     for (let hops = 0; ; hops += 1) {
+      const hop = address;
+      const hopMethod = method;
       if (shouldAsk && method === 'GET') {
-        const asked = address;
         steps.push(() => {
-          if (this.decide(asked)) return true;
-          this.load = null;
+          load.address = hop;
+          if (this.decide(hop)) return true;
+          endUncommitted();
           // Chromium: a navigation cancelled before it commits still reports onPageFinished.
-          this.emit('onLoadingFinish', this.event(asked));
+          this.pageFinished(hop);
           return false;
         });
       }
+      steps.push(() => {
+        load.address = hop;
+        if (hops > 0 || !nativeRuleRefuses(hop)) {
+          this.requests.push(`${hopMethod} ${hop}`);
+          return true;
+        }
+        // The patch's shouldInterceptRequest: an empty 204 in place of the network, reported to
+        // JavaScript as a loading error; Chromium does not commit it and sends the finish.
+        endUncommitted();
+        this.emit('onLoadingError', { ...this.event(hop), code: -1, description: 'net::ERR_BLOCKED_BY_CLIENT' });
+        this.pageFinished(hop);
+        return false;
+      });
       const next = responses.get(address);
       if (next?.kind !== 'redirect' || (next.onlyFor && next.onlyFor !== method)) break;
       if (hops > 20) throw new Error('redirect loop in the scenario');
@@ -256,12 +472,18 @@ export class AndroidWebView {
     const response = answer && answer.kind !== 'redirect' ? answer : { kind: 'page' as const };
     const finalMethod = method;
 
-    // onPageStarted: no event of its own; it forgets the last failure.
     steps.push(() => {
-      this.lastLoadFailed = false;
+      load.address = final;
       this.progress = 10;
       this.emit('onLoadingProgress', this.progressEvent());
     });
+    if (response.kind === 'no-content') {
+      steps.push(() => {
+        endUncommitted();
+        this.pageFinished(final);
+        return false;
+      });
+    }
     if (response.kind === 'http-error') {
       steps.push(() => this.emit('onHttpError', { ...this.event(final), statusCode: response.status, description: response.reason }));
     }
@@ -273,11 +495,22 @@ export class AndroidWebView {
         this.emit('onLoadingError', { ...this.event(final), code: response.code, description: response.description });
       });
     }
-    // The commit: the entry changes, then doUpdateVisitedHistory raises the library's loading start.
+    // The commit: onPageStarted forgets the last failure, the entry changes, then
+    // doUpdateVisitedHistory raises the library's loading start. The document is shown from here.
     steps.push(() => {
-      const entry = { url: final, title: response.kind === 'fail' ? '' : (response.title ?? ''), method: finalMethod };
-      if (options.historyStep) this.index += options.historyStep;
-      else if (options.isReload) this.history[this.index] = entry;
+      if (response.kind !== 'fail') this.lastLoadFailed = false;
+      load.committed = true;
+      const title =
+        response.kind === 'http-error' && response.emptyBody ? hostOf(final) : 'title' in response ? (response.title ?? '') : '';
+      const onShow = response.kind === 'page' ? response.onShow : undefined;
+      const entry: Entry = { url: final, title, method: finalMethod, document: nextDocument++, onShow };
+      if (options.historyTarget !== undefined) {
+        this.index = options.historyTarget;
+        const kept = this.history[this.index];
+        entry.method = kept.method;
+        entry.onShow = kept.onShow;
+        this.history[this.index] = entry;
+      } else if (options.isReload) this.history[this.index] = entry;
       else {
         this.history.splice(this.index + 1, Infinity, entry);
         this.index += 1;
@@ -285,8 +518,12 @@ export class AndroidWebView {
       this.progress = response.kind === 'fail' ? 100 : 70;
       this.emit('onLoadingStart', this.event(final));
       // onPageFinished of an error page sends nothing after a failure.
-      if (response.kind === 'fail') this.load = null;
-      return response.kind !== 'fail';
+      if (response.kind === 'fail') {
+        endUncommitted();
+        return false;
+      }
+      entry.onShow?.(this.pageScript());
+      return !load.stopped;
     });
     steps.push(() => this.emit('onLoadingProgress', this.progressEvent()));
     steps.push(() => {
@@ -295,17 +532,27 @@ export class AndroidWebView {
     });
     steps.push(() => {
       this.load = null;
-      this.emit('onLoadingFinish', this.event(final));
+      this.pageFinished(final);
     });
 
-    const runFrom = (index: number) => {
-      if (index >= steps.length) return;
-      this.post(() => {
-        if (load.stopped || this.isDead) return;
-        if (steps[index]() !== false) runFrom(index + 1);
-      });
+    const runStep = (index: number) => {
+      if (load.stopped || this.isDead) return;
+      if (steps[index]() !== false) runFrom(index + 1);
     };
-    runFrom(0);
+    const runFrom = (index: number) => {
+      if (index < steps.length) this.post(() => runStep(index));
+    };
+    // shouldOverrideUrlLoading is called as the renderer begins the navigation, in the same task.
+    if (isAskedFirst) runStep(0);
+    else runFrom(0);
+  }
+
+  /** What the shown page's scripts can do, at once, in the task that shows it. */
+  private pageScript(): PageScript {
+    return {
+      submitPostForm: (url) => this.navigate(url, { isRendererInitiated: true, method: 'POST' }),
+      changeRoute: (url) => this.pushRoute(url, false),
+    };
   }
 
   /** shouldOverrideUrlLoading: a direct call into the messaging module, answered through a lock. */
@@ -328,21 +575,36 @@ export class AndroidWebView {
     return allowed;
   }
 
-  private postMessage(data: string, frameUrl: string) {
-    if (!this.props.messagingEnabled) return;
+  // RNCWebView.onMessage, posted to the UI thread by the bridge.
+  private postMessage(data: string, sourceUrl: string) {
+    if (!this.props.messagingEnabled || this.isDead) return;
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
-    messaging.onMessage({ nativeEvent: { ...this.event(frameUrl), data }, messagingModuleName: this.props.messagingModuleName });
+    messaging.onMessage({ nativeEvent: { ...this.event(sourceUrl), data }, messagingModuleName: this.props.messagingModuleName });
+  }
+
+  private pageWindow() {
+    const pageUrl = this.url ?? '';
+    return {
+      ReactNativeWebView: {
+        postMessage: (data: string) => this.post(() => this.postMessage(data, this.hasWebMessageListener ? originOf(pageUrl) : (this.url ?? ''))),
+      },
+    } as Record<string, unknown>;
+  }
+
+  private documentOf(entry: Entry) {
+    let shown = this.documents.get(entry.document);
+    if (!shown) {
+      shown = { document: new FakeDocument(entry.title), frame: null };
+      this.documents.set(entry.document, shown);
+    }
+    return shown;
   }
 
   // evaluateJavascript in the main frame: the page's title and its bridge are all a script can reach.
   private evaluate(script: string) {
-    if (!this.pageAnswersScripts || this.isDead) return;
-    const pageUrl = this.url ?? '';
-    const window = {
-      ReactNativeWebView: { postMessage: (data: string) => this.post(() => this.postMessage(data, pageUrl)) },
-    };
-    const document = { title: this.history[this.index]?.title ?? '' };
-    new Function('window', 'document', script)(window, document);
+    const entry = this.history[this.index];
+    if (!this.pageAnswersScripts || this.isDead || !entry) return;
+    new Function('window', 'document', script)(this.pageWindow(), this.documentOf(entry).document);
   }
 
   // RNCWebViewClient.createWebViewEvent
@@ -386,6 +648,15 @@ export class AndroidWebView {
     this.post(work);
     await settleUiThread();
   }
+}
+
+function originOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? 'null';
+}
+
+// Chromium's own error page is titled with the host it could not show.
+function hostOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]*)/i.exec(url)?.[1] ?? url;
 }
 
 /** Lets the UI thread run every task that is due, with whatever they post in turn. */
