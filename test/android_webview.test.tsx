@@ -95,6 +95,7 @@ it.each<[string, Scenario, string[]]>([
       `finish url=${portal}/a`,
       `error url=${portal}/a description=net::ERR_INTERNET_DISCONNECTED`,
       `start url=${portal}/a loading=false`,
+      'progress progress=1',
     ],
   ],
   [
@@ -182,7 +183,7 @@ it.each<[string, Scenario, string[]]>([
       await view.tapLink(`${portal}/bosh`);
       expect(view.url).toBe(`${portal}/`);
     },
-    [`ask url=${portal}/bosh lock=true`, 'progress progress=0.1', `finish url=${portal}/bosh`],
+    [`ask url=${portal}/bosh lock=true`, 'progress progress=0.1', 'progress progress=1', `finish url=${portal}/bosh`],
   ],
   [
     // Android's WebView reference: WebViewClient.onFormResubmission's default does not resend, and

@@ -423,9 +423,12 @@ export class AndroidWebView {
     const load: Load = { address: url, stopped: false, committed: false, historyTarget: options.historyTarget };
     this.load = load;
     const steps: (() => boolean | void)[] = [];
+    // Chromium's load progress reaches 100 when a navigation ends without committing.
     const endUncommitted = () => {
       if (this.load === load) this.load = null;
+      if (this.progress === 100) return;
       this.progress = 100;
+      this.emit('onLoadingProgress', this.progressEvent());
     };
 
     // Back, forward and reload never ask; a loadUrl is asked about only when it redirects.
@@ -517,9 +520,10 @@ export class AndroidWebView {
       }
       this.progress = response.kind === 'fail' ? 100 : 70;
       this.emit('onLoadingStart', this.event(final));
-      // onPageFinished of an error page sends nothing after a failure.
+      // The error page loads in full, and its onPageFinished sends nothing after the failure.
       if (response.kind === 'fail') {
-        endUncommitted();
+        this.load = null;
+        this.emit('onLoadingProgress', this.progressEvent());
         return false;
       }
       entry.onShow?.(this.pageScript());

@@ -12,8 +12,23 @@ export type PageMessage =
   | { kind: 'title'; title: string }
   | { kind: 'title-reply'; id: number; title: string };
 
-// Every message carries this marker; anything else posted through the bridge is the page's own.
+// Every message carries the view's secret under this name; anything else posted through the bridge
+// is the page's own, or another frame's. The library labels a frame's message with the main frame's
+// address on WebViews without WEB_MESSAGE_LISTENER, so the address cannot tell an embedded site's
+// frame from the portal page; only scripts run in the main frame (the injected ones) know the secret.
 const marker = 'vantorBridge';
+
+/**
+ * A fresh secret for one tab view. Nothing a page can run sees the generator: the secret reaches
+ * only the scripts the app evaluates in the main frame, so no frame has an output to predict from.
+ */
+export function createBridgeSecret(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
 
 // The same mapping as Android's WebView: console.debug is Chromium's verbose level, which the
 // platform reports as TIP; info and log share LOG. DEBUG stays for anything unexpected.
@@ -30,12 +45,14 @@ const consoleLevels = new Map<string, ConsoleLevel>([
  * run can land in the previous document on Android, so the script guards itself and the later run
  * fills in. Console lines written before it runs are not seen.
  */
-export const pageBridgeScript = `(function () {
+export function pageBridgeScript(secret: string): string {
+  return `(function () {
   if (window.__vantorBridgeInstalled) return;
   window.__vantorBridgeInstalled = true;
+  var secret = ${JSON.stringify(secret)};
   function post(message) {
     try {
-      message.${marker} = 1;
+      message.${marker} = secret;
       window.ReactNativeWebView.postMessage(JSON.stringify(message));
     } catch (e) {}
   }
@@ -91,19 +108,20 @@ export const pageBridgeScript = `(function () {
   watch();
 })();
 true;`;
+}
 
 /** Asks the current document for its title; the answer comes back as a `title-reply` message. */
-export function titleRequestScript(id: number): string {
+export function titleRequestScript(id: number, secret: string): string {
   return `(function () {
   try {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ ${marker}: 1, kind: 'title-reply', id: ${id}, title: document.title }));
+    window.ReactNativeWebView.postMessage(JSON.stringify({ ${marker}: ${JSON.stringify(secret)}, kind: 'title-reply', id: ${id}, title: document.title }));
   } catch (e) {}
 })();
 true;`;
 }
 
-/** The bridge's message in `data`, or null for anything else (malformed, foreign, wrong types). */
-export function parsePageMessage(data: string): PageMessage | null {
+/** The bridge's message in `data`, or null for anything else (malformed, foreign, without `secret`, wrong types). */
+export function parsePageMessage(data: string, secret: string): PageMessage | null {
   let value: unknown;
   try {
     value = JSON.parse(data);
@@ -112,7 +130,7 @@ export function parsePageMessage(data: string): PageMessage | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const message = value as Record<string, unknown>;
-  if (message[marker] !== 1) return null;
+  if (message[marker] !== secret) return null;
   switch (message.kind) {
     case 'console':
       if (typeof message.message !== 'string' || typeof message.level !== 'string') return null;

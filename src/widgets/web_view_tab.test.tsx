@@ -7,6 +7,7 @@ import { webEngineAdmin } from '../platform/web_engine/web_engine';
 import { DatabaseService } from '../services/database_service';
 import {
   androidWebViews,
+  loseRenderer,
   netErrors,
   resetAndroidWebViews,
   serve,
@@ -15,7 +16,7 @@ import {
 } from '../../test/android_webview';
 import { createTestPlatform, renderWithApp } from '../../test/render';
 import { configureTestServices, type TestServices } from '../../test/services';
-import { titleReplyTimeoutMs, WebViewTab, webViewTabKey } from './web_view_tab';
+import { rendererLossText, titleReplyTimeoutMs, WebViewTab, webViewTabKey } from './web_view_tab';
 
 const portal = 'https://vantor.uz';
 
@@ -58,10 +59,15 @@ async function renderTab(url = `${portal}/bozor`) {
   return { ...view, tab: view.browser.tabs[0], webView: androidWebViews[0] };
 }
 
-/** What the page's bridge script posts, from a frame of `origin`. */
-function postFromPage(webView: AndroidWebView, message: object, origin = portal) {
-  return webView.postFromPage(JSON.stringify({ vantorBridge: 1, ...message }), origin);
+/** A message shaped like the bridge's, posted by a script of a frame of `origin` that is not the app's. */
+function postFromFrame(webView: AndroidWebView, message: object, origin: string) {
+  return webView.postFromFrame(JSON.stringify({ vantorBridge: 1, ...message }), origin);
 }
+
+const outside = 'https://outside.example/pay';
+
+/** The commands that move the page (title requests left out). */
+const navigationCommands = (webView: AndroidWebView) => webView.commands.filter((command) => command !== 'injectJavaScript');
 
 /** The tab's page as the user sees it: what the header and progress bar read from the tab. */
 const shown = (tab: WebViewModel) => ({ url: tab.url?.text ?? null, isLoading: tab.isLoading });
@@ -136,9 +142,50 @@ describe('WebViewTab page events', () => {
 
   it('updates the title when the page changes it, ignoring an empty one', async () => {
     const { tab, webView } = await renderTab();
-    await postFromPage(webView, { kind: 'title', title: 'Buyurtmalar' });
-    await postFromPage(webView, { kind: 'title', title: '' });
+    await webView.mainFrame().setTitle('Buyurtmalar');
+    await webView.mainFrame().setTitle('');
     expect(tab.title).toBe('Buyurtmalar');
+  });
+
+  it.each<[string, (webView: AndroidWebView) => Promise<void>, { url: string | null; isLoading: boolean }, string[]]>([
+    [
+      'a link whose decision JavaScript did not answer in time',
+      async (webView) => {
+        webView.isJavaScriptBusy = true;
+        await webView.tapLink(`${portal}/mijozlar`);
+      },
+      { url: `${portal}/bozor`, isLoading: false },
+      [`${portal}/bozor`],
+    ],
+    [
+      'a tap replaced by the next one before it committed',
+      (webView) => webView.tapLinks(`${portal}/birinchi`, `${portal}/ikkinchi`),
+      { url: `${portal}/ikkinchi`, isLoading: false },
+      [`${portal}/bozor`, `${portal}/ikkinchi`],
+    ],
+    [
+      'an answer with no content, which never commits',
+      async (webView) => {
+        serve(`${portal}/bosh`, { kind: 'no-content' });
+        await webView.tapLink(`${portal}/bosh`);
+      },
+      { url: `${portal}/bozor`, isLoading: false },
+      [`${portal}/bozor`],
+    ],
+  ])('changes nothing for the finish of %s', async (_, scenario, expectedShown, rows) => {
+    const { tab, webView } = await renderTab();
+    await scenario(webView);
+    expect(shown(tab)).toEqual(expectedShown);
+    expect((await historyRows()).map(({ url }) => url)).toEqual(rows);
+  });
+
+  it("records no failed load under the previous page's title", async () => {
+    serve(`${portal}/bozor`, { kind: 'page', title: 'Bozor' });
+    const { tab, webView } = await renderTab();
+    serve(`${portal}/hisobot`, netErrors.disconnected);
+    await webView.tapLink(`${portal}/hisobot`);
+    expect(await historyRows()).toEqual([{ url: `${portal}/bozor`, title: 'Bozor' }]);
+    expect(tab.title).toBe('Bozor');
   });
 
   it("logs an HTTP error with its status and address, and shows the server's page", async () => {
@@ -219,36 +266,117 @@ describe('WebViewTab navigation', () => {
     ]);
   });
 
-  it.each([
-    ['a form that POSTs to another site', null],
-    ['a 307 redirect of a POST', 307],
-    ['a 308 redirect of a POST', 308],
-  ] as const)('stops %s, which Android never asks about, and goes back to the portal page', async (_, redirect) => {
+  it('logs a form POST that the native rule answered in place of another site once, and stays on the page', async () => {
     const { platform, tab, webView } = await renderTab();
-    if (redirect) serve(`${portal}/tolov`, { kind: 'redirect', status: redirect, to: 'https://outside.example/pay' });
-    await webView.submitPostForm(redirect ? `${portal}/tolov` : 'https://outside.example/pay');
+    const sent = webView.requests.length;
+    await webView.submitPostForm(outside);
 
-    expect(webView.decisions).toEqual([]);
-    expect(webView.commands).toEqual(expect.arrayContaining(['stopLoading', 'goBack']));
+    expect(webView.requests.slice(sent)).toEqual([]);
+    expect(navigationCommands(webView)).toEqual([]);
     expect(webView.url).toBe(`${portal}/bozor`);
     expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
-    expect(platform.debugLog.lines).toEqual(['Navigation blocked: https://outside.example/pay']);
-    expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`, `${portal}/bozor`]);
+    expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
+    expect(screen.queryByText(englishOverlay)).toBeNull();
+    expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`]);
   });
 
-  it('loads the page again when reloading a form result re-posts and is redirected off the portal', async () => {
-    const { platform, tab, webView } = await renderTab();
-    await webView.tapLink(`${portal}/savat`);
-    await webView.submitPostForm(`${portal}/buyurtma`);
-    serve(`${portal}/buyurtma`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay', onlyFor: 'POST' });
-    await act(() => tab.controller!.reload());
+  it('keeps waiting for the network after a refusal: the refusal is no offline failure', async () => {
+    const { platform, webView } = await renderTab();
+    serve(`${portal}/hisobot`, netErrors.disconnected);
+    await webView.tapLink(`${portal}/hisobot`);
+    await webView.submitPostForm(outside);
+    act(() => platform.network.setOnline(false));
+    act(() => platform.network.setOnline(true));
     await settleUiThread();
+    expect(webView.commands.filter((command) => command === 'reload')).toHaveLength(1);
+  });
 
-    // Back would have left the order page for the cart: the reload replaced the order page's entry.
-    expect(webView.commands).not.toContain('goBack');
-    expect(webView.url).toBe(`${portal}/buyurtma`);
-    expect(shown(tab)).toEqual({ url: `${portal}/buyurtma`, isLoading: false });
-    expect(platform.debugLog.lines).toEqual(['Navigation blocked: https://outside.example/pay']);
+  it.each([307, 308] as const)(
+    'steps back from a portal POST that a %s redirect took off the portal, which commits unasked',
+    async (status) => {
+      const { platform, tab, webView } = await renderTab();
+      serve(`${portal}/tolov`, { kind: 'redirect', status, to: outside });
+      await webView.submitPostForm(`${portal}/tolov`);
+
+      expect(webView.decisions).toEqual([]);
+      expect(navigationCommands(webView)).toEqual(['stopLoading', 'goBack']);
+      expect(webView.backList.urls[webView.backList.index]).toBe(`${portal}/bozor`);
+      expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
+      expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
+    },
+  );
+
+  describe('the guard behind the native rule', () => {
+    it('ends the loop of a page that posts off the portal each time it is shown', async () => {
+      const { platform, tab, webView } = await renderTab();
+      let rounds = 0;
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      serve(`${portal}/savat`, {
+        kind: 'page',
+        onShow: (page) => {
+          rounds += 1;
+          if (rounds <= 10) page.submitPostForm(`${portal}/tolov`);
+        },
+      });
+      await webView.tapLink(`${portal}/savat`);
+
+      const posts = webView.requests.filter((request) => request === `POST ${outside}`);
+      expect(posts.length).toBeLessThanOrEqual(4);
+      expect(rounds).toBe(posts.length);
+      expect(shown(tab).url).toBe(`${portal}/savat`);
+      expect(platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'))).toEqual([
+        `Navigation loop: ${outside}, staying on ${portal}/savat`,
+      ]);
+    });
+
+    it('steps back again after the loop has calmed down', async () => {
+      const { platform, webView } = await renderTab();
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      for (let i = 0; i < 5; i += 1) await webView.submitPostForm(`${portal}/tolov`);
+      platform.clock.advance(60_000);
+      const stepsBefore = webView.commands.filter((command) => command === 'goBack').length;
+      await webView.tapLink(`${portal}/mijozlar`);
+      await webView.submitPostForm(`${portal}/tolov`);
+      expect(webView.commands.filter((command) => command === 'goBack')).toHaveLength(stepsBefore + 1);
+      expect(platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'))).toHaveLength(1);
+    });
+
+    it('leaves no refused entry reachable behind a reload of a form result, which the engine never sends again', async () => {
+      const { tab, webView } = await renderTab();
+      await webView.tapLink(`${portal}/savat`);
+      await webView.submitPostForm(`${portal}/buyurtma`);
+      const sent = webView.requests.length;
+      await act(() => tab.controller!.reload());
+      await settleUiThread();
+      expect(webView.requests.slice(sent)).toEqual([]);
+      act(() => jest.advanceTimersByTime(5000));
+
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      await webView.submitPostForm(`${portal}/tolov`);
+      const seen: string[] = [];
+      for (let press = 0; press < 2; press += 1) {
+        await act(() => tab.controller!.goBack());
+        await settleUiThread();
+        seen.push(shown(tab).url ?? '');
+      }
+      expect(seen).toEqual([`${portal}/savat`, `${portal}/bozor`]);
+      expect(webView.backList.urls.slice(0, webView.backList.index + 1)).not.toContain(outside);
+    });
+
+    it('takes one step back for a refused page that changes its route before the step arrives', async () => {
+      const { tab, webView } = await renderTab();
+      await webView.tapLink(`${portal}/savat`);
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      serve(outside, { kind: 'page', onShow: (page) => page.changeRoute(`${outside}#karta`) });
+      await webView.submitPostForm(`${portal}/tolov`);
+      for (let second = 0; second < 5; second += 1) {
+        act(() => jest.advanceTimersByTime(1000));
+        await settleUiThread();
+      }
+
+      expect(webView.url).toBe(`${portal}/savat`);
+      expect(shown(tab).url).toBe(`${portal}/savat`);
+    });
   });
 
   it.each([
@@ -309,25 +437,66 @@ describe('WebViewTab renderer loss', () => {
   it.each([
     ['crashed', true],
     ['killed', false],
-  ])('gives a tab whose renderer %s a new view at its page; the other tab keeps its own', async (word, didCrash) => {
+  ])('gives the shown tab a new view at its page at once when the renderer %s, and a hidden tab when it is shown', async (word, didCrash) => {
     const { platform, browser } = await renderTabs([`${portal}/1`, `${portal}/2`]);
-    const [first, second] = androidWebViews;
-    await first.tapLink(`${portal}/1/ichki`);
-    await first.loseRenderer({ didCrash });
+    const [hidden, current] = androidWebViews;
+    await current.tapLink(`${portal}/2/ichki`);
+    await loseRenderer({ didCrash });
 
-    expect(platform.debugLog.lines).toEqual([`Web view renderer ${word}, reopening: ${portal}/1/ichki`]);
+    expect(platform.debugLog.lines).toEqual([
+      `Web view renderer ${word}, reopening when shown: ${portal}/1`,
+      `Web view renderer ${word}, reopening: ${portal}/2/ichki`,
+    ]);
     expect(androidWebViews).toHaveLength(3);
-    expect(first.isMounted).toBe(false);
-    expect(second.isMounted).toBe(true);
+    expect([hidden.isMounted, current.isMounted]).toEqual([true, false]);
     const replacement = androidWebViews[2];
-    expect(replacement.url).toBe(`${portal}/1/ichki`);
-    expect(shown(browser.tabs[0])).toEqual({ url: `${portal}/1/ichki`, isLoading: false });
+    expect(replacement.url).toBe(`${portal}/2/ichki`);
+    expect(shown(browser.tabs[1])).toEqual({ url: `${portal}/2/ichki`, isLoading: false });
 
     // The tab's controller now drives the new view.
-    await act(() => browser.tabs[0].controller!.reload());
+    await act(() => browser.tabs[1].controller!.reload());
     await settleUiThread();
     expect(replacement.commands).toContain('reload');
-    expect(first.commands).not.toContain('reload');
+
+    act(() => browser.switchTab(0));
+    await settleUiThread();
+    expect(androidWebViews).toHaveLength(4);
+    expect(hidden.isMounted).toBe(false);
+    expect(androidWebViews[3].url).toBe(`${portal}/1`);
+  });
+
+  it('gives up on a tab that lost its renderer three times within a minute, until the user reloads it', async () => {
+    const { browser, platform, tab } = await renderTab();
+    for (let loss = 0; loss < 10; loss += 1) {
+      await loseRenderer({ didCrash: true });
+      platform.clock.advance(1000);
+    }
+    expect(androidWebViews).toHaveLength(3);
+    expect(screen.getByText(rendererLossText)).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(browser.tabs).toHaveLength(1);
+
+    await act(() => tab.controller!.reload());
+    await settleUiThread();
+    expect(androidWebViews).toHaveLength(4);
+    expect(androidWebViews[3].url).toBe(`${portal}/bozor`);
+    expect(screen.queryByText(rendererLossText)).toBeNull();
+  });
+
+  it('counts only the losses of the last minute', async () => {
+    const { platform } = await renderTab();
+    for (let loss = 0; loss < 4; loss += 1) {
+      await loseRenderer({ didCrash: false });
+      platform.clock.advance(31_000);
+    }
+    expect(androidWebViews).toHaveLength(5);
+  });
+
+  it('reopens its last portal address, never about:blank', async () => {
+    const { webView } = await renderTab();
+    await webView.tapLink('about:blank');
+    await loseRenderer({ didCrash: true });
+    expect(androidWebViews[1].url).toBe(`${portal}/bozor`);
   });
 });
 
@@ -360,6 +529,19 @@ describe('WebViewTab network return', () => {
       await settleUiThread();
     }
     expect(webView.commands.filter((command) => command === 'reload')).toHaveLength(2);
+  });
+
+  it('leaves the page the user moved on to when the network comes back, and what was typed into it', async () => {
+    const { platform, webView } = await renderTab();
+    serve(`${portal}/hisobot`, netErrors.disconnected);
+    act(() => platform.network.setOnline(false));
+    await webView.tapLink(`${portal}/hisobot`);
+    serve(`${portal}/hisobot`, { kind: 'page' });
+    await webView.tapLink(`${portal}/bozor/forma`);
+    act(() => platform.network.setOnline(true));
+    await settleUiThread();
+    expect(webView.commands).not.toContain('reload');
+    expect(webView.url).toBe(`${portal}/bozor/forma`);
   });
 
   it.each([
@@ -405,55 +587,61 @@ describe('WebViewTab page messages', () => {
     ['info', 'LOG'],
     ['warn', 'WARNING'],
     ['error', 'ERROR'],
-  ])('logs console.%s as "JS Console [%s]: …"', async (level, word) => {
+  ] as const)('logs console.%s as "JS Console [%s]: …"', async (level, word) => {
     const { platform, webView } = await renderTab();
-    await postFromPage(webView, { kind: 'console', level, message: "Savat bo'sh" });
+    webView.mainFrame().console[level]("Savat bo'sh");
+    await settleUiThread();
     expect(platform.debugLog.lines).toEqual([`JS Console [${word}]: Savat bo'sh`]);
   });
 
   it('enters and leaves fullscreen: system bars first, then the browser flag', async () => {
     const { browser, platform, webView } = await renderTab();
-    await postFromPage(webView, { kind: 'fullscreen', isFullscreen: true });
+    await webView.mainFrame().setFullscreen(true);
     expect(platform.systemUi.calls).toEqual(['enterStickyImmersive']);
     expect(browser.isFullscreen).toBe(true);
-    await postFromPage(webView, { kind: 'fullscreen', isFullscreen: false });
+    await webView.mainFrame().setFullscreen(false);
     expect(platform.systemUi.calls).toEqual(['enterStickyImmersive', 'enterEdgeToEdge']);
     expect(browser.isFullscreen).toBe(false);
   });
 
   it('leaves fullscreen when the fullscreen page goes away with its view', async () => {
     const { browser, platform, unmount, webView } = await renderTab();
-    await postFromPage(webView, { kind: 'fullscreen', isFullscreen: true });
+    await webView.mainFrame().setFullscreen(true);
     unmount();
     expect(platform.systemUi.calls).toEqual(['enterStickyImmersive', 'enterEdgeToEdge']);
     expect(browser.isFullscreen).toBe(false);
   });
 
-  it.each(['https://ads.example', 'https://vantor.uz.evil.example', 'null'])(
-    'ignores every message posted from a frame of %s',
-    async (origin) => {
-      const { browser, platform, tab, webView } = await renderTab();
-      webView.pageAnswersScripts = false;
-      await postFromPage(webView, { kind: 'console', level: 'warn', message: 'soxta' }, origin);
-      await postFromPage(webView, { kind: 'fullscreen', isFullscreen: true }, origin);
-      await postFromPage(webView, { kind: 'title', title: 'Soxta' }, origin);
-      await webView.tapLink(`${portal}/bosh`);
-      // A foreign frame answering the title request the tab has just sent.
-      for (let id = 1; id <= 3; id += 1) await postFromPage(webView, { kind: 'title-reply', id, title: 'Soxta' }, origin);
-      act(() => jest.advanceTimersByTime(titleReplyTimeoutMs));
+  // Without WEB_MESSAGE_LISTENER the library labels every frame's message with the main frame's
+  // address; with it, with the frame's own origin. A portal frame not the main one counts as foreign too.
+  const foreignFrames = ['https://ads.example', 'https://vantor.uz.evil.example', portal, 'null'].flatMap((origin) => [
+    [origin, 'the main frame\'s address', false] as const,
+    [origin, 'its origin', true] as const,
+  ]);
 
-      expect(platform.debugLog.lines).toEqual([]);
-      expect(platform.systemUi.calls).toEqual([]);
-      expect(browser.isFullscreen).toBe(false);
-      expect(tab.title).toBe('Bosh sahifa');
-      expect((await historyRows()).at(-1)).toEqual({ url: `${portal}/bosh`, title: '' });
-    },
-  );
+  it.each(foreignFrames)('hears nothing from a frame of %s labelled with %s', async (origin, _, hasWebMessageListener) => {
+    const { browser, platform, tab, webView } = await renderTab();
+    webView.hasWebMessageListener = hasWebMessageListener;
+    webView.pageAnswersScripts = false;
+    await postFromFrame(webView, { kind: 'console', level: 'warn', message: 'soxta' }, origin);
+    await postFromFrame(webView, { kind: 'fullscreen', isFullscreen: true }, origin);
+    await postFromFrame(webView, { kind: 'title', title: 'Soxta' }, origin);
+    await webView.tapLink(`${portal}/bosh`);
+    // A frame answering the title request the tab has just sent.
+    for (let id = 1; id <= 3; id += 1) await postFromFrame(webView, { kind: 'title-reply', id, title: 'Soxta' }, origin);
+    act(() => jest.advanceTimersByTime(titleReplyTimeoutMs));
+
+    expect(platform.debugLog.lines).toEqual([]);
+    expect(platform.systemUi.calls).toEqual([]);
+    expect(browser.isFullscreen).toBe(false);
+    expect(tab.title).toBe('Bosh sahifa');
+    expect((await historyRows()).at(-1)).toEqual({ url: `${portal}/bosh`, title: '' });
+  });
 
   it('ignores what the page itself posts through the bridge', async () => {
     const { platform, webView } = await renderTab();
-    await webView.postFromPage('{"kind":"console","level":"warn","message":"sahifaniki"}');
-    await webView.postFromPage('salom');
+    await webView.postFromFrame('{"kind":"console","level":"warn","message":"sahifaniki"}', portal);
+    await webView.postFromFrame('salom', portal);
     expect(platform.debugLog.lines).toEqual([]);
   });
 });

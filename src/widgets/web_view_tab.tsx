@@ -16,15 +16,19 @@ import type {
 import { useBrowserModel, usePlatform } from '../app_state';
 import type { BrowserModel } from '../models/browser_model';
 import type { WebViewController, WebViewModel } from '../models/web_view_model';
+import type { Clock } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debug_log/types';
 import type { NetworkState } from '../platform/network/types';
 import type { SystemUi } from '../platform/system_ui/types';
 import { registerWebView } from '../platform/web_engine/live_views';
 import { HistoryService } from '../services/history_service';
 import { isAllowedDomain, navigationDecision } from '../utils/navigation';
+import { RecentEvents } from '../utils/recent_events';
 import { cachedUserAgent } from '../utils/user_agent';
 import { WebAddress } from '../utils/web_address';
-import { pageBridgeScript, parsePageMessage, titleRequestScript } from './web_view_page_script';
+import { MainFrameGuard, stepTimeoutMs, type GuardAnswer } from './main_frame_guard';
+import { ThemedText } from './themed_text';
+import { createBridgeSecret, pageBridgeScript, parsePageMessage, titleRequestScript } from './web_view_page_script';
 
 export const scrollThrottleMs = 100;
 /** How long the page-finished step waits for the document's title before going on without one. */
@@ -32,6 +36,16 @@ export const titleReplyTimeoutMs = 1000;
 
 /** The identity key the frame gives each tab view, binding it to its tab for the tab's whole life. */
 export const webViewTabKey = (id: string) => `webview_${id}`;
+
+/** A tab whose renderer went this often within `rendererLossWindowMs` is not reopened until the user reloads it. */
+export const rendererLossLimit = 3;
+export const rendererLossWindowMs = 60_000;
+/** What such a tab shows in place of its page; the header's reload button is called "Yangilash". */
+export const rendererLossText = 'Sahifa qayta-qayta ishdan chiqdi. Qayta ochish uchun "Yangilash" tugmasini bosing.';
+
+// The patch's native portal rule answers a refused main-frame request itself and reports it as a
+// failed load with this text. No page can send it.
+const nativeRefusal = 'net::ERR_BLOCKED_BY_CLIENT';
 
 /**
  * The web view's configuration, the same for every tab, one row per setting. Every prop is named
@@ -89,9 +103,8 @@ const configuration = {
   // WebView then tells pages that fullscreen is unavailable.
   allowsFullscreenVideo: true,
   // Server-trust failures: no prop; the library cancels every certificate error natively.
-  // Console lines, fullscreen changes and the document title come through this script.
-  injectedJavaScriptBeforeContentLoaded: pageBridgeScript,
-  injectedJavaScript: pageBridgeScript,
+  // Console lines, fullscreen changes and the document title come through the bridge script,
+  // set per view below: it carries the view's secret.
 } as const satisfies WebViewProps;
 
 type WebViewHandle = Pick<WebView, 'goBack' | 'reload' | 'stopLoading' | 'clearCache' | 'injectJavaScript'>;
@@ -119,16 +132,14 @@ class PageController implements WebViewController {
   shownAddress: string | null = null;
   private nextTitleRequest = 1;
   private readonly pendingTitles = new Map<number, { resolve: (title: string | null) => void; timer: ReturnType<typeof setTimeout> }>();
-  /**
-   * A back step or a reload we asked for is under way: the page it brings replaces nothing we
-   * left behind it, so the engine's previous entry is not the page the tab was showing.
-   */
-  pendingStep: 'back' | 'reload' | null = null;
 
   constructor(
     private readonly view: () => WebViewHandle | null,
     private readonly load: (url: string) => void,
+    /** Brings a tab without a live view back at `url` (or its last page); false when it has a live view. */
+    private readonly reopen: (url?: string) => boolean,
     private readonly debugLog: DebugLog,
+    private readonly secret: string,
   ) {}
 
   /** The library has no query for it; every navigation event carries it. */
@@ -136,22 +147,22 @@ class PageController implements WebViewController {
     if (typeof event.canGoBack === 'boolean') this.hasHistory = event.canGoBack;
   }
 
+  get canStepBack(): boolean {
+    return this.hasHistory;
+  }
+
   async canGoBack(): Promise<boolean> {
     return this.view() !== null && this.hasHistory;
   }
 
   async goBack(): Promise<void> {
-    const view = this.view();
-    if (!view) return;
-    this.pendingStep = 'back';
-    view.goBack();
+    this.view()?.goBack();
   }
 
+  // A reload is what the user does to bring back a tab whose renderer is gone.
   async reload(): Promise<void> {
-    const view = this.view();
-    if (!view) return;
-    this.pendingStep = 'reload';
-    view.reload();
+    if (this.reopen()) return;
+    this.view()?.reload();
   }
 
   // The view loads a changed `source` itself, and such a load never passes the navigation
@@ -159,6 +170,7 @@ class PageController implements WebViewController {
   // it shows, so the shown address is loaded again by a reload.
   async loadUrl(url: string): Promise<void> {
     if (navigationDecision(url, this.debugLog) !== 'allow') throw new Error(`Refused address: ${url}`);
+    if (this.reopen(url)) return;
     if (url === this.shownAddress && this.view()) await this.reload();
     else this.load(url);
   }
@@ -175,7 +187,7 @@ class PageController implements WebViewController {
     return new Promise((resolve) => {
       const timer = setTimeout(() => this.settleTitle(id, null), titleReplyTimeoutMs);
       this.pendingTitles.set(id, { resolve, timer });
-      view.injectJavaScript(titleRequestScript(id));
+      view.injectJavaScript(titleRequestScript(id, this.secret));
     });
   }
 
@@ -198,7 +210,6 @@ class PageController implements WebViewController {
     for (const id of [...this.pendingTitles.keys()]) this.settleTitle(id, null);
     this.hasHistory = false;
     this.shownAddress = null;
-    this.pendingStep = null;
   }
 }
 
@@ -207,7 +218,12 @@ interface ViewHost {
   load(url: string): void;
   /** Drops the dead view and creates a new one that starts at `url`. */
   replaceView(url: string): void;
+  /** Drops the dead view and shows the tab's renderer-loss notice in its place. */
+  showRendererLoss(): void;
 }
+
+/** Where the tab's view stands after a renderer loss. */
+type ViewState = 'live' | 'dead-until-shown' | 'given-up';
 
 /** One tab view's state and its answers to the web view's events, from creation to end. */
 class TabSession {
@@ -218,11 +234,28 @@ class TabSession {
   private isPageFullscreen = false;
   private unregister: (() => void) | null = null;
   private unsubscribeNetwork: (() => void) | null = null;
-  /** The last main-frame address the rule allowed: where a refused load returns the tab to. */
-  private lastAllowedAddress: string | null;
-  /** The main page failed for want of a network and waits for it to come back. */
-  private isWaitingForNetwork = false;
+  private unsubscribeBrowser: (() => void) | null = null;
+  /**
+   * The last portal page the tab showed: where it reopens after a renderer loss and what it loads
+   * when a refused page leaves nothing to step back to. Never about:blank, which any page may
+   * navigate the top frame to.
+   */
+  private lastPortalAddress: string | null;
+  /** The page the last allowed start committed, and whether its finish has been handled. */
+  private committed: { url: string | undefined; isFinished: boolean } | null = null;
+  /** The address whose load failed for want of a network, waiting for it to come back. */
+  private offlineAddress: string | null = null;
   private isOnline: boolean | null = null;
+  private readonly guard = new MainFrameGuard();
+  private guardStepTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The refused address the engine last reported a start for, while it is the latest start. */
+  private refusedPage: string | null = null;
+  /** The engine's load progress as last reported (1: nothing is loading). */
+  private engineProgress = 1;
+  private viewState: ViewState = 'live';
+  private readonly rendererLosses = new RecentEvents(rendererLossWindowMs);
+  readonly secret = createBridgeSecret();
+  readonly bridgeScript = pageBridgeScript(this.secret);
   readonly controller: PageController;
 
   constructor(
@@ -231,12 +264,19 @@ class TabSession {
     private readonly debugLog: DebugLog,
     private readonly systemUi: SystemUi,
     private readonly network: NetworkState,
+    private readonly clock: Clock,
     private readonly viewRef: { current: WebView | null },
     private readonly host: ViewHost,
     firstAddress: string | null,
   ) {
-    this.lastAllowedAddress = firstAddress;
-    this.controller = new PageController(() => this.viewRef.current, (url) => host.load(url), debugLog);
+    this.lastPortalAddress = firstAddress;
+    this.controller = new PageController(
+      () => this.viewRef.current,
+      (url) => host.load(url),
+      (url) => this.reopen(url),
+      debugLog,
+      this.secret,
+    );
   }
 
   /** The tab of the view's current description. */
@@ -252,6 +292,7 @@ class TabSession {
     // The entry follows the view: a view created after a renderer loss is cleared through it too.
     this.unregister = registerWebView({ clearCache: (includeDiskFiles) => this.viewRef.current?.clearCache(includeDiskFiles) });
     this.unsubscribeNetwork = this.network.subscribe(this.onNetworkChanged);
+    this.unsubscribeBrowser = this.browser.addListener(this.onBrowserChanged);
   }
 
   /** The tab view leaves the screen for good; `model.controller` stays for a later view to replace. */
@@ -259,10 +300,13 @@ class TabSession {
     this.hasEnded = true;
     if (this.scrollThrottleTimer !== null) clearTimeout(this.scrollThrottleTimer);
     this.scrollThrottleTimer = null;
+    this.clearGuardStep();
     this.unregister?.();
     this.unregister = null;
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = null;
+    this.unsubscribeBrowser?.();
+    this.unsubscribeBrowser = null;
     this.controller.forgetView();
     // A page that goes away while fullscreen never says it left: without this the app would
     // keep the system bars and the header hidden with no page to leave fullscreen from.
@@ -276,81 +320,150 @@ class TabSession {
   /**
    * The library raises this for a page start and for a same-document route change alike (Android's
    * doUpdateVisitedHistory); `loading` is false for a route change, which no page-finished follows.
+   * Either way the address has committed: the engine already shows it.
    */
   onPageStarted = ({ nativeEvent }: WebViewNavigationEvent) => {
     const isRouteChange = nativeEvent.loading === false;
-    const step = this.controller.pendingStep;
-    this.controller.pendingStep = null;
+    const url = nativeEvent.url;
     this.controller.noteNavigation(nativeEvent);
-    if (!this.guardMainFrame(nativeEvent.url, nativeEvent.canGoBack && step === null)) return;
-    this.controller.shownAddress = nativeEvent.url || null;
-    this.model.updateUrl(addressOf(nativeEvent.url));
+    this.refusedPage = url && !isAllowedDomain(url) ? url : null;
+    if (this.refusedPage) {
+      this.onRefusedPage({ url: this.refusedPage, canGoBack: nativeEvent.canGoBack, isNewDocument: !isRouteChange });
+      return;
+    }
+    this.guard.allowed();
+    this.clearGuardStep();
+    if (url && url !== 'about:blank') this.lastPortalAddress = url;
+    this.committed = { url, isFinished: false };
+    this.controller.shownAddress = url || null;
+    this.model.updateUrl(addressOf(url));
     if (!isRouteChange) this.model.setLoading(true);
   };
 
   // The library reports the fraction already (Android's 0–100 divided by 100).
   onProgressChanged = ({ nativeEvent }: WebViewProgressEvent) => {
     this.controller.noteNavigation(nativeEvent);
+    this.engineProgress = nativeEvent.progress;
     this.model.updateProgress(nativeEvent.progress);
   };
 
   onPageFinished = async ({ nativeEvent }: WebViewNavigationEvent) => {
     const model = this.model;
     this.controller.noteNavigation(nativeEvent);
-    // Android reports a finish also for a navigation the decision cancelled: that page was never shown.
-    if (nativeEvent.url && !isAllowedDomain(nativeEvent.url)) return;
+    // Chromium also finishes what never committed (a cancelled decision, a stop, a replaced tap, a
+    // 204, a refused request) and a failed load before its error page commits: none was shown.
+    const committed = this.committed;
+    if (!committed || committed.isFinished || committed.url !== nativeEvent.url) return;
+    committed.isFinished = true;
     const address = addressOf(nativeEvent.url);
     this.controller.shownAddress = nativeEvent.url || null;
     model.updateUrl(address);
     model.setLoading(false);
     const title = await this.controller.getTitle();
     if (title) model.updateTitle(title);
-    if (address) void HistoryService.add(address.text, title ?? '');
+    if (address && isAllowedDomain(address.text)) void HistoryService.add(address.text, title ?? '');
   };
 
   /**
    * Android asks for a decision only about GET navigations of the main frame; a form's POST, a
-   * 307/308 redirect of it, or a step back onto a page that was never judged arrives here unasked.
-   * A refused address is stopped at once and the tab returns to its last allowed page.
+   * 307/308 redirect of it, or a step back onto a page that was never judged arrives here unasked,
+   * already shown. The tab leaves it by the guard's rule.
    */
-  private guardMainFrame(url: string | undefined, isNewEntry: boolean): boolean {
-    if (!url) return true;
-    if (isAllowedDomain(url)) {
-      this.lastAllowedAddress = url;
-      return true;
-    }
-    navigationDecision(url, this.debugLog);
-    this.controller.stopLoading();
-    const back = this.lastAllowedAddress;
-    // A refused page that the engine added on top of the last allowed one is undone by a step back.
-    if (isNewEntry) this.viewRef.current?.goBack();
-    else if (back) this.host.load(back);
-    return false;
+  private onRefusedPage(page: { url: string; canGoBack: boolean; isNewDocument: boolean }) {
+    this.actOnGuard(this.guard.refused(this.clock.now(), page), page.url);
+  }
+
+  private actOnGuard(answer: GuardAnswer | 'wait', url: string) {
+    if (answer === 'wait') return this.armGuardStep(url);
+    if (answer.isNewRefusal) navigationDecision(url, this.debugLog);
+    if (answer.isLoop) this.debugLog.log(`Navigation loop: ${url}, staying on ${this.lastPortalAddress ?? '-'}`);
+    if (answer.stop) this.controller.stopLoading();
+    if (answer.step === 'back') this.viewRef.current?.goBack();
+    else if (answer.step === 'load' && this.lastPortalAddress) this.host.load(this.lastPortalAddress);
+    if (answer.step) this.armGuardStep(url);
+  }
+
+  private armGuardStep(url: string) {
+    this.clearGuardStep();
+    this.guardStepTimer = setTimeout(() => {
+      this.guardStepTimer = null;
+      if (this.hasEnded || !this.guard.hasPendingStep) return;
+      // Still loading: the step may yet bring its page.
+      if (this.engineProgress < 1) return this.armGuardStep(url);
+      const answer = this.guard.stepExpired(this.clock.now(), { url: this.refusedPage, canGoBack: this.controller.canStepBack });
+      this.actOnGuard(answer, this.refusedPage ?? url);
+    }, stepTimeoutMs);
+  }
+
+  private clearGuardStep() {
+    if (this.guardStepTimer !== null) clearTimeout(this.guardStepTimer);
+    this.guardStepTimer = null;
   }
 
   // Without this the library draws its English error view over the engine's own error page.
   onLoadFailed = (event: WebViewErrorEvent) => {
     event.preventDefault();
-    if (offlineErrors.has(event.nativeEvent.description)) this.isWaitingForNetwork = true;
+    const { description, url } = event.nativeEvent;
+    // The native rule's report of a request it answered itself: nothing left the phone, nothing committed.
+    if (description === nativeRefusal) this.debugLog.log(`Navigation blocked: ${url}`);
+    else if (offlineErrors.has(description)) this.offlineAddress = url;
   };
 
   private onNetworkChanged = (isOnline: boolean) => {
     const hasReturned = isOnline && this.isOnline === false;
     this.isOnline = isOnline;
-    if (!hasReturned || !this.isWaitingForNetwork || this.hasEnded) return;
-    this.isWaitingForNetwork = false;
+    const failed = this.offlineAddress;
+    if (!hasReturned || failed === null || this.hasEnded) return;
+    // Only the engine's error page for that address is worth loading again: a page the user has
+    // moved on to would lose what was typed into it.
+    if (this.controller.shownAddress !== failed) return;
+    this.offlineAddress = null;
     void this.controller.reload();
   };
 
-  // A crashed or killed renderer leaves the view blank and deaf; a new view takes the tab's page up again.
+  // All views share one renderer, so a loss reaches every tab at once. Reopening twenty views
+  // together after an out-of-memory kill brings the pressure straight back: only the shown tab
+  // reopens now, a hidden one when it is next shown.
   onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
-    const address = this.lastAllowedAddress ?? this.model.url?.text ?? null;
-    this.debugLog.log(`Web view renderer ${nativeEvent.didCrash ? 'crashed' : 'killed'}, reopening: ${address ?? '-'}`);
+    const address = this.lastPortalAddress;
+    const word = nativeEvent.didCrash ? 'crashed' : 'killed';
     this.controller.forgetView();
-    this.isWaitingForNetwork = false;
+    this.offlineAddress = null;
+    this.clearGuardStep();
+    this.guard.allowed();
     if (this.hasEnded || !address) return;
-    this.host.replaceView(address);
+    if (this.rendererLosses.add(this.clock.now()) >= rendererLossLimit) {
+      this.debugLog.log(`Web view renderer ${word} ${rendererLossLimit} times within a minute, not reopening: ${address}`);
+      this.viewState = 'given-up';
+      this.host.showRendererLoss();
+    } else if (this.isShown) {
+      this.debugLog.log(`Web view renderer ${word}, reopening: ${address}`);
+      this.host.replaceView(address);
+    } else {
+      this.debugLog.log(`Web view renderer ${word}, reopening when shown: ${address}`);
+      this.viewState = 'dead-until-shown';
+    }
   };
+
+  private get isShown(): boolean {
+    return this.browser.currentTab === this.model;
+  }
+
+  private onBrowserChanged = () => {
+    if (this.viewState === 'dead-until-shown' && this.isShown) this.reopen();
+  };
+
+  /** Reopens a tab whose view is gone (at `url`, or its last portal page); false if it has a live view. */
+  private reopen(url?: string): boolean {
+    if (this.viewState === 'live' || this.hasEnded) return false;
+    const address = url ?? this.lastPortalAddress;
+    if (!address) return false;
+    // The user's reload is the one way out of giving up; it starts the count again.
+    if (this.viewState === 'given-up') this.rendererLosses.clear();
+    this.viewState = 'live';
+    this.host.replaceView(address);
+    return true;
+  }
 
   onScrollChanged = ({ nativeEvent }: { nativeEvent: { contentOffset?: { y: number } } }) => {
     this.latestScrollY = Math.round(nativeEvent.contentOffset?.y ?? 0);
@@ -374,10 +487,11 @@ class TabSession {
     this.debugLog.log(`HTTP Error: ${nativeEvent.statusCode} - ${nativeEvent.url}`);
   };
 
-  // Every frame of every site can post through the library's bridge; only portal frames are heard.
+  // Every frame of every site can post through the library's bridge, and on older WebViews every
+  // message carries the main frame's address: only messages with this view's secret are heard.
   onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     if (!isAllowedDomain(nativeEvent.url ?? '')) return;
-    const message = parsePageMessage(nativeEvent.data);
+    const message = parsePageMessage(nativeEvent.data, this.secret);
     switch (message?.kind) {
       case 'console':
         this.debugLog.log(`JS Console [${message.level}]: ${message.message}`);
@@ -437,17 +551,20 @@ const drawNothingWhileLoading = () => <View />;
  */
 export function WebViewTab({ model }: { model: WebViewModel }) {
   const browser = useBrowserModel();
-  const { debugLog, systemUi, network } = usePlatform();
+  const { debugLog, systemUi, network, clock } = usePlatform();
   const viewRef = useRef<WebView>(null);
   const modelRef = useRef(model);
   const [first] = useState(() => firstRequest(model, debugLog));
-  const [view, setView] = useState(() => ({ generation: 0, source: first ? { uri: first } : null }) as { generation: number; source: Source | null });
+  const [view, setView] = useState(
+    () => ({ generation: 0, source: first ? { uri: first } : null, isLost: false }) as { generation: number; source: Source | null; isLost: boolean },
+  );
   const [session] = useState(() => {
     const host: ViewHost = {
       load: (url) => setView((shown) => ({ ...shown, source: nextSource(shown.source, url) })),
-      replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url } })),
+      replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url }, isLost: false })),
+      showRendererLoss: () => setView((shown) => ({ ...shown, generation: shown.generation + 1, isLost: true })),
     };
-    return new TabSession(modelRef, browser, debugLog, systemUi, network, viewRef, host, first);
+    return new TabSession(modelRef, browser, debugLog, systemUi, network, clock, viewRef, host, first);
   });
 
   useEffect(() => {
@@ -459,12 +576,23 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
     return () => session.end();
   }, [session]);
 
+  if (view.isLost) {
+    return (
+      <View style={[styles.blank, styles.notice]}>
+        <ThemedText variant="bodyLarge" style={styles.noticeText}>
+          {rendererLossText}
+        </ThemedText>
+      </View>
+    );
+  }
   if (!view.source) return <View style={styles.blank} />;
   return (
     <WebView
       key={view.generation}
       ref={viewRef}
       {...configuration}
+      injectedJavaScriptBeforeContentLoaded={session.bridgeScript}
+      injectedJavaScript={session.bridgeScript}
       userAgent={cachedUserAgent()}
       source={view.source}
       renderLoading={drawNothingWhileLoading}
@@ -485,5 +613,7 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  notice: { justifyContent: 'center', padding: 24 },
+  noticeText: { textAlign: 'center', color: '#1C1B1F' },
   page: { flex: 1 },
 });

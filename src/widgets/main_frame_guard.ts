@@ -1,0 +1,98 @@
+import { RecentEvents } from '../utils/recent_events';
+
+// The tab's own rule on main-frame pages that committed although the portal rule refuses them
+// (a form's POST and its 307/308 redirects are never offered to the navigation decision, and the
+// native rule does not see a redirect the engine follows). Android reports such a page only once
+// it has committed, so the tab can only stop it and leave it again.
+
+/** Refused pages the guard steps away from within `loopWindowMs`; past that it stops stepping. */
+export const refusalLimit = 3;
+export const loopWindowMs = 10_000;
+/** A step away that has brought no allowed page within this long, with nothing loading, is looked at again. */
+export const stepTimeoutMs = 2000;
+/** How many such looks a step that brought no start at all gets before it counts as lost. */
+const maxStepWaits = 2;
+
+export interface GuardAnswer {
+  /** Stop the refused document's own loading. */
+  stop: boolean;
+  /**
+   * 'back': the engine has an entry to return to, so the refused one is left behind the user's way
+   * back and stays out of reach; 'load': there is none, so the last portal page is loaded on top.
+   */
+  step: 'back' | 'load' | null;
+  /** The tab has reached refused pages too often and gives up stepping. */
+  isLoop: boolean;
+  /** A refused page the tab had not met yet: worth its log line. */
+  isNewRefusal: boolean;
+}
+
+/** Where the refused page is as a step away from it runs. */
+interface PendingStep {
+  /** The refused address the step left from. */
+  from: string;
+  /** Starts reported since the step was sent. */
+  startsSince: number;
+  waits: number;
+}
+
+const nothing: GuardAnswer = { stop: false, step: null, isLoop: false, isNewRefusal: false };
+
+export class MainFrameGuard {
+  private pending: PendingStep | null = null;
+  private isHalted = false;
+  private readonly refusals = new RecentEvents(loopWindowMs);
+
+  get hasPendingStep(): boolean {
+    return this.pending !== null;
+  }
+
+  /**
+   * A refused address committed. `isNewDocument` is false for a route change inside a page
+   * (pushState, a hash change, a step between its own entries), which loads nothing to stop.
+   */
+  refused(now: number, { url, canGoBack, isNewDocument }: { url: string; canGoBack: boolean; isNewDocument: boolean }): GuardAnswer {
+    const pending = this.pending;
+    if (!pending) return { ...this.step(now, url, canGoBack, isNewDocument), isNewRefusal: true };
+    pending.startsSince += 1;
+    // The step came back through the refused page's own entries (it had pushed a route before
+    // the step landed) to the one it left from: one more step leaves the page.
+    if (!isNewDocument && url === pending.from) return this.step(now, url, canGoBack, false);
+    // Anything else the page does before the step lands (a pushState, another form) sends no
+    // second step: it would count from the first one's target and overshoot onto an older page.
+    return { ...nothing, stop: isNewDocument };
+  }
+
+  /** An allowed page has started: any step under way has arrived. */
+  allowed(): void {
+    this.pending = null;
+  }
+
+  /**
+   * The step has brought no allowed page in time. 'wait' while the engine has reported nothing
+   * since (it may still be on its way); then, if the tab is still on a refused page, one more step.
+   */
+  stepExpired(now: number, { url, canGoBack }: { url: string | null; canGoBack: boolean }): GuardAnswer | 'wait' {
+    const pending = this.pending;
+    if (!pending) return nothing;
+    if (pending.startsSince === 0 && pending.waits < maxStepWaits) {
+      pending.waits += 1;
+      return 'wait';
+    }
+    this.pending = null;
+    return url === null ? nothing : this.step(now, url, canGoBack, false);
+  }
+
+  private step(now: number, url: string, canGoBack: boolean, isNewDocument: boolean): GuardAnswer {
+    this.pending = null;
+    if (this.refusals.add(now) > refusalLimit) {
+      // A page that sends the tab off the portal each time it is shown would loop for ever.
+      const isLoop = !this.isHalted;
+      this.isHalted = true;
+      return { stop: isNewDocument, step: null, isLoop, isNewRefusal: false };
+    }
+    this.isHalted = false;
+    this.pending = { from: url, startsSince: 0, waits: 0 };
+    return { stop: isNewDocument, step: canGoBack ? 'back' : 'load', isLoop: false, isNewRefusal: false };
+  }
+}
