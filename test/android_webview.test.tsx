@@ -45,6 +45,7 @@ async function play(scenario: Scenario) {
       }}
       onHttpError={note('httpError', ['url', 'statusCode'])}
       onOpenWindow={note('openWindow', ['targetUrl'])}
+      onMessage={note('message', ['url', 'data'])}
       onRenderProcessGone={note('renderProcessGone', ['url', 'didCrash'])}
       onShouldStartLoadWithRequest={(request) => {
         seen.push(`ask url=${request.url} lock=${request.lockIdentifier > 0}`);
@@ -142,7 +143,7 @@ it.each<[string, Scenario, string[]]>([
   [
     // React Native: a command reaches RNCWebViewManagerImpl.receiveCommand on the UI thread after a
     // round trip from JavaScript, so the engine's next step comes first.
-    'commands land late: a stop sent from the page start comes after the next progress step',
+    'commands land late: a stop sent from the page start comes after the next progress step [React Native command dispatch]',
     async (view, ref) => {
       hooks.start = () => ref.stopLoading();
       await view.tapLink(`${portal}/a`);
@@ -158,7 +159,7 @@ it.each<[string, Scenario, string[]]>([
   ],
   [
     // Chromium android_webview: a stopped navigation ends as ERR_ABORTED and still reports onPageFinished.
-    'a load stopped before its commit finishes with the address that never committed',
+    'a load stopped before its commit finishes with the address that never committed [android_webview]',
     async (view, ref) => {
       const tap = view.tapLink(`${portal}/a`);
       ref.stopLoading();
@@ -169,7 +170,7 @@ it.each<[string, Scenario, string[]]>([
   ],
   [
     // Chromium android_webview: a navigation replaced by a newer one ends as ERR_ABORTED, with its own finish.
-    'a tap replaced by another tap finishes the first one uncommitted',
+    'a tap replaced by another tap finishes the first one uncommitted [android_webview]',
     async (view) => {
       await view.tapLinks(`${portal}/a`, `${portal}/b`);
     },
@@ -177,7 +178,7 @@ it.each<[string, Scenario, string[]]>([
   ],
   [
     // Chromium android_webview: a 204 or 205 never commits; its finish carries its address.
-    'a 204 answer never commits and still finishes',
+    'a 204 answer never commits and still finishes [android_webview]',
     async (view) => {
       serve(`${portal}/bosh`, { kind: 'no-content' });
       await view.tapLink(`${portal}/bosh`);
@@ -188,7 +189,7 @@ it.each<[string, Scenario, string[]]>([
   [
     // Android's WebView reference: WebViewClient.onFormResubmission's default does not resend, and
     // RNCWebViewClient does not override it.
-    'reloading a POST result does nothing at all',
+    'reloading a POST result does nothing at all [WebView reference: onFormResubmission]',
     async (view, ref, forget) => {
       await view.submitPostForm(`${portal}/buyurtma`);
       forget();
@@ -197,8 +198,23 @@ it.each<[string, Scenario, string[]]>([
     [],
   ],
   [
+    // Chromium's navigation controller reports the pending entry as the current one while a step runs.
+    'a second back step sent before the first commits counts from the pending entry [android_webview]',
+    async (view, ref, forget) => {
+      await view.tapLink(`${portal}/a`);
+      await view.tapLink(`${portal}/b`);
+      forget();
+      ref.goBack();
+      ref.goBack();
+      await settleUiThread();
+      expect(view.backList).toEqual({ urls: [`${portal}/`, `${portal}/a`, `${portal}/b`], index: 0 });
+    },
+    // The first step, replaced by the second before it committed, ends uncommitted.
+    [`finish url=${portal}/a`, ...load(`${portal}/`)],
+  ],
+  [
     // Chromium android_webview: all of an app's WebViews share one renderer process.
-    'a lost renderer reaches every view',
+    'a lost renderer reaches every view [android_webview]',
     async () => {
       render(<WebView source={{ uri: `${portal}/ikkinchi` }} originWhitelist={['*']} />);
       await settleUiThread();
@@ -210,7 +226,7 @@ it.each<[string, Scenario, string[]]>([
   [
     // RNCWebViewClient.shouldOverrideUrlLoading with Chromium's rule: a subframe's blob: or data:
     // navigation is offered like a main-frame one; its https loads are not offered at all.
-    'a subframe asks only about schemes other than http(s), in an event like the main frame\'s',
+    'a subframe asks only about schemes other than http(s), in an event like the main frame\'s [RNCWebViewClient.java]',
     async (view) => {
       await view.navigateFrame('https://ads.example/frame');
       await view.navigateFrame('blob:https://vantor.uz/1f0c');
@@ -220,12 +236,26 @@ it.each<[string, Scenario, string[]]>([
   [
     // Chromium android_webview: an error status with an empty body shows Chromium's own error page,
     // which commits and finishes like a page.
-    'an HTTP error with an empty body commits Chromium\'s error page',
+    'an HTTP error with an empty body commits Chromium\'s error page [android_webview]',
     async (view) => {
       serve(`${portal}/yoq`, { kind: 'http-error', status: 404, reason: 'Not Found', emptyBody: true });
       await view.tapLink(`${portal}/yoq`);
     },
     [`ask url=${portal}/yoq lock=true`, 'progress progress=0.1', `httpError url=${portal}/yoq statusCode=404`, ...load(`${portal}/yoq`).slice(1)],
+  ],
+  [
+    // RNCWebView.RNCWebViewBridge: the JavascriptInterface fallback posts with mWebView.getUrl().
+    'a subframe\'s message carries the main frame\'s address on a WebView without WEB_MESSAGE_LISTENER [RNCWebView.java]',
+    (view) => view.postFromFrame('salom', 'https://ads.example/banner'),
+    [`message url=${portal}/ data=salom`],
+  ],
+  [
+    'a subframe\'s message carries its own origin through WEB_MESSAGE_LISTENER [RNCWebView.java]',
+    async (view) => {
+      view.hasWebMessageListener = true;
+      await view.postFromFrame('salom', 'https://ads.example/banner');
+    },
+    ['message url=https://ads.example data=salom'],
   ],
 ])('%s', async (_, scenario, expected) => {
   expect(await play(scenario)).toEqual(expected);
