@@ -23,10 +23,10 @@ import type { SystemUi } from '../platform/system_ui/types';
 import { registerWebView } from '../platform/web_engine/live_views';
 import { HistoryService } from '../services/history_service';
 import { isAllowedDomain, navigationDecision } from '../utils/navigation';
-import { RecentEvents } from '../utils/recent_events';
 import { cachedUserAgent } from '../utils/user_agent';
 import { WebAddress } from '../utils/web_address';
 import { MainFrameGuard, stepTimeoutMs, type GuardAnswer } from './main_frame_guard';
+import { rendererLossLimit, RendererLossBudget } from './renderer_loss';
 import { ThemedText } from './themed_text';
 import { createBridgeSecret, pageBridgeScript, parsePageMessage, titleRequestScript } from './web_view_page_script';
 
@@ -37,10 +37,7 @@ export const titleReplyTimeoutMs = 1000;
 /** The identity key the frame gives each tab view, binding it to its tab for the tab's whole life. */
 export const webViewTabKey = (id: string) => `webview_${id}`;
 
-/** A tab whose renderer went this often within `rendererLossWindowMs` is not reopened until the user reloads it. */
-export const rendererLossLimit = 3;
-export const rendererLossWindowMs = 60_000;
-/** What such a tab shows in place of its page; the header's reload button is called "Yangilash". */
+/** What a tab whose renderer keeps going shows in place of its page; the header's reload button is called "Yangilash". */
 export const rendererLossText = 'Sahifa qayta-qayta ishdan chiqdi. Qayta ochish uchun "Yangilash" tugmasini bosing.';
 
 // The patch's native portal rule answers a refused main-frame request itself and reports it as a
@@ -253,7 +250,7 @@ class TabSession {
   /** The engine's load progress as last reported (1: nothing is loading). */
   private engineProgress = 1;
   private viewState: ViewState = 'live';
-  private readonly rendererLosses = new RecentEvents(rendererLossWindowMs);
+  private readonly rendererLosses = new RendererLossBudget();
   readonly secret = createBridgeSecret();
   readonly bridgeScript = pageBridgeScript(this.secret);
   readonly controller: PageController;
@@ -421,9 +418,7 @@ class TabSession {
     void this.controller.reload();
   };
 
-  // All views share one renderer, so a loss reaches every tab at once. Reopening twenty views
-  // together after an out-of-memory kill brings the pressure straight back: only the shown tab
-  // reopens now, a hidden one when it is next shown.
+  // A crashed or killed renderer leaves the view blank and deaf; a new view takes the tab's page up again.
   onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
     const address = this.lastPortalAddress;
     const word = nativeEvent.didCrash ? 'crashed' : 'killed';
@@ -432,16 +427,20 @@ class TabSession {
     this.clearGuardStep();
     this.guard.allowed();
     if (this.hasEnded || !address) return;
-    if (this.rendererLosses.add(this.clock.now()) >= rendererLossLimit) {
-      this.debugLog.log(`Web view renderer ${word} ${rendererLossLimit} times within a minute, not reopening: ${address}`);
-      this.viewState = 'given-up';
-      this.host.showRendererLoss();
-    } else if (this.isShown) {
-      this.debugLog.log(`Web view renderer ${word}, reopening: ${address}`);
-      this.host.replaceView(address);
-    } else {
-      this.debugLog.log(`Web view renderer ${word}, reopening when shown: ${address}`);
-      this.viewState = 'dead-until-shown';
+    switch (this.rendererLosses.lost(this.clock.now(), { isShown: this.isShown })) {
+      case 'reopen':
+        this.debugLog.log(`Web view renderer ${word}, reopening: ${address}`);
+        this.host.replaceView(address);
+        break;
+      case 'reopen-when-shown':
+        this.debugLog.log(`Web view renderer ${word}, reopening when shown: ${address}`);
+        this.viewState = 'dead-until-shown';
+        break;
+      case 'give-up':
+        this.debugLog.log(`Web view renderer ${word} ${rendererLossLimit} times within a minute, not reopening: ${address}`);
+        this.viewState = 'given-up';
+        this.host.showRendererLoss();
+        break;
     }
   };
 
@@ -459,7 +458,7 @@ class TabSession {
     const address = url ?? this.lastPortalAddress;
     if (!address) return false;
     // The user's reload is the one way out of giving up; it starts the count again.
-    if (this.viewState === 'given-up') this.rendererLosses.clear();
+    if (this.viewState === 'given-up') this.rendererLosses.reset();
     this.viewState = 'live';
     this.host.replaceView(address);
     return true;
