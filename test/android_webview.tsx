@@ -25,6 +25,8 @@ const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridg
 export interface PageScript {
   submitPostForm(url: string): void;
   changeRoute(url: string): void;
+  /** Runs `action` later, once the UI thread has run `tasks` more tasks (a page timer). */
+  later(tasks: number, action: () => void): void;
 }
 
 /** What a server (or the network) answers for one address. */
@@ -556,6 +558,10 @@ export class AndroidWebView {
     return {
       submitPostForm: (url) => this.navigate(url, { isRendererInitiated: true, method: 'POST' }),
       changeRoute: (url) => this.pushRoute(url, false),
+      later: (tasks, action) => {
+        const wait = (left: number) => this.post(() => (left === 0 ? action() : wait(left - 1)));
+        wait(tasks);
+      },
     };
   }
 

@@ -363,20 +363,24 @@ describe('WebViewTab navigation', () => {
       expect(webView.backList.urls.slice(0, webView.backList.index + 1)).not.toContain(outside);
     });
 
-    it('takes one step back for a refused page that changes its route before the step arrives', async () => {
-      const { tab, webView } = await renderTab();
-      await webView.tapLink(`${portal}/savat`);
-      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
-      serve(outside, { kind: 'page', onShow: (page) => page.changeRoute(`${outside}#karta`) });
-      await webView.submitPostForm(`${portal}/tolov`);
-      for (let second = 0; second < 5; second += 1) {
-        act(() => jest.advanceTimersByTime(1000));
-        await settleUiThread();
-      }
+    // The route change lands at various points of the step's way: before it, with it, after it.
+    it.each([0, 1, 2, 4, 8])(
+      'lands on the page before a refused one that changes its route %i tasks after it is shown',
+      async (tasks) => {
+        const { tab, webView } = await renderTab();
+        await webView.tapLink(`${portal}/savat`);
+        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+        serve(outside, { kind: 'page', onShow: (page) => page.later(tasks, () => page.changeRoute(`${outside}#karta`)) });
+        await webView.submitPostForm(`${portal}/tolov`);
+        for (let second = 0; second < 6; second += 1) {
+          act(() => jest.advanceTimersByTime(1000));
+          await settleUiThread();
+        }
 
-      expect(webView.url).toBe(`${portal}/savat`);
-      expect(shown(tab).url).toBe(`${portal}/savat`);
-    });
+        expect(webView.url).toBe(`${portal}/savat`);
+        expect(shown(tab).url).toBe(`${portal}/savat`);
+      },
+    );
   });
 
   it.each([
