@@ -63,6 +63,15 @@ export class MainFrameGuard {
     return { ...nothing, stop: isNewDocument };
   }
 
+  /**
+   * The tab has been opened again after it gave up. The refusals stay counted, so a page that goes
+   * straight back to its loop is caught at its first refusal instead of after a few more.
+   */
+  reset(): void {
+    this.pending = null;
+    this.isHalted = false;
+  }
+
   /** An allowed page has started: any step under way has arrived. */
   allowed(): void {
     this.pending = null;

@@ -16,7 +16,7 @@ import {
 } from '../../test/android_webview';
 import { createTestPlatform, renderWithApp } from '../../test/render';
 import { configureTestServices, type TestServices } from '../../test/services';
-import { rendererLossText, titleReplyTimeoutMs, WebViewTab, webViewTabKey } from './web_view_tab';
+import { navigationLoopText, rendererLossText, titleReplyTimeoutMs, WebViewTab, webViewTabKey } from './web_view_tab';
 
 const portal = 'https://vantor.uz';
 
@@ -327,17 +327,41 @@ describe('WebViewTab navigation', () => {
       expect(platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'))).toEqual([
         `Navigation loop: ${outside}, staying on ${portal}/savat`,
       ]);
+      // The refused document that ended the loop does not stay live under the tab's portal address.
+      expect(webView.isMounted).toBe(false);
+      expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
     });
 
-    it('steps back again after the loop has calmed down', async () => {
-      const { platform, webView } = await renderTab();
+    it('after a reload, a page that goes straight back to its loop is stopped at its first refusal', async () => {
+      const { platform, tab, webView } = await renderTab();
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      for (let i = 0; i < 5; i += 1) await webView.submitPostForm(`${portal}/tolov`);
+      expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+
+      await act(() => tab.controller!.reload());
+      await settleUiThread();
+      const reopened = androidWebViews.at(-1)!;
+      expect(reopened).not.toBe(webView);
+      expect(reopened.url).toBe(`${portal}/bozor`);
+      expect(screen.queryByText(navigationLoopText)).toBeNull();
+      await reopened.submitPostForm(`${portal}/tolov`);
+      expect(reopened.commands.filter((command) => command === 'goBack')).toEqual([]);
+      expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+      expect(platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'))).toHaveLength(2);
+    });
+
+    it('steps back again once the loop has calmed down', async () => {
+      const { platform, tab, webView } = await renderTab();
       serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
       for (let i = 0; i < 5; i += 1) await webView.submitPostForm(`${portal}/tolov`);
       platform.clock.advance(60_000);
-      const stepsBefore = webView.commands.filter((command) => command === 'goBack').length;
-      await webView.tapLink(`${portal}/mijozlar`);
-      await webView.submitPostForm(`${portal}/tolov`);
-      expect(webView.commands.filter((command) => command === 'goBack')).toHaveLength(stepsBefore + 1);
+      await act(() => tab.controller!.reload());
+      await settleUiThread();
+      const reopened = androidWebViews.at(-1)!;
+      await reopened.tapLink(`${portal}/mijozlar`);
+      await reopened.submitPostForm(`${portal}/tolov`);
+      expect(reopened.commands.filter((command) => command === 'goBack')).toHaveLength(1);
+      expect(shown(tab).url).toBe(`${portal}/mijozlar`);
       expect(platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'))).toHaveLength(1);
     });
 

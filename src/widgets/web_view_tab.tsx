@@ -39,6 +39,8 @@ export const webViewTabKey = (id: string) => `webview_${id}`;
 
 /** What a tab whose renderer keeps going shows in place of its page; the header's reload button is called "Yangilash". */
 export const rendererLossText = 'Sahifa qayta-qayta ishdan chiqdi. Qayta ochish uchun "Yangilash" tugmasini bosing.';
+/** What a tab shows in place of a page that kept sending it off the portal. */
+export const navigationLoopText = 'Sahifa qayta-qayta portaldan tashqariga yo\'naltirdi. Qayta ochish uchun "Yangilash" tugmasini bosing.';
 
 // The patch's native portal rule answers a refused main-frame request itself and reports it as a
 // failed load with this text. No page can send it.
@@ -215,11 +217,11 @@ interface ViewHost {
   load(url: string): void;
   /** Drops the dead view and creates a new one that starts at `url`. */
   replaceView(url: string): void;
-  /** Drops the dead view and shows the tab's renderer-loss notice in its place. */
-  showRendererLoss(): void;
+  /** Drops the view and shows `notice` in its place until the tab is reopened. */
+  showNotice(notice: string): void;
 }
 
-/** Where the tab's view stands after a renderer loss. */
+/** Where the tab's view stands after a renderer loss or a navigation loop. */
 type ViewState = 'live' | 'dead-until-shown' | 'given-up';
 
 /** One tab view's state and its answers to the web view's events, from creation to end. */
@@ -373,7 +375,13 @@ class TabSession {
   private actOnGuard(answer: GuardAnswer | 'wait', url: string) {
     if (answer === 'wait') return this.armGuardStep(url);
     if (answer.isNewRefusal) navigationDecision(url, this.debugLog);
-    if (answer.isLoop) this.debugLog.log(`Navigation loop: ${url}, staying on ${this.lastPortalAddress ?? '-'}`);
+    if (answer.isLoop) {
+      // The refused document has committed and would go on running, with its forms, while the tab
+      // stays put: the view goes, and the user's reload brings the last portal page back.
+      this.debugLog.log(`Navigation loop: ${url}, staying on ${this.lastPortalAddress ?? '-'}`);
+      this.giveUp(navigationLoopText);
+      return;
+    }
     if (answer.stop) this.controller.stopLoading();
     if (answer.step === 'back') this.viewRef.current?.goBack();
     else if (answer.step === 'load' && this.lastPortalAddress) this.host.load(this.lastPortalAddress);
@@ -438,11 +446,19 @@ class TabSession {
         break;
       case 'give-up':
         this.debugLog.log(`Web view renderer ${word} ${rendererLossLimit} times within a minute, not reopening: ${address}`);
-        this.viewState = 'given-up';
-        this.host.showRendererLoss();
+        this.giveUp(rendererLossText);
         break;
     }
   };
+
+  /** The view goes for good; only the user's reload (or a load) reopens the tab. */
+  private giveUp(notice: string) {
+    this.clearGuardStep();
+    this.controller.forgetView();
+    this.offlineAddress = null;
+    this.viewState = 'given-up';
+    this.host.showNotice(notice);
+  }
 
   private get isShown(): boolean {
     return this.browser.currentTab === this.model;
@@ -457,8 +473,11 @@ class TabSession {
     if (this.viewState === 'live' || this.hasEnded) return false;
     const address = url ?? this.lastPortalAddress;
     if (!address) return false;
-    // The user's reload is the one way out of giving up; it starts the count again.
-    if (this.viewState === 'given-up') this.rendererLosses.reset();
+    // The user's reload is the one way out of giving up; it starts the counts again.
+    if (this.viewState === 'given-up') {
+      this.rendererLosses.reset();
+      this.guard.reset();
+    }
     this.viewState = 'live';
     this.host.replaceView(address);
     return true;
@@ -555,13 +574,13 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
   const modelRef = useRef(model);
   const [first] = useState(() => firstRequest(model, debugLog));
   const [view, setView] = useState(
-    () => ({ generation: 0, source: first ? { uri: first } : null, isLost: false }) as { generation: number; source: Source | null; isLost: boolean },
+    () => ({ generation: 0, source: first ? { uri: first } : null, notice: null }) as { generation: number; source: Source | null; notice: string | null },
   );
   const [session] = useState(() => {
     const host: ViewHost = {
       load: (url) => setView((shown) => ({ ...shown, source: nextSource(shown.source, url) })),
-      replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url }, isLost: false })),
-      showRendererLoss: () => setView((shown) => ({ ...shown, generation: shown.generation + 1, isLost: true })),
+      replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url }, notice: null })),
+      showNotice: (notice) => setView((shown) => ({ ...shown, generation: shown.generation + 1, notice })),
     };
     return new TabSession(modelRef, browser, debugLog, systemUi, network, clock, viewRef, host, first);
   });
@@ -575,11 +594,11 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
     return () => session.end();
   }, [session]);
 
-  if (view.isLost) {
+  if (view.notice) {
     return (
       <View style={[styles.blank, styles.notice]}>
         <ThemedText variant="bodyLarge" style={styles.noticeText}>
-          {rendererLossText}
+          {view.notice}
         </ThemedText>
       </View>
     );
