@@ -109,6 +109,17 @@ describe('back button in the preview', () => {
     expect(seen).toEqual([]);
   });
 
+  it('takes an Escape in a text field that keeps its keys to itself', () => {
+    const seen: string[] = [];
+    subscriptions.push(previewBackButton.addLayer(() => seen.push('close')));
+    const field = document.createElement('input');
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    document.body.append(field);
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    field.remove();
+    expect(seen).toEqual(['close']);
+  });
+
   it('keeps an Escape it handled from the page and lets one nobody handled through', () => {
     const layer = previewBackButton.addLayer(() => {});
     expect(pressEscape().defaultPrevented).toBe(true);

@@ -25,7 +25,7 @@ function onPopState() {
 
 function onKeyDown(event: KeyboardEvent) {
   // A held key repeats; a key that ends an input method's composition is the input's own.
-  if (event.key !== 'Escape' || event.repeat || event.isComposing || event.defaultPrevented) return;
+  if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
   if (requests.dispatch()) event.preventDefault();
 }
 
@@ -34,7 +34,9 @@ function ensureArmed() {
   isArmed = true;
   arm();
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
+  // Taken on the way down: a focused text field (the password dialog's) keeps its keys from
+  // bubbling up to the page.
+  window.addEventListener('keydown', onKeyDown, true);
 }
 
 export const backButton: BackButton = {
