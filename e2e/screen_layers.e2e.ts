@@ -11,6 +11,7 @@ import {
   openSettings,
   settingsScreen,
   switchToTestMode,
+  visible,
 } from './app_ui';
 import { openApp, setUpE2e } from './harness';
 
@@ -70,7 +71,7 @@ test('the link that started the app is the tab in view, with the start page behi
   await expectPortalPage(page, link, 'Mijozlar');
   // The start page's tab is open, behind the link's.
   await ui.tabsButton(page).click();
-  const cards = page.getByTestId('tab-card').filter({ visible: true });
+  const cards = visible(page.getByTestId('tab-card'));
   await cards.filter({ hasText: 'Marketplace' }).click();
   await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
 });
