@@ -10,8 +10,9 @@ import { report } from './support/report';
 
 // The frame is the only caller of useThemeColorHex, once per draw; the header has no state of its
 // own, so each of its draws is one by the frame above it. Counting both tells a stray redraw
-// that reaches only one of them.
-const mockDraws = { frame: 0, header: 0 };
+// that reaches only one of them. The progress bar follows the active tab by itself: its own
+// draws are what a progress update costs.
+const mockDraws = { frame: 0, header: 0, bar: 0 };
 
 jest.mock('../src/app_state', () => {
   const actual = jest.requireActual<typeof import('../src/app_state')>('../src/app_state');
@@ -33,6 +34,17 @@ jest.mock('../src/screens/browser_screen/browser_header', () => {
     BrowserHeader: (props: Parameters<typeof actual.BrowserHeader>[0]) => {
       mockDraws.header += 1;
       return actual.BrowserHeader(props);
+    },
+  };
+});
+
+jest.mock('../src/widgets/progress_indicator', () => {
+  const actual = jest.requireActual<typeof import('../src/widgets/progress_indicator')>('../src/widgets/progress_indicator');
+  return {
+    ...actual,
+    BrowserProgressIndicator: () => {
+      mockDraws.bar += 1;
+      return actual.BrowserProgressIndicator();
     },
   };
 });
@@ -76,9 +88,8 @@ function currentWebView(ctx: ReturnType<typeof openTwentyTabs>) {
   return androidWebViews[ctx.browser.currentIndex].props as Record<string, (event: object) => void>;
 }
 
-function countDraws(work: () => void): { frame: number; header: number } {
-  mockDraws.frame = 0;
-  mockDraws.header = 0;
+function countDraws(work: () => void): { frame: number; header: number; bar: number } {
+  Object.assign(mockDraws, { frame: 0, header: 0, bar: 0 });
   work();
   return { ...mockDraws };
 }
@@ -90,7 +101,7 @@ function scrollTo(ctx: ReturnType<typeof openTwentyTabs>, y: number) {
   });
 }
 
-test('draws of the frame and header for scrolling, progress and tab switches', () => {
+test('draws of the frame, header and progress bar for scrolling, progress and tab switches', () => {
   const ctx = openTwentyTabs();
 
   // Up and down by 50 px between y = 100 and 150: every report reaches the model, none moves the header.
@@ -136,18 +147,24 @@ test('draws of the frame and header for scrolling, progress and tab switches', (
       { label: `header draws, ${scrollReports} scroll reports without a header change`, value: scroll.header, unit: 'count' },
       { label: `frame draws, ${progressUpdates} progress updates`, value: progress.frame, unit: 'count' },
       { label: `header draws, ${progressUpdates} progress updates`, value: progress.header, unit: 'count' },
+      { label: `progress bar draws, ${scrollReports} scroll reports without a header change`, value: scroll.bar, unit: 'count' },
+      { label: `progress bar draws, ${progressUpdates} progress updates (one each is expected)`, value: progress.bar, unit: 'count' },
       { label: `frame draws, ${switches} tab switches (one each is expected)`, value: switching.frame, unit: 'count' },
       { label: 'control: frame draws for one scroll that hides the header', value: toggle.frame, unit: 'count' },
     ],
     comparisons: [
       { label: 'frame + header draws for scroll reports', kind: 'count', ratio: scroll.frame + scroll.header, atMost: 0 },
       { label: 'frame + header draws for progress updates', kind: 'count', ratio: progress.frame + progress.header, atMost: 0 },
+      { label: 'progress bar draws for scroll reports', kind: 'count', ratio: scroll.bar, atMost: 0 },
+      { label: `progress bar draws for ${progressUpdates} progress updates`, kind: 'count', ratio: progress.bar, atMost: progressUpdates },
       { label: `web view remounts switching among ${tabCount} tabs`, kind: 'count', ratio: remounts + unmounts, atMost: 0 },
     ],
     notes: [
       'events enter through the web view props of the real web view tab (scroll throttled to 100 ms, fake timers)',
       ...(toggle.frame === 0 ? ['the control counted no draw: the counters are not working'] : []),
+      ...(progress.bar === 0 ? ['the progress bar drew nothing while the page loaded: it does not follow the tab'] : []),
     ],
   });
   expect(toggle.frame).toBeGreaterThan(0);
+  expect(progress.bar).toBeGreaterThan(0);
 });

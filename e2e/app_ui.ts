@@ -41,7 +41,44 @@ export const browserScreen = {
   cardNames: (page: Page) => visible(page.getByTestId('service-card-name')),
   sheet: (page: Page) => visible(page.getByTestId('services-sheet')),
   sheetRow: (page: Page, name: string) => browserScreen.sheet(page).getByRole('button', { name, exact: true }),
+  progressBar: (page: Page) => browserScreen.header(page).getByRole('progressbar'),
+  exitQuestion: (page: Page) => visible(page.getByText('Ilovadan chiqishni xohlaysizmi?', { exact: true })),
+  exitHint: (page: Page) => visible(page.getByText('Chiqish uchun yana bir marta bosing', { exact: true })),
 };
+
+/** What a person sees and taps on the settings screen. */
+export const settingsScreen = {
+  bar: (page: Page) => visible(page.getByTestId('settings-bar')),
+  aboutRow: (page: Page) => visible(page.getByRole('button').filter({ hasText: 'Versiya 1.0.0' })),
+  unlockButton: (page: Page) => visible(page.getByRole('button', { name: 'Ochish', exact: true })),
+  passwordDialogTitle: (page: Page) => visible(page.getByText('Admin kirish', { exact: true })),
+};
+
+/** Opens the settings screen from the services sheet. */
+export async function openSettings(page: Page): Promise<void> {
+  await browserScreen.menuButton(page).click();
+  await browserScreen.sheetRow(page, 'Sozlamalar').click();
+  await settingsScreen.bar(page).waitFor();
+}
+
+/** The hidden gesture (five taps on the about row), which switches test mode on and closes the settings screen. */
+export async function switchToTestMode(page: Page): Promise<void> {
+  await openSettings(page);
+  for (let tap = 0; tap < 5; tap++) await settingsScreen.aboutRow(page).click();
+  await browserScreen.homePage(page).waitFor();
+  await visible(page.getByText('TEST REJIM', { exact: true })).waitFor();
+}
+
+/** The two system back requests a person gives the preview: the browser's back button and Escape. */
+export const backRequests: [string, (page: Page) => Promise<unknown>][] = [
+  ['the browser back', (page) => page.goBack()],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+];
+
+/** Waits until nothing that `locator` finds is on screen. */
+export async function expectGone(locator: Locator): Promise<void> {
+  await eventually(async () => expect(await locator.count()).toBe(0));
+}
 
 /** Waits until the elements show these words, in this order (lists draw after they are measured). */
 export async function expectTexts(locator: Locator, expected: string[]): Promise<void> {

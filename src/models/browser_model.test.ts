@@ -25,6 +25,19 @@ describe('BrowserModel tabs', () => {
     expect(notifications()).toBe(1);
   });
 
+  it.each([
+    ['with a current tab keeps it current', 2, 0, 0],
+    ['with no tab makes the new one current', 0, -1, 0],
+    ['with no current tab makes the new one current', 2, -1, 2],
+  ])('adding a tab behind the current one %s, and notifies once', (_, tabCount, currentIndex, expectedIndex) => {
+    const { model, notifications } = modelWith(tabCount);
+    model.currentIndex = currentIndex;
+    const tab = model.addTab('https://arch.vantor.uz/', { behindCurrent: true });
+    expect(model.tabs.at(-1)).toBe(tab);
+    expect(model.currentIndex).toBe(expectedIndex);
+    expect(notifications()).toBe(1);
+  });
+
   it('returns the current tab unchanged at the limit', () => {
     const { model, notifications } = modelWith(maxTabs);
     model.switchTab(3);

@@ -33,12 +33,16 @@ export class BrowserModel extends Observable {
     return this.currentIndex >= 0 && this.currentIndex < this.tabs.length ? this.tabs[this.currentIndex] : undefined;
   }
 
-  /** Opens a tab and makes it current; at the limit, returns the current tab and changes nothing. */
-  addTab(address: string): WebViewModel {
+  /**
+   * Opens a tab at the end and makes it current, or with `behindCurrent` leaves the current tab
+   * in view (with no tab yet, the new one is current all the same). At the limit, returns the
+   * current tab and changes nothing.
+   */
+  addTab(address: string, { behindCurrent = false }: { behindCurrent?: boolean } = {}): WebViewModel {
     if (this.tabs.length >= maxTabs) return this.tabs[this.currentIndex];
     const tab = new WebViewModel(new WebAddress(address), this.nextTabId());
     this.tabs.push(tab);
-    this.currentIndex = this.tabs.length - 1;
+    if (!behindCurrent || this.currentTab === undefined) this.currentIndex = this.tabs.length - 1;
     this.notifyListeners();
     return tab;
   }

@@ -3,6 +3,8 @@ import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View, use
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackLayer } from './use_back_layer';
+
 const slideMs = 250;
 // A drag further than this, or a quick flick downwards, closes the sheet.
 const dismissDistance = 80;
@@ -22,6 +24,9 @@ export function BottomSheet({ visible, onDismiss, children }: { visible: boolean
   if (visible && !isMounted) setMounted(true);
   const [progress] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
+  // Android's back reaches an open modal's onRequestClose by itself; the preview's browser back
+  // and Escape come through the back button, and the screen under the sheet must not get them.
+  useBackLayer(visible, onDismiss);
 
   useEffect(() => {
     if (visible) drag.setValue(0);

@@ -48,12 +48,39 @@ describe('BrowserProgressIndicator', () => {
     expect(heightOf(screen.getByTestId('progress-strip'))).toBe(3);
   });
 
-  it('shows the empty strip at the next redraw once the page has loaded', () => {
-    const browser = renderBar((model) => model.addTab('https://vantor.uz/').updateProgress(0.5));
-    act(() => {
-      browser.currentTab!.updateProgress(1);
-      browser.switchTab(0);
+  it('follows the active tab\'s load by itself: appears as it starts, fills, and goes when it finishes', () => {
+    const browser = renderBar((model) => model.addTab('https://vantor.uz/'));
+    const tab = browser.currentTab!;
+    const shownProgress = () => screen.queryByRole('progressbar')?.props.accessibilityValue ?? null;
+
+    act(() => tab.setLoading(true));
+    expect(shownProgress()).toEqual({});
+    act(() => tab.updateProgress(0.6));
+    expect(shownProgress()).toEqual({ min: 0, max: 100, now: 60 });
+    act(() => tab.updateProgress(1));
+    expect(shownProgress()).toBeNull();
+    expect(heightOf(screen.getByTestId('progress-strip'))).toBe(3);
+  });
+
+  it('follows the tab that became active, not the one before it', () => {
+    const browser = renderBar((model) => {
+      model.addTab('https://vantor.uz/').updateProgress(0.5);
+      model.addTab('https://crm.vantor.uz/');
     });
+    const [first, second] = browser.tabs;
     expect(screen.queryByRole('progressbar')).toBeNull();
+
+    act(() => browser.switchTab(0));
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
+    act(() => {
+      second.setLoading(true);
+      first.updateProgress(0.8);
+    });
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 80 });
+
+    act(() => browser.switchTab(1));
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({});
+    act(() => second.updateProgress(0.3));
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30 });
   });
 });

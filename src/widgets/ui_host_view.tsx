@@ -2,6 +2,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { useObservable } from '../models/use_observable';
 import type { UiHost } from '../screens/ui_host';
+import { useBackLayer } from './use_back_layer';
 
 /**
  * Draws the app-wide message and dialogs of the UI host above every screen. With nothing to show
@@ -11,6 +12,12 @@ import type { UiHost } from '../screens/ui_host';
 export function UiHostView({ host }: { host: UiHost }) {
   useObservable(host);
   const { message, dialogs } = host;
+  // A back request dismisses the newest dialog, as a tap outside it does, and goes no further. It
+  // is taken here, not inside the portal, whose content may be drawn outside the platform's provider.
+  const topDialog = dialogs.at(-1);
+  useBackLayer(topDialog !== undefined, () => {
+    if (topDialog) host.closeDialog(topDialog.id, undefined);
+  });
   if (!message && dialogs.length === 0) return null;
   return (
     <Portal>

@@ -1,9 +1,11 @@
+import { BackRequests } from './back_requests';
 import type { BackButton } from './types';
 
 // The preview keeps one extra history entry of its own: the browser's back button then lands on
-// this page (a popstate) instead of leaving it, and is handed to the listeners like Android's back
-// button; the entry is put back each time, so every press is seen.
-const handlers: (() => boolean)[] = [];
+// this page (a popstate) instead of leaving it, and is handed on like Android's back button; the
+// entry is put back each time, so every press is seen. Escape is a back request too, as a
+// keyboard's Escape is on Android.
+const requests = new BackRequests();
 let isArmed = false;
 /** The address fragment of the entries a back press lands on: the page's own when it was armed. */
 let armedHash = '';
@@ -18,24 +20,32 @@ function onPopState() {
   // entry above ours: that is the address changing, not the user going back.
   if (window.location.hash !== '' && window.location.hash !== armedHash) return;
   arm();
-  for (const handler of [...handlers].reverse()) {
-    if (handler()) return;
-  }
+  requests.dispatch();
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  // A held key repeats; a key that ends an input method's composition is the input's own.
+  if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
+  if (requests.dispatch()) event.preventDefault();
+}
+
+function ensureArmed() {
+  if (isArmed) return;
+  isArmed = true;
+  arm();
+  window.addEventListener('popstate', onPopState);
+  // Taken on the way down: a focused text field (the password dialog's) keeps its keys from
+  // bubbling up to the page.
+  window.addEventListener('keydown', onKeyDown, true);
 }
 
 export const backButton: BackButton = {
   addListener(handler) {
-    if (!isArmed) {
-      isArmed = true;
-      arm();
-      window.addEventListener('popstate', onPopState);
-    }
-    handlers.push(handler);
-    return {
-      remove() {
-        const index = handlers.lastIndexOf(handler);
-        if (index >= 0) handlers.splice(index, 1);
-      },
-    };
+    ensureArmed();
+    return requests.addListener(handler);
+  },
+  addLayer(close) {
+    ensureArmed();
+    return requests.addLayer(close);
   },
 };

@@ -1,19 +1,9 @@
-import type { BackButton, BackSubscription } from './types';
+import { BackRequests } from './back_requests';
+import type { BackButton } from './types';
 
-/** `press()` asks the listeners newest first, as the system does, and says whether one handled it. */
-export class FakeBackButton implements BackButton {
-  private handlers: (() => boolean)[] = [];
-
-  addListener(handler: () => boolean): BackSubscription {
-    this.handlers.push(handler);
-    return { remove: () => (this.handlers = this.handlers.filter((entry) => entry !== handler)) };
-  }
-
+/** `press()` asks as the system does (the newest layer, else the listeners newest first) and says whether one handled it. */
+export class FakeBackButton extends BackRequests implements BackButton {
   press(): boolean {
-    return [...this.handlers].reverse().some((handler) => handler());
-  }
-
-  get listenerCount(): number {
-    return this.handlers.length;
+    return this.dispatch();
   }
 }

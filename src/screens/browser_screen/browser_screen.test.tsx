@@ -106,6 +106,69 @@ describe('browser screen in the app root', () => {
   });
 });
 
+describe('the system back with a layer open', () => {
+  const pressBack = (platform: ReturnType<typeof createTestPlatform>) => act(() => void platform.backButton.press());
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
+  const openSheet = async () => {
+    fireEvent.press(screen.getByLabelText('Menyu'));
+    await settle();
+  };
+  const pressHomeExit = async () => {
+    fireEvent.press(screen.getByText('Chiqish'));
+    await settle();
+  };
+
+  it.each([
+    ['the services sheet over a tab', {}, openSheet, 'Vantor Servislari', 'Marketplace', '1'],
+    ['the services sheet over the home page', { start_page: 'home' }, openSheet, 'Vantor Servislari', 'Vantor Uz', '0'],
+    ['the exit dialog of the exit button', { start_page: 'home' }, pressHomeExit, 'Ilovadan chiqishni xohlaysizmi?', 'Vantor Uz', '0'],
+  ])('closes %s and nothing else', async (_, stored, open, layerText, title, tabCount) => {
+    const platform = await startApp(stored);
+    await open();
+    expect(screen.getByText(layerText)).toBeOnTheScreen();
+
+    await pressBack(platform);
+    await settle();
+    expect(screen.queryByText(layerText)).toBeNull();
+    expect(headerTitle()).toBe(title);
+    expect(screen.getByTestId('tab-count')).toHaveTextContent(tabCount);
+    expect(screen.queryByText('Chiqish uchun yana bir marta bosing')).toBeNull();
+    expect(platform.systemUi.calls).not.toContain('closeApp');
+  });
+
+  it('closes the exit dialog that back opened, without opening a second one', async () => {
+    const platform = await startApp({ start_page: 'home' });
+    await pressBack(platform);
+    await pressBack(platform);
+    await settle();
+    expect(screen.getAllByText('Ilovadan chiqishni xohlaysizmi?')).toHaveLength(1);
+
+    await pressBack(platform);
+    await settle();
+    expect(screen.queryByText('Ilovadan chiqishni xohlaysizmi?')).toBeNull();
+    // The exit sequence is still armed: the next back within the 2 s asks again.
+    await pressBack(platform);
+    await settle();
+    expect(screen.getAllByText('Ilovadan chiqishni xohlaysizmi?')).toHaveLength(1);
+    expect(platform.systemUi.calls).not.toContain('closeApp');
+  });
+
+  it('closes the password dialog and leaves the settings page open under it', async () => {
+    const platform = await startApp({ start_page: 'home', is_test_mode: true });
+    await openSheet();
+    fireEvent.press(screen.getByLabelText('Sozlamalar'));
+    await settle();
+    fireEvent.press(screen.getByText('Ochish'));
+    await settle();
+    expect(screen.getByText('Admin kirish')).toBeOnTheScreen();
+
+    await pressBack(platform);
+    await settle();
+    expect(screen.queryByText('Admin kirish')).toBeNull();
+    expect(screen.getByTestId('settings-bar')).toBeOnTheScreen();
+  });
+});
+
 describe('createBrowserScreenHost', () => {
   it('lets the opener go on, with no result, when a page cannot be loaded', async () => {
     const platform = createTestPlatform();

@@ -136,15 +136,41 @@ describe('deep links', () => {
     expect(tabs()).toEqual(expected);
   });
 
-  it('opens the start link and the start page each in a tab, the later one current', async () => {
-    const { browser, tabs } = setup({ startPage: 'zavodavaz', initialLink: 'https://crm.vantor.uz/a' });
-    await jest.advanceTimersByTimeAsync(200);
-    expect(tabs()).toEqual([
-      { url: 'https://crm.vantor.uz/a', title: 'CRM Zuvidudo' },
-      { url: 'https://arch.vantor.uz', title: 'Zavodavaz' },
-    ]);
-    expect(browser.currentIndex).toBe(1);
+  const startLink = { url: 'https://crm.vantor.uz/a', title: 'CRM Zuvidudo' };
+  const startPageTab = { url: 'https://arch.vantor.uz', title: 'Zavodavaz' };
+  it.each([
+    ['answered at once: the start page opens behind the link', 0, [startLink, startPageTab], 0],
+    ['answered after the start page opened: the link opens over it', 300, [startPageTab, startLink], 1],
+  ])('a start link %s, and the link is the tab in view', async (_, answerAfterMs, expectedTabs, expectedCurrent) => {
+    const { state, browser, tabs, deepLinks } = setup({ start: false, startPage: 'zavodavaz' });
+    deepLinks.getInitialLink = () => new Promise((resolve) => setTimeout(() => resolve(startLink.url), answerAfterMs));
+    state.initState();
+    await jest.advanceTimersByTimeAsync(400);
+    expect(tabs()).toEqual(expectedTabs);
+    expect(browser.currentIndex).toBe(expectedCurrent);
+    expect(browser.currentTab?.url?.text).toBe(startLink.url);
+    expect(state.showHomePage).toBe(false);
   });
+
+  it.each([
+    ['outside the portal', 'https://evil.example/crm', false],
+    ['to the admin panel while it is locked', 'https://admintest.vantor.uz/users', false],
+  ])('a start link %s opens nothing, and the start page is in view', async (_, initialLink, adminUnlocked) => {
+    const { browser, tabs } = setup({ startPage: 'zavodavaz', initialLink, adminUnlocked });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(tabs()).toEqual([startPageTab]);
+    expect(browser.currentIndex).toBe(0);
+  });
+
+  it('a link that arrives after start-up comes into view over the start link and the start page', async () => {
+    const { browser, deepLinks, tabs } = setup({ startPage: 'zavodavaz', initialLink: startLink.url });
+    await jest.advanceTimersByTimeAsync(200);
+    deepLinks.send('https://crm.vantor.uz/b');
+    await flush();
+    expect(tabs()).toEqual([startLink, startPageTab, { url: 'https://crm.vantor.uz/b', title: 'CRM Zuvidudo' }]);
+    expect(browser.currentIndex).toBe(2);
+  });
+
 
   it('still listens for later links, silently, when the start link cannot be read', async () => {
     const { deepLinks, tabs, debugLog } = setup({ initialLinkError: new Error('no intent') });

@@ -1,4 +1,5 @@
 import type { BrowserModel } from '../../models/browser_model';
+import type { WebViewModel } from '../../models/web_view_model';
 import { Observable } from '../../models/observable';
 import type { Clock } from '../../platform/clock/types';
 import type { DebugLog } from '../../platform/debug_log/types';
@@ -82,6 +83,8 @@ export class BrowserScreenState extends Observable {
   isShown = false;
   /** Settles once the start page has been opened, or found not to open; never rejects. */
   startPageSettled: Promise<void> = Promise.resolve();
+  /** The tab of the link that started the app, once it is open. */
+  private startLinkTab: WebViewModel | null = null;
 
   private readonly host: BrowserScreenHost;
   private readonly browser: BrowserModel;
@@ -150,7 +153,13 @@ export class BrowserScreenState extends Observable {
       const candidates: ServiceEntry[] = [...activeServices(this.isTestMode)];
       if (this.isTestMode && this.isAdminUnlocked) candidates.push(adminService);
       const entry = candidates.find((service) => service.id === startPage);
-      if (entry) this.openService(entry.url, entry.name);
+      if (!entry) return;
+      // The link the user tapped to start the app stays in view; the start page opens behind it.
+      if (this.startLinkTab !== null && this.browser.currentTab === this.startLinkTab) {
+        this.browser.addTab(entry.url, { behindCurrent: true }).setServiceName(entry.name);
+      } else {
+        this.openService(entry.url, entry.name);
+      }
     });
   }
 
@@ -166,7 +175,7 @@ export class BrowserScreenState extends Observable {
     return this.task(async () => {
       try {
         const link = await this.resume(this.deepLinks.getInitialLink());
-        if (link !== null) await this.handleDeepLink(new WebAddress(link));
+        if (link !== null) this.startLinkTab = (await this.openDeepLink(new WebAddress(link))) ?? null;
       } catch (error) {
         if (error instanceof ScreenGone) throw error;
         // A start link that cannot be read or handled is dropped; later links still count.
@@ -180,13 +189,19 @@ export class BrowserScreenState extends Observable {
   }
 
   handleDeepLink(link: WebAddress): Promise<void> {
+    return this.openDeepLink(link).then(() => {});
+  }
+
+  /** Completes with the tab the link opened, or nothing when it was refused. */
+  private openDeepLink(link: WebAddress): Promise<WebViewModel | undefined> {
     return this.task(async () => {
       this.ensureShown();
       const address = link.text;
-      if (!isAllowedDomain(address)) return;
+      if (!isAllowedDomain(address)) return undefined;
       const name = deepLinkName(link.host);
-      if (name === adminService.name && !(await this.resume(this.settings.isAdminUnlocked()))) return;
+      if (name === adminService.name && !(await this.resume(this.settings.isAdminUnlocked()))) return undefined;
       this.openService(address, name);
+      return this.browser.currentTab;
     });
   }
 

@@ -124,6 +124,27 @@ describe('SettingsScreen on a fresh install', () => {
     expect(screen.queryByText('Tizim')).toBeNull();
   });
 
+  it.each([
+    ['the appearance drop-down', "Yorug'", 'Tizim'],
+    ['the start page sheet', 'Ilova ochilganda', "Boshlang'ich sahifani tanlang"],
+    ['the clearing question', 'Tozalash', /Davom ettirasizmi\?$/],
+  ])('the system back closes %s and leaves the page as it was', async (_, opener, shown) => {
+    const { platform, navigation } = await openSettings();
+    // Stands for the page stack, which takes a back request that nothing above it took.
+    const pageBacks: string[] = [];
+    platform.backButton.addListener(() => (pageBacks.push('page'), true));
+    fireEvent.press(screen.getByText(opener));
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+
+    act(() => void platform.backButton.press());
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(pageBacks).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(platform.webEngine.calls).toEqual([]);
+  });
+
   it('clearing asks first; "Bekor qilish" clears nothing, "Tozalash" clears and reports on green', async () => {
     const { platform } = await openSettings();
     fireEvent.press(screen.getByText('Tozalash'));

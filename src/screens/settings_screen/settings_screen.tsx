@@ -8,6 +8,7 @@ import { useObservable } from '../../models/use_observable';
 import { colorToCss, type Color } from '../../utils/color';
 import { appVersion } from '../../utils/user_agent';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { useBackLayer } from '../../widgets/use_back_layer';
 import type { RootStackParamList } from '../screen_stack';
 import { screenResults, useSettleOnRemove } from '../screen_stack';
 import type { UiHost } from '../ui_host';
@@ -253,6 +254,7 @@ function Swatch({ color, label, isMarked, onPress }: { color: Color; label: stri
 
 function AppearanceMenu({ value, onChoose }: { value: string; onChoose: (value: string) => void }) {
   const [isOpen, setOpen] = useState(false);
+  useBackLayer(isOpen, () => setOpen(false));
   const anchor = (
     <Button icon="menu-down" contentStyle={styles.dropDownButton} onPress={() => setOpen(true)}>
       {appearanceLabel(value)}
