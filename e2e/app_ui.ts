@@ -132,6 +132,10 @@ export async function expectPortalPage(page: Page, url: string, heading: string)
  * Playwright's own element actions fail inside the preview's sandboxed cross-origin frames.
  */
 export async function tapInFrame(page: Page, frame: Frame, selector: string): Promise<void> {
+  // Chromium routes a click into another site's frame by that frame's own hit-test data, which a
+  // document that has just committed may not have drawn yet: the click then goes to the app's page
+  // and is lost. Two animation frames of the frame's document mean it has been drawn.
+  await frame.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
   const frameBox = await shownTabFrame(page).boundingBox();
   if (!frameBox) throw new Error('no tab frame is on screen');
   const box = await frame.locator(selector).evaluate((element) => {
