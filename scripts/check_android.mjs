@@ -36,7 +36,7 @@ const storageDomains = [
   'device_sharedpref',
 ];
 // Build outputs and the repository itself have no part in prebuild.
-const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'dist-android', 'e2e/artifacts', 'bench/results']);
+const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'dist-android', 'e2e/artifacts', 'bench/results', 'native/build']);
 
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const run = (args, cwd) => execFileSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
