@@ -140,6 +140,10 @@ const javaSources = [...librarySources.flatMap((folder) => filesUnder(folder, ['
 const kotlinSources = librarySources.flatMap((folder) => filesUnder(folder, ['.kt']));
 const libraryClassPath = [...compileClassPath, stubs];
 const kotlinClasses = fresh(path.join(build, 'kotlin'));
+say(
+  `compiling ${packageJson.name} ${packageJson.version} as patched: ` +
+    `${librarySources.map((folder) => path.relative(library, folder)).join(', ')} and the codegen classes`,
+);
 since = Date.now();
 const kotlinOutput = run('java', [
   '-cp', tools.join(path.delimiter),
