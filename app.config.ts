@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAndroidNoBackup } from './scripts/android_no_backup';
+import { withPortalDomain } from './scripts/android_portal_domain';
 import { writeWebIndexHtml } from './scripts/web_index_html';
 
 
@@ -108,7 +109,8 @@ const portalIntentFilters = [deployment.portalDomain, `*.${deployment.portalDoma
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The web preview's page carries a frame policy naming this deployment's portal domain.
   writeWebIndexHtml(projectRoot, deployment.portalDomain);
-  return withAndroidNoBackup(appConfig(config));
+  // The web view's native client refuses main-frame loads off this deployment's portal.
+  return withPortalDomain(withAndroidNoBackup(appConfig(config)), deployment.portalDomain);
 };
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({

@@ -1,7 +1,8 @@
 // Checks the Android manifest that prebuild writes for the configured deployment, without an
 // Android SDK: deep links reach the app only for https on the portal domain and its subdomains,
-// none of the permissions a locked-down browser refuses is left in, and no app data leaves the
-// device in a backup or a device-to-device transfer.
+// none of the permissions a locked-down browser refuses is left in, no app data leaves the
+// device in a backup or a device-to-device transfer, and the web view's native portal rule gets
+// the deployment's domain.
 //
 // Prebuild runs in a scratch copy of the project (node_modules linked, not copied), so the
 // working tree never gets an android/ folder and the check always sees a fresh manifest.
@@ -14,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('@expo/config-plugins');
+const { portalDomainMetaData } = require('./android_portal_domain.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // What prebuild adds unasked; refused even if someone drops them from blockedPermissions.
@@ -36,7 +38,7 @@ const storageDomains = [
   'device_sharedpref',
 ];
 // Build outputs and the repository itself have no part in prebuild.
-const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'dist-android', 'e2e/artifacts', 'bench/results']);
+const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'dist-android', 'e2e/artifacts', 'bench/results', 'native/build']);
 
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const run = (args, cwd) => execFileSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
@@ -98,10 +100,19 @@ async function main() {
 
     problems.push(...(await backupProblems(manifest, path.join(scratch, 'android', 'app', 'src', 'main', 'res'))));
 
+    // The web view's native portal rule reads the domain from here; without it every page is refused.
+    const portalMetaData = asList(manifest.application?.[0]?.['meta-data']).filter(
+      (entry) => entry.$['android:name'] === portalDomainMetaData,
+    );
+    if (portalMetaData.length !== 1 || portalMetaData[0].$['android:value'] !== domain) {
+      const values = portalMetaData.map((entry) => JSON.stringify(entry.$['android:value']));
+      problems.push(`the meta-data ${portalDomainMetaData} is ${values.join(', ') || 'missing'}, not "${domain}"`);
+    }
+
     if (problems.length > 0) throw new Error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
     console.log(
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
-        'backup off and no data in device-to-device transfers',
+        `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}`,
     );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });

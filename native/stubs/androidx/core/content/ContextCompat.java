@@ -1,0 +1,14 @@
+// Compile-only stand-in for androidx.core:core 1.13.0 (reached through react-android 0.86.3 and
+// androidx.appcompat:appcompat 1.7.0), published only in Google's repository. Only the members
+// the web view library uses; never packaged.
+package androidx.core.content;
+
+import android.content.Context;
+
+public class ContextCompat {
+  protected ContextCompat() {}
+
+  public static int checkSelfPermission(Context context, String permission) {
+    throw new UnsupportedOperationException("compile-only stub");
+  }
+}

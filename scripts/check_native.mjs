@@ -1,0 +1,195 @@
+// npm run check:native: compiles the patched web view library's Android sources (Kotlin and Java
+// together, as its Gradle build would, new architecture) against the real jars of Android, React
+// Native and Fresco, then runs the JVM tests of the plain-Java helpers in the patch. There is no
+// Android SDK, Gradle or Google Maven here: see the README's Testing section for what is stubbed
+// and what this cannot show.
+//
+// Maven resolves the jars (native/pom.xml) into its local repository (~/.m2) and writes their
+// class paths; everything made from them lands in native/build/, which git ignores. Every compiler
+// error fails the check; warnings are counted, not fatal (most are the library's deprecations).
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import { createRequire } from 'node:module';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const native = path.join(root, 'native');
+const build = path.join(native, 'build');
+const library = path.join(root, 'node_modules', 'react-native-webview');
+// The app runs the new architecture only (React Native 0.86): the library's newarch folder, not oldarch.
+const librarySources = [path.join(library, 'android/src/main/java'), path.join(library, 'android/src/newarch')];
+
+const started = Date.now();
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const say = (line) => console.log(`check:native: ${line}`);
+
+function fail(message, output = '') {
+  if (output) process.stderr.write(output.endsWith('\n') ? output : `${output}\n`);
+  console.error(`check:native: FAILED: ${message}`);
+  process.exit(1);
+}
+
+/** Runs a tool; its output is shown only when it fails, then without the compilers' warnings. */
+function run(command, args, { cwd = root, label = command } = {}) {
+  const result = spawnSync(command, args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.error) fail(`${command} could not start: ${result.error.message}`);
+  const output = `${result.stdout}${result.stderr}`;
+  if (result.status !== 0) fail(`${label} exited with ${result.status}`, withoutWarnings(output));
+  return output;
+}
+
+// A diagnostic of kotlinc or javac starts with "file:line[:column]: kind:" (or "kind:" alone) and
+// runs on over the quoted source line and its caret until the next one starts.
+const diagnosticStart = /^(?:\S.*?:\d+(?::\d+)?: )?(error|warning|Note):? /;
+function withoutWarnings(output) {
+  let keep = true;
+  return output
+    .split('\n')
+    .filter((line) => {
+      const start = line.match(diagnosticStart);
+      if (start) keep = start[1] === 'error';
+      else if (/^\d+ (errors?|warnings?)$/.test(line)) keep = true;
+      return keep;
+    })
+    .join('\n');
+}
+
+function filesUnder(folder, extensions) {
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && extensions.some((extension) => entry.name.endsWith(extension)))
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .sort();
+}
+
+const fresh = (folder) => {
+  fs.rmSync(folder, { recursive: true, force: true });
+  fs.mkdirSync(folder, { recursive: true });
+  return folder;
+};
+const upToDate = (target, ...sources) =>
+  fs.existsSync(target) && sources.every((source) => fs.statSync(source).mtimeMs <= fs.statSync(target).mtimeMs);
+const classPath = (name) => fs.readFileSync(path.join(build, `${name}.classpath`), 'utf8').trim().split(path.delimiter);
+const countWarnings = (output) => (output.match(/\bwarning:/g) ?? []).length;
+
+// 1. Jars, from Maven Central into ~/.m2 (with a warm cache this takes a few seconds).
+let since = Date.now();
+fs.mkdirSync(build, { recursive: true });
+run('mvn', ['-B', '-q', '-Dstyle.color=never', '-f', path.join(native, 'pom.xml'), 'generate-resources']);
+const resolved = classPath('compile');
+const tools = classPath('tools');
+const junit = classPath('junit');
+say(`resolved ${resolved.length + tools.length + junit.length} jars with Maven (${seconds(since)})`);
+
+// 2. Jars for the compilers: the classes.jar of each AAR, and android-all without the hidden
+// system APIs that android.jar leaves out (native/tools/AndroidApiFilter.java says why).
+since = Date.now();
+const jars = path.join(build, 'jars');
+fs.mkdirSync(jars, { recursive: true });
+const androidAll = resolved.find((jar) => path.basename(jar).startsWith('android-all-'));
+const asm = tools.find((jar) => path.basename(jar).startsWith('asm-'));
+const filter = path.join(native, 'tools', 'AndroidApiFilter.java');
+const androidApi = path.join(jars, `api-${path.basename(androidAll)}`);
+if (!upToDate(androidApi, androidAll, filter)) {
+  run('java', ['-cp', asm, filter, androidAll, `${androidApi}.part`]);
+  fs.renameSync(`${androidApi}.part`, androidApi);
+}
+const compileClassPath = resolved.map((jar) => {
+  if (jar === androidAll) return androidApi;
+  if (!jar.endsWith('.aar')) return jar;
+  const classes = path.join(jars, path.basename(jar).replace(/\.aar$/, '.jar'));
+  if (!upToDate(classes, jar)) {
+    run('jar', ['xf', jar, 'classes.jar'], { cwd: jars });
+    fs.renameSync(path.join(jars, 'classes.jar'), classes);
+  }
+  return classes;
+});
+say(`prepared the compile class path (${seconds(since)}): ${compileClassPath.map((jar) => path.basename(jar)).join(', ')}`);
+
+// 3. The library's codegen classes, from its own JS specs, as its Gradle build generates them.
+since = Date.now();
+const codegen = fresh(path.join(build, 'codegen'));
+const schema = path.join(codegen, 'schema.json');
+run('node', [require_('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'), schema, path.join(library, 'src')]);
+const packageJson = JSON.parse(fs.readFileSync(path.join(library, 'package.json'), 'utf8'));
+run('node', [
+  require_('react-native/scripts/generate-specs-cli.js'),
+  '--platform', 'android',
+  '--schemaPath', schema,
+  '--outputDir', codegen,
+  '--libraryName', packageJson.codegenConfig.name,
+  '--javaPackageName', packageJson.codegenConfig.android.javaPackageName,
+  '--libraryType', packageJson.codegenConfig.type,
+]);
+const generated = filesUnder(path.join(codegen, 'java'), ['.java']);
+say(`codegen: ${generated.map((file) => path.basename(file, '.java')).join(', ')} (${seconds(since)})`);
+
+// 4. The compile-only stubs of what only Google's repository serves (androidx) and of the
+// library's BuildConfig. They compile against the unfiltered android-all: FileProvider extends a
+// provider whose hidden members the filter takes out. Never part of what is checked.
+since = Date.now();
+const stubs = fresh(path.join(build, 'stubs'));
+const stubSources = filesUnder(path.join(native, 'stubs'), ['.java']);
+run('javac', ['-nowarn', '--release', '17', '-d', stubs, '-cp', [androidAll, ...compileClassPath].join(path.delimiter), ...stubSources]);
+
+// 5. The library: kotlinc reads the Java sources beside the Kotlin ones and compiles the Kotlin;
+// javac then compiles the Java against the Kotlin classes.
+const javaSources = [...librarySources.flatMap((folder) => filesUnder(folder, ['.java'])), ...generated];
+const kotlinSources = librarySources.flatMap((folder) => filesUnder(folder, ['.kt']));
+const libraryClassPath = [...compileClassPath, stubs];
+const kotlinClasses = fresh(path.join(build, 'kotlin'));
+say(
+  `compiling ${packageJson.name} ${packageJson.version} as patched: ` +
+    `${librarySources.map((folder) => path.relative(library, folder)).join(', ')} and the codegen classes`,
+);
+since = Date.now();
+const kotlinOutput = run('java', [
+  '-cp', tools.join(path.delimiter),
+  'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
+  '-no-stdlib', '-no-reflect', '-jvm-target', '17',
+  '-cp', libraryClassPath.join(path.delimiter),
+  '-d', kotlinClasses,
+  ...kotlinSources, ...javaSources,
+], { label: 'kotlinc' });
+say(`kotlinc: ${kotlinSources.length} Kotlin files (${seconds(since)}, ${countWarnings(kotlinOutput)} warnings)`);
+since = Date.now();
+const classes = fresh(path.join(build, 'classes'));
+const javaOutput = run('javac', [
+  '--release', '17', '-encoding', 'UTF-8', '-Xmaxerrs', '1000', '-Xlint:-deprecation',
+  '-cp', [...libraryClassPath, kotlinClasses].join(path.delimiter),
+  '-d', classes,
+  ...javaSources,
+], { label: 'javac (library)' });
+say(`javac: ${javaSources.length} Java files, ${generated.length} of them generated (${seconds(since)}, ${countWarnings(javaOutput)} warnings)`);
+
+// 6. JVM tests of the plain-Java helpers. Android's jars are on the compile path only (its
+// constants are inlined), so a helper that calls into Android fails here instead of passing.
+since = Date.now();
+const testClasses = fresh(path.join(build, 'test-classes'));
+const testSources = filesUnder(path.join(native, 'test'), ['.java']);
+run('javac', [
+  '--release', '17', '-encoding', 'UTF-8',
+  '-cp', [...compileClassPath, classes, kotlinClasses, ...junit].join(path.delimiter),
+  '-d', testClasses,
+  ...testSources,
+], { label: 'javac (tests)' });
+const testNames = testSources.map((file) =>
+  path.relative(path.join(native, 'test'), file).replace(/\.java$/, '').split(path.sep).join('.'),
+);
+const testOutput = run('java', [
+  `-Dvantor.root=${root}`,
+  '-cp', [classes, testClasses, ...junit].join(path.delimiter),
+  'org.junit.runner.JUnitCore', ...testNames,
+], { label: 'JUnit' });
+const summary = testOutput.match(/^OK \((\d+) tests?\)$/m);
+if (!summary) fail('JUnit did not report success', testOutput);
+say(`JUnit: ${testNames.map((name) => name.split('.').pop()).join(', ')}: ${summary[1]} passed (${seconds(since)})`);
+
+say(`ok in ${seconds(started)}`);
+
+function require_(specifier) {
+  // The codegen CLIs are React Native's own; resolve them as Node would from the project.
+  return createRequire(path.join(root, 'package.json')).resolve(specifier);
+}
