@@ -16,7 +16,8 @@ import { demoSites } from './demo_portal';
 const demoDeployment: PreviewDeployment = {
   portalDomain: 'vantor.demo',
   userAgentToken: 'DemoToken000000000000000000000000000Vz01',
-  defaultAdminPassword: '24680',
+  // Not the development default: the export is a release bundle, which refuses that one.
+  defaultAdminPassword: '12345',
 };
 
 const buildDir = path.join(__dirname, 'build');

@@ -1,16 +1,16 @@
 import Constants from 'expo-constants';
 
 import type { Deployment } from '../../app.config';
+import { startableDeployment } from './deployment_rule';
 
 export type { Deployment };
 
 // app.config.ts validated these values when the bundle was built and put them into `extra`.
-function readDeployment(): Deployment {
-  const value = Constants.expoConfig?.extra?.deployment as Deployment | undefined;
-  if (!value?.portalDomain || !value.userAgentToken || !value.defaultAdminPassword) {
-    throw new Error('The app config carries no deployment settings: build through app.config.ts.');
-  }
-  return value;
-}
+const startable = startableDeployment(Constants.expoConfig?.extra?.deployment, __DEV__);
 
-export const deployment: Deployment = readDeployment();
+/** False when this bundle must not start: the entry then shows a screen that says so and starts nothing. */
+export const hasDeployment = startable !== null;
+
+// Read by start-up and what it starts, which run only when `hasDeployment`. Without one the empty
+// values only let modules that read them at load time (the service catalogue) load.
+export const deployment: Deployment = startable ?? { portalDomain: '', userAgentToken: '', defaultAdminPassword: '' };
