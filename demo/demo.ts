@@ -10,7 +10,7 @@ import { startAppServer, type AppServer } from '../e2e/app_server';
 import { chromiumArgs, findChromium, isRoot, launchChromium } from '../e2e/browser';
 import type { PreviewDeployment } from '../e2e/deployment';
 import { exportPreview } from '../e2e/export_preview';
-import { startPortal, type FixturePortal } from '../e2e/fixture_portal';
+import { startPortalOnFreePort, type FixturePortal } from '../e2e/fixture_portal';
 import { demoSites } from './demo_portal';
 
 const demoDeployment: PreviewDeployment = {
@@ -26,19 +26,12 @@ const screenshotsDir = path.join(__dirname, 'screenshots');
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
 /** 443 for root when it is free (addresses then carry no port); else any free port behind the proxy. */
-async function startDemoPortal(): Promise<FixturePortal> {
-  const sites = demoSites(demoDeployment.portalDomain);
-  const named = process.env.VANTOR_DEMO_PORTAL_PORT;
-  if (named) return startPortal(demoDeployment.portalDomain, Number(named), sites);
-  if (isRoot) {
-    try {
-      return await startPortal(demoDeployment.portalDomain, 443, sites);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-      say('Port 443 is taken: the demo portal listens on another port, behind a local proxy.');
-    }
-  }
-  return startPortal(demoDeployment.portalDomain, 0, sites);
+function startDemoPortal(): Promise<FixturePortal> {
+  return startPortalOnFreePort(demoDeployment.portalDomain, demoSites(demoDeployment.portalDomain), {
+    portVariable: 'VANTOR_DEMO_PORTAL_PORT',
+    namedPort: process.env.VANTOR_DEMO_PORTAL_PORT,
+    onPortTaken: (holder) => say(`Port 443 is taken${holder ? ` (${holder})` : ''}: the demo portal listens on another port, behind a local proxy.`),
+  });
 }
 
 function hasDisplay(): boolean {
