@@ -16,7 +16,7 @@ export interface Deployment {
   defaultAdminPassword: string;
 }
 
-// A file of its own, as the app compares a release bundle's values with them (src/config/deployment_rule.ts).
+// A file of its own, as the app compares a release bundle's values with them (src/config/deployment.ts).
 export const developmentDeployment: Deployment = developmentValues;
 
 export const deploymentVariables = {

@@ -68,7 +68,7 @@ describe('start-up by the deployment settings in the app config', () => {
 
     // All it draws: no value of the deployment, not even the one that was wrong.
     const textsOf = (node: RenderedNode | string): string[] => (typeof node === 'string' ? [node] : node.children.flatMap(textsOf));
-    expect(textsOf(screen.root as RenderedNode)).toEqual(['Vantor Uz', refusal]);
+    expect(textsOf(screen.root as RenderedNode)).toEqual([refusal]);
     expect(screenReaderFaults(screen.root)).toEqual([]);
     // Start-up builds the user agent before anything else that waits; it never did.
     expect(cachedUserAgent()).toBeUndefined();

@@ -5,7 +5,6 @@ import { hasDeployment } from './config/deployment';
 import { main, type StartedApp } from './main';
 import { Observable } from './models/observable';
 import { useObservable } from './models/use_observable';
-import { NoDeploymentScreen } from './screens/no_deployment_screen';
 import { loadIconFonts } from './widgets/icons/icons';
 
 /** The outcome of start-up, once it has one. */
@@ -39,7 +38,8 @@ if (hasDeployment) {
 
 export function Entry() {
   const { app, failure } = useObservable(startUp);
-  if (!hasDeployment) return <NoDeploymentScreen />;
+  // It names nothing of the settings: whoever holds the phone is no one to tell which value was wrong.
+  if (!hasDeployment) return <Text style={{ padding: 24 }}>{"Bu ilovada joylashtirish sozlamalari yo'q."}</Text>;
   if (failure) return <Text style={{ padding: 24 }}>Vantor Uz ishga tushmadi: {failure}</Text>;
   return app ? <DOZizuravApp themeModel={app.themeModel} platform={app.platform} /> : null;
 }

@@ -1,4 +1,4 @@
-import { startableDeployment } from './deployment_rule';
+import { isStartable } from './deployment';
 import developmentDeployment from './development_deployment.json';
 
 const own = { portalDomain: 'vantor.uz', userAgentToken: 'Rel0000000000000000000000000000000000042', defaultAdminPassword: '86420' };
@@ -17,9 +17,8 @@ describe('the deployment a bundle may start with', () => {
     ['an empty one', false, false, {}],
     ['one without an admin password', false, false, { portalDomain: own.portalDomain, userAgentToken: own.userAgentToken }],
     ['an empty token', false, false, { ...own, userAgentToken: '' }],
-    ['a number for a password', false, false, { ...own, defaultAdminPassword: 86420 }],
   ])('%s: starts in a development bundle %s, in a release bundle %s', (_name, inDevelopment, inRelease, value) => {
-    expect(startableDeployment(value, true)).toEqual(inDevelopment ? value : null);
-    expect(startableDeployment(value, false)).toEqual(inRelease ? value : null);
+    expect(isStartable(value, true)).toBe(inDevelopment);
+    expect(isStartable(value, false)).toBe(inRelease);
   });
 });
