@@ -62,6 +62,8 @@ describe('app.config', () => {
       ['the production profile', profileEnv('production'), ['VANTOR_USER_AGENT_TOKEN', 'VANTOR_DEFAULT_ADMIN_PASSWORD']],
       ['the test profile', profileEnv('test'), ['VANTOR_USER_AGENT_TOKEN', 'VANTOR_DEFAULT_ADMIN_PASSWORD']],
       ['an EAS build of the production profile', { EAS_BUILD_PROFILE: 'production' }, allVariables],
+      ['an EAS build of a profile spelt "Production"', { EAS_BUILD_PROFILE: 'Production' }, allVariables],
+      ['an EAS build of a profile spelt "TEST"', { EAS_BUILD_PROFILE: 'TEST' }, allVariables],
       ['a build that says it is a release', { VANTOR_RELEASE: 'true', VANTOR_USER_AGENT_TOKEN: secrets.VANTOR_USER_AGENT_TOKEN }, ['VANTOR_PORTAL_DOMAIN', 'VANTOR_DEFAULT_ADMIN_PASSWORD']],
     ])('%s stops without the deployment variables, naming each one missing', (_name, env, missing) => {
       const error = captureError(() => loadConfig(env));
@@ -78,6 +80,14 @@ describe('app.config', () => {
         userAgentToken: secrets.VANTOR_USER_AGENT_TOKEN,
         defaultAdminPassword: '86420',
       });
+    });
+
+    it.each([
+      ['token', 'VANTOR_USER_AGENT_TOKEN', 'DevToken0000000000000000000000000000Vz01'],
+      ['admin password', 'VANTOR_DEFAULT_ADMIN_PASSWORD', '24680'],
+    ])('a release given the development %s by hand stops, naming that variable only', (_name, variable, value) => {
+      const error = captureError(() => loadConfig({ ...profileEnv('production'), ...secrets, [variable]: value }));
+      expect(error).toBe(`A release build takes no development defaults:\n  ${variable} is the development default.`);
     });
 
     it('the development profile keeps the development defaults', () => {

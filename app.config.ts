@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidNoBackup } from './scripts/android_no_backup';
 import { withPortalDomain } from './scripts/android_portal_domain';
 import { writeWebIndexHtml } from './scripts/web_index_html';
+import developmentValues from './src/config/development_deployment.json';
 
 
 // The three values every build is made for, checked here at build time and read by
@@ -16,11 +17,8 @@ export interface Deployment {
   defaultAdminPassword: string;
 }
 
-export const developmentDeployment: Deployment = {
-  portalDomain: 'vantor.uz',
-  userAgentToken: 'DevToken0000000000000000000000000000Vz01',
-  defaultAdminPassword: '24680',
-};
+// A file of its own, as the app compares a release bundle's values with them (src/config/deployment.ts).
+export const developmentDeployment: Deployment = developmentValues;
 
 export const deploymentVariables = {
   portalDomain: 'VANTOR_PORTAL_DOMAIN',
@@ -67,7 +65,9 @@ export function isReleaseBuild(env: Record<string, string | undefined>): boolean
     // A misspelt flag must not quietly turn a release into a development build.
     throw new Error(`${releaseVariable} must be 1, true, 0 or false (got ${JSON.stringify(env[releaseVariable])}).`);
   }
-  return flag === '1' || flag === 'true' || releaseProfiles.includes(env.EAS_BUILD_PROFILE ?? '');
+  // Profile names are the developer's spelling: "Production" is as much a release as "production".
+  const profile = (env.EAS_BUILD_PROFILE ?? '').trim().toLowerCase();
+  return flag === '1' || flag === 'true' || releaseProfiles.includes(profile);
 }
 
 /**
@@ -78,12 +78,17 @@ export function isReleaseBuild(env: Record<string, string | undefined>): boolean
 export function deploymentFromEnv(env: Record<string, string | undefined>): Deployment {
   const keys = Object.keys(deploymentVariables) as (keyof Deployment)[];
   if (isReleaseBuild(env)) {
-    const missing = keys.map((key) => deploymentVariables[key]).filter((name) => !env[name]);
-    if (missing.length > 0) {
+    const problems = keys.flatMap((key) => {
+      const name = deploymentVariables[key];
+      if (!env[name]) return [`${name} is not set.`];
+      // Set to the development value by hand is no better than not set: the bundle would not start.
+      // The development portal domain is the real portal's.
+      if (key !== 'portalDomain' && env[name] === developmentDeployment[key]) return [`${name} is the development default.`];
+      return [];
+    });
+    if (problems.length > 0) {
       // Where the values come from for a cloud build is in the README.
-      throw new Error(
-        `A release build takes no development defaults:\n  ${missing.map((name) => `${name} is not set.`).join('\n  ')}`,
-      );
+      throw new Error(`A release build takes no development defaults:\n  ${problems.join('\n  ')}`);
     }
   }
   const pick = (key: keyof Deployment) => env[deploymentVariables[key]] ?? developmentDeployment[key];

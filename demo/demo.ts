@@ -10,13 +10,14 @@ import { startAppServer, type AppServer } from '../e2e/app_server';
 import { chromiumArgs, findChromium, isRoot, launchChromium } from '../e2e/browser';
 import type { PreviewDeployment } from '../e2e/deployment';
 import { exportPreview } from '../e2e/export_preview';
-import { startPortal, type FixturePortal } from '../e2e/fixture_portal';
+import { startPortalOnFreePort, type FixturePortal } from '../e2e/fixture_portal';
 import { demoSites } from './demo_portal';
 
 const demoDeployment: PreviewDeployment = {
   portalDomain: 'vantor.demo',
   userAgentToken: 'DemoToken000000000000000000000000000Vz01',
-  defaultAdminPassword: '24680',
+  // Not the development default: the export is a release bundle, which refuses that one.
+  defaultAdminPassword: '12345',
 };
 
 const buildDir = path.join(__dirname, 'build');
@@ -25,19 +26,12 @@ const screenshotsDir = path.join(__dirname, 'screenshots');
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
 /** 443 for root when it is free (addresses then carry no port); else any free port behind the proxy. */
-async function startDemoPortal(): Promise<FixturePortal> {
-  const sites = demoSites(demoDeployment.portalDomain);
-  const named = process.env.VANTOR_DEMO_PORTAL_PORT;
-  if (named) return startPortal(demoDeployment.portalDomain, Number(named), sites);
-  if (isRoot) {
-    try {
-      return await startPortal(demoDeployment.portalDomain, 443, sites);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-      say('Port 443 is taken: the demo portal listens on another port, behind a local proxy.');
-    }
-  }
-  return startPortal(demoDeployment.portalDomain, 0, sites);
+function startDemoPortal(): Promise<FixturePortal> {
+  return startPortalOnFreePort(demoDeployment.portalDomain, demoSites(demoDeployment.portalDomain), {
+    portVariable: 'VANTOR_DEMO_PORTAL_PORT',
+    namedPort: process.env.VANTOR_DEMO_PORTAL_PORT,
+    onPortTaken: (holder) => say(`Port 443 is taken${holder ? ` (${holder})` : ''}: the demo portal listens on another port, behind a local proxy.`),
+  });
 }
 
 function hasDisplay(): boolean {
@@ -144,6 +138,9 @@ async function main() {
 
     if (hasDisplay()) {
       say('Opening the app in a Chromium window. Close the window or press Ctrl-C to stop.');
+      // The window has no address bar: a deep link goes in through the page's fragment.
+      const link = `https://crm.${demoDeployment.portalDomain}/yonalish/bitimlar`;
+      say(`A deep link: press Ctrl+Shift+J in the window and enter location.hash = 'link=' + encodeURIComponent('${link}')`);
       windowClosed = openWindow(portal, app, stop.signal);
       await windowClosed;
     } else {

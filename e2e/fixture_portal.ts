@@ -1,8 +1,10 @@
+import { execFileSync } from 'node:child_process';
 import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import * as net from 'node:net';
 
+import { isRoot } from './browser';
 import { makeSelfSignedCertificate } from './certificate';
 
 /** Host labels of the services of the test catalogue; '' is the portal domain itself. */
@@ -112,16 +114,72 @@ function servicePages(domain: string, label: string, name: string, homePath: str
 
 /**
  * The portal of the end-to-end tests: a few pages per service host of `domain`, and a site
- * outside the portal that the app must never load.
+ * outside the portal that the app must never load. `portVariable` names the environment variable
+ * that may name its port, and `namedPort` its value (see `startPortalOnFreePort`).
  */
-export function startFixturePortal(domain: string, port: number): Promise<FixturePortal> {
+export function startFixturePortal(domain: string, port: Pick<PortChoice, 'portVariable' | 'namedPort'>): Promise<FixturePortal> {
   const sites = new Map<string, SiteContent>();
   for (const service of portalServices) {
     const { host, pages } = servicePages(domain, service.label, service.name, service.homePath);
     sites.set(host, pages);
   }
   sites.set(outsideHost, new Map([['/', page('Begona sayt', '<h1>Begona sayt</h1>')]]));
-  return startPortal(domain, port, sites, new Set([`${silentLabel}.${domain}`]));
+  return startPortalOnFreePort(domain, sites, { ...port, silentHosts: new Set([`${silentLabel}.${domain}`]) });
+}
+
+export interface PortChoice {
+  /** The environment variable that may name the port, for messages; a port named there must be free. */
+  portVariable: string;
+  /** Its value. */
+  namedPort: string | undefined;
+  silentHosts?: ReadonlySet<string>;
+  /** Told when port 443 was taken, before the portal goes behind the proxy instead. */
+  onPortTaken?: (holder: string | null) => void;
+}
+
+/**
+ * Serves `sites` on the port that `portVariable` names, when it names one; else, for root, on
+ * port 443 when that is free (the app's addresses then carry no port); else on any free port
+ * behind the proxy. Another program on 443 (another checkout's tests, a local web server) then
+ * costs nothing but the proxy.
+ */
+export async function startPortalOnFreePort(
+  domain: string,
+  sites: Map<string, SiteContent>,
+  { portVariable, namedPort: named, silentHosts, onPortTaken }: PortChoice,
+): Promise<FixturePortal> {
+  if (named) {
+    const port = Number(named);
+    try {
+      return await startPortal(domain, port, sites, silentHosts);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      const holder = portHolder(port);
+      throw new Error(
+        `${portVariable} names port ${port} on 127.0.0.1, which ${holder ?? 'another program'} holds: stop it, or unset ${portVariable} to take a free port.`,
+      );
+    }
+  }
+  if (isRoot) {
+    try {
+      return await startPortal(domain, 443, sites, silentHosts);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      onPortTaken?.(portHolder(443));
+    }
+  }
+  return startPortal(domain, 0, sites, silentHosts);
+}
+
+/** Who listens on a TCP port, as `ss` tells it ("python3, process 1234"), or null when it cannot. */
+export function portHolder(port: number): string | null {
+  try {
+    const listing = execFileSync('ss', ['-Hltnp', `sport = :${port}`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    const found = /users:\(\("([^"]+)",pid=(\d+)/.exec(listing);
+    return found ? `${found[1]}, process ${found[2]}` : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startAppServer, type AppServer } from './app_server';
-import { isRoot, launchChromium } from './browser';
+import { launchChromium } from './browser';
 import { e2eDeployment, exportDir, screenshotsDir } from './deployment';
 import { startFixturePortal, type FixturePortal } from './fixture_portal';
 
@@ -15,13 +15,6 @@ export interface E2e {
   browser: Browser;
   /** The portal address for a host label ('' for the portal domain) and path. */
   portalUrl(label: string, pathname?: string): string;
-}
-
-/** The fixture's port: 443 for root, so that addresses need no port; else a high port, named or not. */
-function portalPort(): number {
-  const named = process.env.VANTOR_E2E_PORTAL_PORT;
-  if (named) return Number(named);
-  return isRoot ? 443 : 8443;
 }
 
 // Jest gives every test file its own module registry, so these belong to one file's run.
@@ -36,7 +29,10 @@ const pageErrors: string[] = [];
 export function setUpE2e(): E2e {
   const e2e = {} as E2e;
   beforeAll(async () => {
-    e2e.portal = await startFixturePortal(e2eDeployment.portalDomain, portalPort());
+    e2e.portal = await startFixturePortal(e2eDeployment.portalDomain, {
+      portVariable: 'VANTOR_E2E_PORTAL_PORT',
+      namedPort: process.env.VANTOR_E2E_PORTAL_PORT,
+    });
     e2e.app = await startAppServer(exportDir);
     e2e.browser = await launchChromium(e2e.portal);
     e2e.portalUrl = (label, pathname = '') => `https://${e2e.portal.hostOf(label)}${pathname}`;
@@ -75,12 +71,42 @@ export async function openApp(e2e: E2e, options: OpenOptions = {}): Promise<Page
   if (options.fakeClock) await context.clock.install();
   await options.beforeLoad?.(context);
   const page = await context.newPage();
+  await pinConnectionState(page, true);
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
   await page.goto(`${e2e.app.origin}/${options.query ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
   await page.getByTestId('browser-header').waitFor().catch((error: unknown) => {
     throw new Error(`The app did not start: ${pageErrors.join('\n') || String(error)}`);
   });
   return page;
+}
+
+/** The session that holds the connection state of each app page (an override lasts as long as it). */
+const connectionSessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * What the app's page reads as the connection's state (`navigator.onLine` and its events), set
+ * outright. Chromium takes it from the machine's network interfaces: on a machine with loopback
+ * only it starts offline, and comes back to offline whenever Playwright's offline mode is lifted.
+ */
+async function pinConnectionState(page: Page, isOnline: boolean): Promise<void> {
+  let session = connectionSessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    connectionSessions.set(page, session);
+  }
+  // With every figure zero Chromium drops the override: a 1 ms round trip is only what
+  // navigator.connection reports; this command throttles nothing.
+  await session.send('Network.overrideNetworkState', { offline: !isOnline, latency: 1, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
+/**
+ * Takes the browser off the network, or puts it back: every frame's traffic stops (Playwright's
+ * offline mode) and the app's page is told, whatever the machine's interfaces say.
+ */
+export async function setBrowserOnline(page: Page, isOnline: boolean): Promise<void> {
+  // Lifting the offline mode lifts every override of the connection state: pin it after.
+  await page.context().setOffline(!isOnline);
+  await pinConnectionState(page, isOnline);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTitle, tapInFrame, visible } from './app_ui';
 import { silentLabel } from './fixture_portal';
-import { openApp, readHistory, setUpE2e } from './harness';
+import { openApp, readHistory, setBrowserOnline, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
 
@@ -103,13 +103,13 @@ test('a page that failed to load offline loads again once the browser is back on
   const homeRequests = () => requestsTo('vantor.test').filter(({ path }) => path === '/').length;
   const before = homeRequests();
 
-  await page.context().setOffline(true);
+  await setBrowserOnline(page, false);
   await ui.menuButton(page).click();
   await ui.sheetRow(page, 'Yangilash').click();
   await settle(page);
   expect(homeRequests()).toBe(before);
 
-  await page.context().setOffline(false);
+  await setBrowserOnline(page, true);
   await eventually(() => expect(homeRequests()).toBe(before + 1));
   await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
   await settle(page);

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { DOZizuravApp } from './app';
+import { hasDeployment } from './config/deployment';
 import { main, type StartedApp } from './main';
 import { Observable } from './models/observable';
 import { useObservable } from './models/use_observable';
@@ -23,16 +24,22 @@ class StartUp extends Observable {
 // as an external store rather than set from an effect: its change draws the root right away,
 // not after an effect and then a state update, each waiting for a task (and maybe a frame).
 const startUp = new StartUp();
-main().then(
-  (app) => startUp.settle(app, null),
-  (error: unknown) => startUp.settle(null, String(error)),
-);
-// The icon fonts load meanwhile, not waited for: an icon drawn before its font is in is an
-// empty box of its size until then.
-loadIconFonts().catch(() => {});
+// A build without usable deployment settings starts nothing: no service is registered, no user
+// agent is built, and no page of the portal is asked for.
+if (hasDeployment) {
+  main().then(
+    (app) => startUp.settle(app, null),
+    (error: unknown) => startUp.settle(null, String(error)),
+  );
+  // The icon fonts load meanwhile, not waited for: an icon drawn before its font is in is an
+  // empty box of its size until then.
+  loadIconFonts().catch(() => {});
+}
 
 export function Entry() {
   const { app, failure } = useObservable(startUp);
+  // It names nothing of the settings: whoever holds the phone is no one to tell which value was wrong.
+  if (!hasDeployment) return <Text style={{ padding: 24 }}>{"Bu ilovada joylashtirish sozlamalari yo'q."}</Text>;
   if (failure) return <Text style={{ padding: 24 }}>Vantor Uz ishga tushmadi: {failure}</Text>;
   return app ? <DOZizuravApp themeModel={app.themeModel} platform={app.platform} /> : null;
 }

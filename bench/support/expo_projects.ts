@@ -26,6 +26,13 @@ export type ExportPlatform = 'android' | 'web';
 // benchmarks run at the same time from another checkout included).
 const metroTmp = path.join(runDir, 'metro-tmp');
 
+// An export is a release bundle, and a release bundle made with the development token or admin
+// password shows only that it has no settings: the app's exports get values of their own.
+const benchDeployment = {
+  VANTOR_USER_AGENT_TOKEN: 'BenchToken000000000000000000000000000042',
+  VANTOR_DEFAULT_ADMIN_PASSWORD: '75319',
+};
+
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   execFileSync(command, args, {
     cwd,
@@ -83,7 +90,8 @@ export function exportProject(project: Project, platform: ExportPlatform, varian
   fs.rmSync(outDir, { recursive: true, force: true });
   const extra = variant === 'plain' ? ['--no-bytecode', '--source-maps'] : [];
   fs.mkdirSync(metroTmp, { recursive: true });
-  run('npx', ['expo', 'export', '--platform', platform, ...extra, '--clear', '--output-dir', outDir], cwd, { TMPDIR: metroTmp });
+  const env = project === 'app' ? { TMPDIR: metroTmp, ...benchDeployment } : { TMPDIR: metroTmp };
+  run('npx', ['expo', 'export', '--platform', platform, ...extra, '--clear', '--output-dir', outDir], cwd, env);
   if (project === 'app' && platform === 'web') checkWebDeployment(outDir);
   return outDir;
 }
