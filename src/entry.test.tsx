@@ -11,6 +11,7 @@ const refusal = "Bu ilovada joylashtirish sozlamalari yo'q.";
 
 interface LoadedEntry {
   Entry: ComponentType;
+  startUpFailureText: string;
   cachedUserAgent(): string | undefined;
   /** Loaded with the entry: the renderer must use the React the entry uses. */
   testing: TestingLibrary;
@@ -20,7 +21,10 @@ interface LoadedEntry {
  * The entry as a bundle of the given kind loads it, with `deployment` in its app config: in a fresh
  * module registry, since the entry starts up (or not) when it is first imported.
  */
-function loadEntry(deployment: unknown, { isDevelopmentBuild }: { isDevelopmentBuild: boolean }): LoadedEntry {
+function loadEntry(
+  deployment: unknown,
+  { isDevelopmentBuild, startUpError }: { isDevelopmentBuild: boolean; startUpError?: Error },
+): LoadedEntry {
   const global = globalThis as unknown as { __DEV__: boolean };
   const wasDevelopment = global.__DEV__;
   global.__DEV__ = isDevelopmentBuild;
@@ -30,11 +34,13 @@ function loadEntry(deployment: unknown, { isDevelopmentBuild }: { isDevelopmentB
       const constants = { expoConfig: { name: 'Vantor Uz', version: '1.0.0', extra: { deployment } } };
       return { __esModule: true, default: constants, ...constants };
     });
+    if (startUpError) jest.doMock('./main', () => ({ main: () => Promise.reject(startUpError) }));
     // The library's main module adds its clean-up hooks when loaded, which a test may not do.
     jest.doMock('@testing-library/react-native', () => require('@testing-library/react-native/pure'));
     return {
       testing: require('@testing-library/react-native/pure'),
       Entry: require('./entry').Entry,
+      startUpFailureText: require('./entry').startUpFailureText,
       cachedUserAgent: require('./utils/user_agent').cachedUserAgent,
     };
   } finally {
@@ -86,4 +92,15 @@ describe('start-up by the deployment settings in the app config', () => {
     const { cachedUserAgent } = loaded;
     expect(cachedUserAgent()).toMatch(new RegExp(`Token/${deployment.userAgentToken}$`));
   });
+});
+
+it('a start-up that fails shows one Uzbek line, and leaves the error to the log', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  loaded = loadEntry(own, { isDevelopmentBuild: false, startUpError: new Error('SQLITE_CANTOPEN: unable to open database file') });
+  const { Entry, startUpFailureText, testing } = loaded;
+  testing.render(<Entry />);
+  await letStartUpRun();
+  const textsOf = (node: RenderedNode | string): string[] => (typeof node === 'string' ? [node] : node.children.flatMap(textsOf));
+  expect(textsOf(testing.screen.root as RenderedNode)).toEqual([startUpFailureText]);
+  expect(error).toHaveBeenCalledWith('Start-up failed: Error: SQLITE_CANTOPEN: unable to open database file');
 });

@@ -29,17 +29,23 @@ const startUp = new StartUp();
 if (hasDeployment) {
   main().then(
     (app) => startUp.settle(app, null),
-    (error: unknown) => startUp.settle(null, String(error)),
+    (error: unknown) => {
+      // The error is the developer's to read; whoever holds the phone gets one plain Uzbek line.
+      console.error(`Start-up failed: ${String(error)}`);
+      startUp.settle(null, String(error));
+    },
   );
   // The icon fonts load meanwhile, not waited for: an icon drawn before its font is in is an
   // empty box of its size until then.
   loadIconFonts().catch(() => {});
 }
 
+export const startUpFailureText = 'Vantor Uz ishga tushmadi. Ilovani qayta oching.';
+
 export function Entry() {
   const { app, failure } = useObservable(startUp);
   // It names nothing of the settings: whoever holds the phone is no one to tell which value was wrong.
   if (!hasDeployment) return <Text style={{ padding: 24 }}>{"Bu ilovada joylashtirish sozlamalari yo'q."}</Text>;
-  if (failure) return <Text style={{ padding: 24 }}>Vantor Uz ishga tushmadi: {failure}</Text>;
+  if (failure) return <Text style={{ padding: 24 }}>{startUpFailureText}</Text>;
   return app ? <DOZizuravApp themeModel={app.themeModel} platform={app.platform} /> : null;
 }
