@@ -49,6 +49,12 @@ function loadEntry(
 }
 
 let loaded: LoadedEntry | null = null;
+
+// The entry imports the whole app: on a fresh machine its first load transforms every module, which
+// takes longer than a test may. Loaded once here, outside any test's time; it starts nothing.
+beforeAll(() => {
+  loadEntry(undefined, { isDevelopmentBuild: false });
+}, 120_000);
 afterEach(() => {
   loaded?.testing.cleanup();
   jest.restoreAllMocks();
