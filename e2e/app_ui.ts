@@ -144,3 +144,22 @@ export async function tapInFrame(page: Page, frame: Frame, selector: string): Pr
   });
   await page.mouse.click(frameBox.x + box.x + 4, frameBox.y + box.y + box.height / 2);
 }
+
+/**
+ * Taps as `tapInFrame` does, again while `hasTaken` stays false for two seconds, up to three
+ * times. Only for a tap that may be repeated without harm: on a busy machine Chromium now and
+ * then routes a click into another site's frame to the app's page instead, where it is lost.
+ */
+export async function tapInFrameUntil(page: Page, frame: Frame, selector: string, hasTaken: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await tapInFrame(page, frame, selector);
+    try {
+      await eventually(async () => {
+        if (!(await hasTaken())) throw new Error(`the tap on ${selector} was not taken`);
+      }, 2000);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}

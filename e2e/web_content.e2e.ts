@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTitle, tapInFrame, visible } from './app_ui';
+import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTitle, tapInFrame, tapInFrameUntil, visible } from './app_ui';
 import { silentLabel } from './fixture_portal';
 import { openApp, readHistory, setBrowserOnline, setUpE2e } from './harness';
 
@@ -75,7 +75,8 @@ test('a single-page route change inside a portal page leaves no progress bar', a
   await tapInFrame(page, frame, '#spa');
   frame = await expectPortalPage(page, e2e.portalUrl('', '/spa'), 'Ilova');
 
-  await tapInFrame(page, frame, '#route');
+  // A second pushState of the same route changes nothing the flow looks at.
+  await tapInFrameUntil(page, frame, '#route', async () => (await frame.locator('h1').textContent({ timeout: 1000 })) === 'Savat');
   await expectPortalPage(page, e2e.portalUrl('', '/spa/savat'), 'Savat');
   await settle(page);
 
