@@ -5,14 +5,13 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads SQLite as a wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// Modules served by the app's own stand-ins (each file says why): the URL parser's IDNA step, and
-// the two icon sets, which carry only the glyphs the app and Paper draw. Paper's icon component
-// requires the set under both package names (Expo points the older one at @expo/vector-icons),
-// and every such require is bundled. jest.config.js maps the same.
+// Modules served by the app's own stand-ins (each file says why): the two icon sets, which carry
+// only the glyphs the app and Paper draw. Paper's icon component requires the set under both
+// package names (Expo points the older one at @expo/vector-icons), and every such require is
+// bundled. jest.config.js maps the same.
 const materialCommunityIcons = 'src/widgets/icons/material_community_icons.ts';
 const materialIcons = 'src/widgets/icons/material_icons.ts';
 const standIns = {
-  tr46: 'src/utils/ascii_idna.ts',
   '@expo/vector-icons/MaterialCommunityIcons': materialCommunityIcons,
   'react-native-vector-icons/MaterialCommunityIcons': materialCommunityIcons,
   '@expo/vector-icons/MaterialIcons': materialIcons,

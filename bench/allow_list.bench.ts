@@ -131,7 +131,7 @@ test('isAllowedDomain against new URL() on a mixed corpus', () => {
       { label: 'isAllowedDomain', value: predicate, unit: 'calls/s' },
       { label: 'new URL() (Node)', value: url, unit: 'calls/s' },
       { label: 'of the predicate: RFC 3986 matcher alone', value: grammar, unit: 'calls/s' },
-      { label: 'of the predicate: whatwg-url parser alone', value: whatwg, unit: 'calls/s' },
+      { label: 'of the predicate: WHATWG URL parser alone', value: whatwg, unit: 'calls/s' },
       ...long.flatMap(({ label, predicate: predicateMs, url: urlMs }) => [
         { label: `${label}: isAllowedDomain`, value: predicateMs, unit: 'ms' as const },
         { label: `${label}: new URL() (Node)`, value: urlMs, unit: 'ms' as const },

@@ -15,8 +15,6 @@ module.exports = {
       },
     ],
   },
-  // As in metro.config.js: the URL parser's IDNA step is the app's ASCII-only stand-in.
-  moduleNameMapper: { '^tr46$': '<rootDir>/src/utils/ascii_idna.ts' },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   reporters: ['default', '<rootDir>/test/summary_reporter.js'],
   testTimeout: 60_000,

@@ -26,7 +26,7 @@ export function writeFloorApp(repoRoot: string, blankRoot: string, floorRoot: st
     'babel.config.js',
     `module.exports = require(${JSON.stringify(path.join(repoRoot, 'babel.config.js'))});\n`,
   );
-  // The app's resolver settings (its stand-ins for the icon sets and tr46 live in its src/), with
+  // The app's resolver settings (its stand-ins for the icon sets live in its src/), with
   // the app's folder, where the linked node_modules really are, watched, and the floor's own folder
   // as the server root: Expo resolves the entry file against it.
   write(

@@ -83,6 +83,11 @@ const cases: [address: string, allowed: boolean][] = [
     // host names only full IDNA processing could read are refused, even where they would stay on the portal
     ['https://crm%EF%BC%8Evantor.uz/', false],
     ['https://xn--e1afmkfd.vantor.uz/', false],
+    ['https://XN--E1AFMKFD.vantor.uz/', false],
+    ['https://%C3%A9.vantor.uz/', false],
+    // U+212A KELVIN SIGN, which Unicode lower-casing turns into "k"
+    ['https://%E2%84%AA.vantor.uz/', false],
+    ['https://a%7Fb.vantor.uz/', false],
     // refused prefixes and other schemes
     ['   javascript:alert(1)', false],
     ['JAVASCRIPT:alert(1)', false],

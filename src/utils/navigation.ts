@@ -2,7 +2,7 @@ import { deployment } from '../config/deployment';
 import type { DebugLog } from '../platform/debug_log/types';
 import { maxAddressLength } from './address_limit';
 import { parseUriReference } from './rfc3986';
-import { parseUrl, serializeHost } from './url_parser';
+import { parseUrl } from './url_parser';
 
 /** At most this many dot-separated labels in an allowed host, the portal domain's own included. */
 export const maxHostLabels = 4;
@@ -33,10 +33,10 @@ export function isPortalByRfc3986(text: string, portalDomain: string): boolean {
 // drops tabs and newlines, and reads "\" as "/". A text that passes the RFC 3986 grammar can still
 // name another host, or more labels, to the engine.
 export function isPortalByWhatwg(text: string, portalDomain: string): boolean {
-  const record = parseUrl(text);
+  const parts = parseUrl(text);
   // The parser keeps no port when it is the scheme's default, whether written out or not.
-  if (!record || record.scheme !== 'https' || record.port !== null || record.host == null) return false;
-  return isPortalHost(serializeHost(record.host), portalDomain);
+  if (!parts || parts.scheme !== 'https' || parts.port !== null) return false;
+  return isPortalHost(parts.host, portalDomain);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { maxAddressLength } from './address_limit';
-import { parseUrl, serializeHost, serializePath } from './url_parser';
+import { parseUrl } from './url_parser';
 
 /**
  * An address as the web view reports it: the text it was made from, with the parts a browser
@@ -14,12 +14,12 @@ export class WebAddress {
   readonly isValid: boolean;
 
   constructor(readonly text: string) {
-    const record = text.length > maxAddressLength ? null : parseUrl(text);
-    this.isValid = record !== null;
-    this.scheme = record?.scheme ?? '';
-    this.host = record?.host != null ? serializeHost(record.host) : '';
-    this.port = record?.port ?? null;
-    this.path = record ? serializePath(record) : '';
+    const parts = text.length > maxAddressLength ? null : parseUrl(text);
+    this.isValid = parts !== null;
+    this.scheme = parts?.scheme ?? '';
+    this.host = parts?.host ?? '';
+    this.port = parts?.port ?? null;
+    this.path = parts?.path ?? '';
   }
 
   toString(): string {
