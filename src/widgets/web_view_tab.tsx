@@ -291,7 +291,6 @@ class TabSession {
     // The entry follows the view: a view created after a renderer loss is cleared through it too.
     this.unregister = registerWebView({ clearCache: (includeDiskFiles) => this.viewRef.current?.clearCache(includeDiskFiles) });
     this.unsubscribeNetwork = this.network.subscribe(this.onNetworkChanged);
-    this.unsubscribeBrowser = this.browser.addListener(this.onBrowserChanged);
   }
 
   /** The tab view leaves the screen for good; `model.controller` stays for a later view to replace. */
@@ -443,6 +442,9 @@ class TabSession {
       case 'reopen-when-shown':
         this.debugLog.log(`Web view renderer ${word}, reopening when shown: ${address}`);
         this.viewState = 'dead-until-shown';
+        // Listened to only while the tab waits: every tab on the browser's notifications would
+        // also run on each header change of the scroll path.
+        this.unsubscribeBrowser ??= this.browser.addListener(this.onBrowserChanged);
         break;
       case 'give-up':
         this.debugLog.log(`Web view renderer ${word} ${rendererLossLimit} times within a minute, not reopening: ${address}`);
@@ -465,7 +467,7 @@ class TabSession {
   }
 
   private onBrowserChanged = () => {
-    if (this.viewState === 'dead-until-shown' && this.isShown) this.reopen();
+    if (this.isShown) this.reopen();
   };
 
   /** Reopens a tab whose view is gone (at `url`, or its last portal page); false if it has a live view. */
@@ -479,6 +481,8 @@ class TabSession {
       this.guard.reset();
     }
     this.viewState = 'live';
+    this.unsubscribeBrowser?.();
+    this.unsubscribeBrowser = null;
     this.host.replaceView(address);
     return true;
   }
