@@ -9,8 +9,8 @@
 // can still show (a punycode label; a host or user information character outside RFC 3986, also
 // where the engine keeps it percent-encoded).
 //
-// Run under the e2e lock (it starts Chromium):
-//   flock /tmp/vantor-e2e.lock npx tsx e2e/write_canonical_table.ts
+// It starts Chromium, as the browser tests do:
+//   npx tsx e2e/write_canonical_table.ts
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
