@@ -61,10 +61,16 @@ export async function openSettings(page: Page): Promise<void> {
   await settingsScreen.bar(page).waitFor();
 }
 
-/** The hidden gesture (five taps on the about row), which switches test mode on and closes the settings screen. */
+/** The hidden gesture: five taps on the about row, which closes the settings screen. */
+export async function tapAboutRowFiveTimes(page: Page): Promise<void> {
+  for (let tap = 0; tap < 5; tap++) await settingsScreen.aboutRow(page).click();
+}
+
+/** The hidden gesture from the browser screen: test mode on, its message, the home page with its banner. */
 export async function switchToTestMode(page: Page): Promise<void> {
   await openSettings(page);
-  for (let tap = 0; tap < 5; tap++) await settingsScreen.aboutRow(page).click();
+  await tapAboutRowFiveTimes(page);
+  await visible(page.getByText('Test rejim yoqildi. Ilovani qayta ishga tushiring.', { exact: true })).first().waitFor();
   await browserScreen.homePage(page).waitFor();
   await visible(page.getByText('TEST REJIM', { exact: true })).waitFor();
 }

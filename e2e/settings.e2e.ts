@@ -1,39 +1,29 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTexts, expectTitle, visible } from './app_ui';
+import {
+  browserScreen as ui,
+  eventually,
+  expectPortalPage,
+  expectTabCount,
+  expectTexts,
+  expectTitle,
+  openSettings,
+  settingsScreen,
+  switchToTestMode,
+  visible,
+} from './app_ui';
 import { e2eDeployment } from './deployment';
 import { openApp, screenshot, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
 
-const settingsBar = (page: Page) => visible(page.getByTestId('settings-bar'));
-
-async function openSettings(page: Page) {
-  await ui.menuButton(page).click();
-  await ui.sheetRow(page, 'Sozlamalar').click();
-  await settingsBar(page).waitFor();
-}
-
 async function leaveSettings(page: Page) {
-  await settingsBar(page).getByRole('button', { name: 'Orqaga' }).click();
+  await settingsScreen.bar(page).getByRole('button', { name: 'Orqaga' }).click();
   await ui.header(page).waitFor();
 }
 
 async function expectMessage(page: Page, text: string | RegExp) {
   await visible(page.getByText(text, { exact: true })).first().waitFor();
-}
-
-/** The hidden gesture: five taps on the about row, which closes the settings screen. */
-async function tapAboutRowFiveTimes(page: Page) {
-  const aboutRow = visible(page.getByRole('button').filter({ hasText: 'Versiya 1.0.0' }));
-  for (let tap = 0; tap < 5; tap++) await aboutRow.click();
-}
-
-async function switchToTestMode(page: Page) {
-  await openSettings(page);
-  await tapAboutRowFiveTimes(page);
-  await expectMessage(page, 'Test rejim yoqildi. Ilovani qayta ishga tushiring.');
-  await ui.homePage(page).waitFor();
 }
 
 /** The colour a person sees behind an element: the first ancestor that paints a background. */
@@ -143,7 +133,7 @@ test('a swatch changes the header colour, and the dark appearance survives a rel
 
   await visible(page.getByRole('button', { name: '#4285F4' })).click();
   const blue = 'rgb(66, 133, 244)';
-  await eventually(async () => expect(await backgroundBehind(settingsBar(page))).toBe(blue));
+  await eventually(async () => expect(await backgroundBehind(settingsScreen.bar(page))).toBe(blue));
 
   const appearance = visible(page.getByRole('button', { name: "Yorug'" }));
   const darkBehindRow = async () => luminance(await backgroundBehind(visible(page.getByText("Ko'rinish", { exact: true }))));
