@@ -1,6 +1,7 @@
 import { deployment } from '../config/deployment';
 import type { DebugLog } from '../platform/debug_log/types';
 import { maxAddressLength } from './address_limit';
+import { trimAsTheEngine } from './engine_trim';
 import { parseUriReference } from './rfc3986';
 import { parseUrl } from './url_parser';
 
@@ -48,19 +49,6 @@ export function isPortalByWhatwg(text: string, portalDomain: string): boolean {
  */
 export function needsWhatwgCrossCheck(text: string): boolean {
   return /[^\x21-\x7e]|[%\\]|xn--/i.test(text);
-}
-
-/**
- * Removes leading and trailing control characters and spaces (U+0000 to U+0020), as the WHATWG
- * parse does before it reads the text. Not `String.prototype.trim`, which also takes Unicode
- * spaces that the engine keeps: "https://vantor.uz" and a no-break space opens host "vantor.uz%20".
- */
-function trimAsTheEngine(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
-  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
-  return text.slice(start, end);
 }
 
 const authorityStart = 'https://'.length;

@@ -1,5 +1,7 @@
 import { URL } from 'whatwg-url-minimum';
 
+import { trimAsTheEngine } from './engine_trim';
+
 // The WHATWG URL Standard parser that Expo's runtime already ships as the global URL on Android
 // (whatwg-url-minimum), imported by name so that Jest and the web preview run the same one
 // instead of Node's or the browser's. A static import, resolved as Expo's own is, so that the
@@ -24,11 +26,7 @@ const nonAsciiOrEncoded = /[^\x00-\x7f]|%[89a-f][0-9a-f]/i;
 
 /** The text as the parse reads it: outer controls and spaces trimmed, tabs and newlines dropped. */
 function asTheParserReads(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
-  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
-  return text.slice(start, end).replace(/[\t\n\r]/g, '');
+  return trimAsTheEngine(text).replace(/[\t\n\r]/g, '');
 }
 
 /**
