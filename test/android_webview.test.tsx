@@ -83,7 +83,7 @@ it.each<[string, Scenario, string[]]>([
     [`finish url=${portal}/a`],
   ],
   ['a single-page route change', (view) => view.changeRoute(`${portal}/savat`), [`start url=${portal}/savat loading=false`]],
-  ['a hash change', (view) => view.changeRoute(`${portal}/#b`, { isFragment: true }), [`start url=${portal}/#b loading=false`, `finish url=${portal}/#b`]],
+  ['a hash change', (view) => view.changeRoute(`${portal}/#b`), [`start url=${portal}/#b loading=false`, `finish url=${portal}/#b`]],
   [
     'a failed load: finish before error, then the error page commits',
     (view) => {
@@ -204,6 +204,8 @@ it.each<[string, Scenario, string[]]>([
       await view.tapLink(`${portal}/a`);
       await view.tapLink(`${portal}/b`);
       forget();
+      // Both land in the same frame callback.
+      view.commandLatency = 2;
       ref.goBack();
       ref.goBack();
       await settleUiThread();

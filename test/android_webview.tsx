@@ -14,9 +14,10 @@ import { View } from 'react-native';
 // android_webview's AwWebContentsObserver is followed: onPageStarted and doUpdateVisitedHistory
 // come at the commit, when the new document is already shown; a same-document route only calls
 // doUpdateVisitedHistory; a navigation that never commits still calls onPageFinished for its
-// address (ERR_ABORTED). It is never kinder than a phone: commands land a round trip late, every
-// view shares one renderer, and the message bridge labels every frame's message with the main
-// frame's address unless the WebView has WEB_MESSAGE_LISTENER.
+// address (ERR_ABORTED). It is never kinder than a phone: commands land in a later frame callback,
+// every view shares one renderer, the message bridge labels every frame's message with the main
+// frame's address unless the WebView has WEB_MESSAGE_LISTENER, a popup gets the library's plain
+// client, and history entries a page adds without a gesture are skipped as Chromium skips them.
 
 const deepDiffer: (a: unknown, b: unknown) => boolean = require('react-native/Libraries/Utilities/differ/deepDiffer').default;
 const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
@@ -25,13 +26,17 @@ const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridg
 export interface PageScript {
   submitPostForm(url: string): void;
   changeRoute(url: string): void;
-  /** Runs `action` later, once the UI thread has run `tasks` more tasks (a page timer). */
+  /**
+   * Runs `action` later, once the UI thread has run `tasks` more tasks (a page timer). A timer
+   * dies with its document: it never fires once another document is shown.
+   */
   later(tasks: number, action: () => void): void;
 }
 
 /** What a server (or the network) answers for one address. */
 export type Response =
-  | { kind: 'page'; title?: string; onShow?: (page: PageScript) => void }
+  // `stalls`: one of its resources (a frame, an image) is never answered, so its load never ends.
+  | { kind: 'page'; title?: string; onShow?: (page: PageScript) => void; stalls?: boolean }
   // `onlyFor`: the server redirects requests of this method only and shows the page to the rest.
   | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; to: string; onlyFor?: 'POST' }
   // `emptyBody`: Chromium shows its own error page in place of the server's empty one.
@@ -132,11 +137,18 @@ interface Entry {
   /** Entries of one document (its pushState routes) share the number. */
   document: number;
   onShow?: (page: PageScript) => void;
+  /**
+   * Chromium's history manipulation intervention: the entry was left for a new one by its own
+   * document without a user's gesture, so goBack passes over it and canGoBack does not count it.
+   */
+  isSkipped?: boolean;
 }
 
 interface Load {
   /** The address being requested; after the commit, the committed one. */
   address: string;
+  /** loadUrl, reload or a history step: the address bar shows it as soon as it starts. */
+  isBrowserInitiated: boolean;
   stopped: boolean;
   committed: boolean;
   /** A history step: the entry it goes to. Chromium counts a second step from it. */
@@ -171,6 +183,20 @@ export interface MainFrame {
 
 let nextDocument = 1;
 
+/**
+ * How many tasks of the UI thread pass before a command from JavaScript runs. Under Fabric it runs
+ * in the next frame callback, so its lateness varies; a view takes these in turn unless a test
+ * fixes `commandLatency`.
+ */
+const commandLatencies = [2, 5, 12, 3, 8, 4, 10, 6];
+
+/** A view the library's RNCWebChromeClient.onCreateWindow made for a popup. */
+export interface PopupView {
+  /** Every request that left the phone from it ("POST https://…"). */
+  readonly requests: string[];
+  isDestroyed: boolean;
+}
+
 /** One native WebView and the page it shows. */
 export class AndroidWebView {
   props: Props = {};
@@ -183,6 +209,11 @@ export class AndroidWebView {
   readonly decisions: { url: string; allowed: boolean }[] = [];
   /** Every main-frame request that left the phone ("POST https://…"). */
   readonly requests: string[] = [];
+  /** The popup views made for it, in order. */
+  readonly popups: PopupView[] = [];
+  /** UI-thread tasks before each command runs; null takes the phone's varying lateness in turn. */
+  commandLatency: number | null = null;
+  private commandCount = 0;
   /** Set false to make the page ignore injected scripts, as a busy or broken page would. */
   pageAnswersScripts = true;
   /** Set true for a JavaScript thread too busy to answer a decision within the client's 250 ms. */
@@ -199,6 +230,8 @@ export class AndroidWebView {
   private appliedSource: unknown = undefined;
   private load: Load | null = null;
   private readonly documents = new Map<number, { document: FakeDocument; frame: MainFrame | null }>();
+  /** Documents the user has touched (tapped, typed into): what they add is never skipped. */
+  private readonly activatedDocuments = new Set<number>();
 
   get url(): string | null {
     return this.history[this.index]?.url ?? null;
@@ -217,25 +250,42 @@ export class AndroidWebView {
 
   // ---- what the user and the page do
 
-  /** A tap on a link, a script's location change: renderer-initiated, a GET. */
+  /** A user's tap on a link: renderer-initiated, a GET. */
   tapLink(url: string): Promise<void> {
-    return this.play(() => this.navigate(url, { isRendererInitiated: true, method: 'GET' }));
+    return this.play(() => {
+      this.activate();
+      this.navigate(url, { isRendererInitiated: true, method: 'GET' });
+    });
   }
 
   /** Taps in quick succession, each in its own task, before the engine has answered any of them. */
   tapLinks(...urls: string[]): Promise<void> {
-    for (const url of urls) this.post(() => this.navigate(url, { isRendererInitiated: true, method: 'GET' }));
+    for (const url of urls) {
+      this.post(() => {
+        this.activate();
+        this.navigate(url, { isRendererInitiated: true, method: 'GET' });
+      });
+    }
     return settleUiThread();
   }
 
-  /** A form that POSTs: Android never asks shouldOverrideUrlLoading about it. */
+  /** A form the user sends by POST: Android never asks shouldOverrideUrlLoading about it. */
   submitPostForm(url: string): Promise<void> {
-    return this.play(() => this.navigate(url, { isRendererInitiated: true, method: 'POST' }));
+    return this.play(() => {
+      this.activate();
+      this.navigate(url, { isRendererInitiated: true, method: 'POST' });
+    });
   }
 
-  /** history.pushState or a hash change: doUpdateVisitedHistory alone (a hash change then finishes). */
-  changeRoute(url: string, { isFragment = false } = {}): Promise<void> {
-    return this.play(() => this.pushRoute(url, isFragment));
+  /**
+   * The user's tap runs history.pushState or changes the hash: doUpdateVisitedHistory alone, and a
+   * page-finished too where the address differs from the last only in its fragment (or not at all).
+   */
+  changeRoute(url: string): Promise<void> {
+    return this.play(() => {
+      this.activate();
+      this.pushRoute(url);
+    });
   }
 
   /**
@@ -249,11 +299,24 @@ export class AndroidWebView {
     });
   }
 
-  /** window.open or a target=_blank link: the chrome client's new window reports its first address. */
-  openWindow(url: string): Promise<void> {
+  /**
+   * The user opens a popup: window.open, a target=_blank link (GET) or a target=_blank form (GET or
+   * POST). RNCWebChromeClient.onCreateWindow gives it a new WebView with a plain WebViewClient whose
+   * shouldOverrideUrlLoading(String) reports the address as a new-window request and cancels it.
+   * Android offers that method no POST, and nothing of ours sees the popup's requests: a POST leaves.
+   * The popup view is never destroyed.
+   */
+  openWindow(url: string, { method = 'GET' }: { method?: 'GET' | 'POST' } = {}): Promise<void> {
     return this.play(() => {
-      if (this.props.setSupportMultipleWindows === false || !this.props.hasOnOpenWindowEvent) return;
-      this.emit('onOpenWindow', { targetUrl: url });
+      if (this.props.setSupportMultipleWindows === false) return;
+      const popup: PopupView = { requests: [], isDestroyed: false };
+      this.popups.push(popup);
+      if (!this.props.hasOnOpenWindowEvent) {
+        popup.requests.push(`${method} ${url}`);
+        return;
+      }
+      if (method === 'POST') popup.requests.push(`POST ${url}`);
+      else this.emit('onOpenWindow', { targetUrl: url });
     });
   }
 
@@ -338,13 +401,26 @@ export class AndroidWebView {
   }
 
   /**
-   * A command from JavaScript lands on the UI thread a round trip later, never inside the event
-   * handler that sent it: whatever the engine had already queued runs first.
+   * A command from JavaScript lands on the UI thread in a later frame callback, never inside the
+   * event handler that sent it: whatever the engine queued meanwhile runs first. Commands keep their
+   * order among themselves.
    */
   receiveCommand(name: string, args: unknown[] = []): void {
     this.commands.push([name, ...args.map(String)].join(' ').replace(/^injectJavaScript .*/s, 'injectJavaScript'));
-    this.post(() => this.post(() => this.runCommand(name, args)));
+    const latency = this.commandLatency ?? commandLatencies[this.commandCount % commandLatencies.length];
+    this.commandCount += 1;
+    const queued = { name, args, isDue: false };
+    this.pendingCommands.push(queued);
+    this.postLater(latency, () => {
+      queued.isDue = true;
+      while (this.pendingCommands[0]?.isDue) {
+        const command = this.pendingCommands.shift()!;
+        this.runCommand(command.name, command.args);
+      }
+    });
   }
+
+  private readonly pendingCommands: { name: string; args: unknown[]; isDue: boolean }[] = [];
 
   private runCommand(name: string, args: unknown[]): void {
     if (this.isDead) return;
@@ -358,8 +434,16 @@ export class AndroidWebView {
       }
       case 'goBack': {
         // The navigation controller's current entry is the pending one while a step is under way.
-        const from = this.load?.historyTarget ?? this.index;
-        if (from > 0) this.goToEntry(from - 1);
+        const target = this.backTarget(this.load?.historyTarget ?? this.index);
+        if (target >= 0) this.goToEntry(target);
+        break;
+      }
+      case 'clearHistory': {
+        // NavigationController.PruneAllButLastCommitted: a step under way keeps its entry.
+        const entry = this.history[this.index];
+        if (!entry || this.load?.historyTarget !== undefined) break;
+        this.history.splice(0, Infinity, entry);
+        this.index = 0;
         break;
       }
       case 'loadUrl':
@@ -392,20 +476,48 @@ export class AndroidWebView {
     if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.event(url));
   }
 
-  private pushRoute(url: string, isFragment: boolean) {
+  /**
+   * The entry goBack goes to from `from`, or -1: the intervention passes over skipped entries, and
+   * where only skipped ones are left, goBack does nothing and canGoBack is false.
+   */
+  private backTarget(from: number): number {
+    for (let index = from - 1; index >= 0; index -= 1) if (!this.history[index].isSkipped) return index;
+    return -1;
+  }
+
+  /** The user touches the shown page: its document's entries count again, and so will what it adds. */
+  private activate() {
+    const document = this.history[this.index]?.document;
+    if (document === undefined) return;
+    this.activatedDocuments.add(document);
+    for (const entry of this.history) if (entry.document === document) entry.isSkipped = false;
+  }
+
+  /** A renderer-initiated new entry: the one left behind is skipped unless the user touched its document. */
+  private leaveForNewEntry() {
+    const left = this.history[this.index];
+    if (left && !this.activatedDocuments.has(left.document)) left.isSkipped = true;
+  }
+
+  private pushRoute(url: string) {
     const current = this.history[this.index];
+    this.leaveForNewEntry();
     this.history.splice(this.index + 1, Infinity, { url, title: current?.title ?? '', method: 'GET', document: current?.document ?? 0 });
     this.index += 1;
     this.emit('onLoadingStart', this.event(url));
-    if (isFragment) this.pageFinished(url);
+    // AwWebContentsObserver: a same-document commit equal to the last address but for the fragment finishes.
+    if (current && withoutFragment(current.url) === withoutFragment(url)) this.pageFinished(url);
   }
 
   private goToEntry(target: number) {
     const entry = this.history[target];
-    if (entry.document === this.history[this.index]?.document && !this.load) {
-      // Within one document: the route changes, and only doUpdateVisitedHistory reports it.
+    const current = this.history[this.index];
+    if (entry.document === current?.document && !this.load) {
+      // Within one document: the route changes, and only doUpdateVisitedHistory reports it (with a
+      // finish where only the fragment differs).
       this.index = target;
       this.emit('onLoadingStart', this.event(entry.url));
+      if (withoutFragment(current.url) === withoutFragment(entry.url)) this.pageFinished(entry.url);
       return;
     }
     this.navigate(entry.url, { isRendererInitiated: false, method: 'GET', historyTarget: target });
@@ -422,7 +534,13 @@ export class AndroidWebView {
       // A navigation replaced before it commits ends as ERR_ABORTED, with a finish of its own.
       if (!replaced.committed) this.post(() => this.pageFinished(replaced.address));
     }
-    const load: Load = { address: url, stopped: false, committed: false, historyTarget: options.historyTarget };
+    const load: Load = {
+      address: url,
+      isBrowserInitiated: !options.isRendererInitiated || options.historyTarget !== undefined || !!options.isReload,
+      stopped: false,
+      committed: false,
+      historyTarget: options.historyTarget,
+    };
     this.load = load;
     const steps: (() => boolean | void)[] = [];
     // Chromium's load progress reaches 100 when a navigation ends without committing.
@@ -476,6 +594,8 @@ export class AndroidWebView {
     const answer = responses.get(final);
     const response = answer && answer.kind !== 'redirect' ? answer : { kind: 'page' as const };
     const finalMethod = method;
+    let committedNumber = -1;
+    const committedDocument = () => committedNumber;
 
     steps.push(() => {
       load.address = final;
@@ -509,6 +629,7 @@ export class AndroidWebView {
         response.kind === 'http-error' && response.emptyBody ? hostOf(final) : 'title' in response ? (response.title ?? '') : '';
       const onShow = response.kind === 'page' ? response.onShow : undefined;
       const entry: Entry = { url: final, title, method: finalMethod, document: nextDocument++, onShow };
+      committedNumber = entry.document;
       if (options.historyTarget !== undefined) {
         this.index = options.historyTarget;
         const kept = this.history[this.index];
@@ -517,6 +638,7 @@ export class AndroidWebView {
         this.history[this.index] = entry;
       } else if (options.isReload) this.history[this.index] = entry;
       else {
+        if (options.isRendererInitiated) this.leaveForNewEntry();
         this.history.splice(this.index + 1, Infinity, entry);
         this.index += 1;
       }
@@ -528,17 +650,23 @@ export class AndroidWebView {
         this.emit('onLoadingProgress', this.progressEvent());
         return false;
       }
-      entry.onShow?.(this.pageScript());
+      entry.onShow?.(this.pageScript(entry.document));
       return !load.stopped;
     });
-    steps.push(() => this.emit('onLoadingProgress', this.progressEvent()));
+    steps.push(() => {
+      this.emit('onLoadingProgress', this.progressEvent());
+      // A resource that never answers: the load goes on until a stop or another navigation.
+      return !(response.kind === 'page' && response.stalls);
+    });
     steps.push(() => {
       this.progress = 100;
       this.emit('onLoadingProgress', this.progressEvent());
     });
     steps.push(() => {
       this.load = null;
-      this.pageFinished(final);
+      // The document's current address: a route it pushed while loading has replaced the first one.
+      const shown = this.history[this.index];
+      this.pageFinished(shown?.document === committedDocument() ? shown.url : final);
     });
 
     const runStep = (index: number) => {
@@ -553,15 +681,13 @@ export class AndroidWebView {
     else runFrom(0);
   }
 
-  /** What the shown page's scripts can do, at once, in the task that shows it. */
-  private pageScript(): PageScript {
+  /** What the shown page's scripts can do without a user's gesture, while `document` is shown. */
+  private pageScript(document: number): PageScript {
+    const isShown = () => this.history[this.index]?.document === document;
     return {
       submitPostForm: (url) => this.navigate(url, { isRendererInitiated: true, method: 'POST' }),
-      changeRoute: (url) => this.pushRoute(url, false),
-      later: (tasks, action) => {
-        const wait = (left: number) => this.post(() => (left === 0 ? action() : wait(left - 1)));
-        wait(tasks);
-      },
+      changeRoute: (url) => this.pushRoute(url),
+      later: (tasks, action) => this.postLater(tasks + 1, () => isShown() && action()),
     };
   }
 
@@ -624,18 +750,21 @@ export class AndroidWebView {
       url,
       loading: !this.lastLoadFailed && this.progress !== 100,
       title: this.title,
-      canGoBack: this.index > 0,
+      canGoBack: this.backTarget(this.index) >= 0,
       canGoForward: this.index < this.history.length - 1,
     };
   }
 
-  // RNCWebChromeClient.onProgressChanged: the address is the committed one, not the loading one.
+  // RNCWebChromeClient.onProgressChanged with WebView.getUrl(): the visible entry, which is the
+  // pending one while a load the app started (loadUrl, reload, a history step) has not committed.
   private progressEvent() {
+    const load = this.load;
+    const pending = load && load.isBrowserInitiated && !load.committed ? load.address : null;
     return {
       target: 1,
       title: this.title,
-      url: this.url,
-      canGoBack: this.index > 0,
+      url: pending ?? this.url,
+      canGoBack: this.backTarget(this.index) >= 0,
       canGoForward: this.index < this.history.length - 1,
       progress: this.progress / 100,
     };
@@ -653,11 +782,22 @@ export class AndroidWebView {
     });
   }
 
+  /** Work the UI thread runs `tasks` posts later, each to the back of its queue (1: Handler.post). */
+  private postLater(tasks: number, work: () => void) {
+    if (tasks <= 1) this.post(work);
+    else this.post(() => this.postLater(tasks - 1, work));
+  }
+
   /** Runs `work` as one task of the UI thread, then everything it sets off (fake timers only). */
   private async play(work: () => void): Promise<void> {
     this.post(work);
     await settleUiThread();
   }
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
 }
 
 function originOf(url: string): string {

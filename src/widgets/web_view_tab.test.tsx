@@ -197,14 +197,30 @@ describe('WebViewTab page events', () => {
     expect(tab.title).toBe('Topilmadi');
   });
 
-  it('goes through a single-page route change without loading: address updated, bar gone, nothing recorded', async () => {
+  // The engine finishes a hash change, and a route to the address already shown, like a page.
+  it.each([
+    ['a pushState route', [`${portal}/bozor/savat`]],
+    ['a hash change', [`${portal}/bozor#tolov`]],
+    ['a route to the same address', [`${portal}/bozor`]],
+    ['a route, then a hash change of it', [`${portal}/bozor/savat`, `${portal}/bozor/savat#tolov`]],
+  ])('goes through %s without loading: address updated, bar gone, nothing recorded', async (_, routes) => {
     const { tab, webView } = await renderTab();
-    await webView.changeRoute(`${portal}/bozor/savat`);
-    expect(shown(tab)).toEqual({ url: `${portal}/bozor/savat`, isLoading: false });
-    await webView.changeRoute(`${portal}/bozor/savat#tolov`, { isFragment: true });
-    expect(shown(tab)).toEqual({ url: `${portal}/bozor/savat#tolov`, isLoading: false });
-    // A hash change is finished like a page; a pushState route is not.
-    expect((await historyRows()).map(({ url }) => url)).toEqual([`${portal}/bozor`, `${portal}/bozor/savat#tolov`]);
+    for (const route of routes) {
+      await webView.changeRoute(route);
+      expect(shown(tab)).toEqual({ url: route, isLoading: false });
+    }
+    expect((await historyRows()).map(({ url }) => url)).toEqual([`${portal}/bozor`]);
+  });
+
+  it('records a page under the route it pushed while it was still loading, once', async () => {
+    const { tab, webView } = await renderTab();
+    serve(`${portal}/savat`, { kind: 'page', title: 'Savat', onShow: (page) => page.changeRoute(`${portal}/savat/1`) });
+    await webView.tapLink(`${portal}/savat`);
+    expect(shown(tab)).toEqual({ url: `${portal}/savat/1`, isLoading: false });
+    expect(await historyRows()).toEqual([
+      { url: `${portal}/bozor`, title: '' },
+      { url: `${portal}/savat/1`, title: 'Savat' },
+    ]);
   });
 });
 
@@ -307,8 +323,8 @@ describe('WebViewTab navigation', () => {
   );
 
   describe('the guard behind the native rule', () => {
+    // The first page of the tab: Back passes over a page that posted on its own, so it is loaded again.
     it('ends the loop of a page that posts off the portal each time it is shown', async () => {
-      const { platform, tab, webView } = await renderTab();
       let rounds = 0;
       serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
       serve(`${portal}/savat`, {
@@ -318,7 +334,7 @@ describe('WebViewTab navigation', () => {
           if (rounds <= 10) page.submitPostForm(`${portal}/tolov`);
         },
       });
-      await webView.tapLink(`${portal}/savat`);
+      const { platform, tab, webView } = await renderTab(`${portal}/savat`);
 
       const posts = webView.requests.filter((request) => request === `POST ${outside}`);
       expect(posts.length).toBeLessThanOrEqual(4);
