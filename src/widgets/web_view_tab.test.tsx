@@ -13,6 +13,7 @@ import {
   serve,
   settleUiThread,
   type AndroidWebView,
+  type Response,
 } from '../../test/android_webview';
 import { createTestPlatform, renderWithApp } from '../../test/render';
 import { configureTestServices, type TestServices } from '../../test/services';
@@ -401,6 +402,79 @@ describe('WebViewTab navigation', () => {
       }
       expect(seen).toEqual([`${portal}/savat`, `${portal}/bozor`]);
       expect(webView.backList.urls.slice(0, webView.backList.index + 1)).not.toContain(outside);
+    });
+
+    // Under Fabric a command runs in the next frame callback: 2 to 12 tasks of the UI thread later.
+    const latencies = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+    const refusedPages: [string, Response][] = [
+      ['does nothing more', { kind: 'page' }],
+      ['pushes two routes in its first script', { kind: 'page', onShow: (page) => ['#r1', '#r2'].forEach((route) => page.changeRoute(`${outside}${route}`)) }],
+      ['pushes a route 3 tasks later', { kind: 'page', onShow: (page) => page.later(3, () => page.changeRoute(`${outside}#karta`)) }],
+      ['never finishes loading', { kind: 'page', stalls: true }],
+      ['never finishes loading and pushes two routes', { kind: 'page', stalls: true, onShow: (page) => ['#r1', '#r2'].forEach((route) => page.changeRoute(`${outside}${route}`)) }],
+    ];
+
+    /** Runs the tab's clock for `seconds`, and checks at each step that no refused page is in sight. */
+    async function watchFor(seconds: number, webView: AndroidWebView) {
+      const seen: string[] = [];
+      for (let second = 0; second < seconds; second += 1) {
+        if (webView.url && !webView.url.startsWith(portal) && !screen.queryByTestId('refused-page-cover')) seen.push(webView.url);
+        act(() => jest.advanceTimersByTime(1000));
+        await settleUiThread();
+      }
+      return seen;
+    }
+
+    describe.each(refusedPages)('a refused page that %s', (_, refusedPage) => {
+      it.each(latencies)('is left for the page before it, never past it, with commands %i tasks late', async (latency) => {
+        const { tab, webView } = await renderTab();
+        webView.commandLatency = latency;
+        await webView.tapLink(`${portal}/savat`);
+        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+        serve(outside, refusedPage);
+        await webView.submitPostForm(`${portal}/tolov`);
+
+        expect(await watchFor(8, webView)).toEqual([]);
+        expect(webView.url).toBe(`${portal}/savat`);
+        expect(shown(tab).url).toBe(`${portal}/savat`);
+        expect(screen.queryByTestId('refused-page-cover')).toBeNull();
+        await act(() => tab.controller!.goBack());
+        await settleUiThread();
+        expect(webView.url).toBe(`${portal}/bozor`);
+      });
+    });
+
+    it.each(latencies)(
+      'keeps Back working after a first page that posted through a 307 on its own, commands %i tasks late',
+      async (latency) => {
+        let rounds = 0;
+        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+        serve(`${portal}/bozor`, { kind: 'page', onShow: (page) => rounds++ === 0 && page.submitPostForm(`${portal}/tolov`) });
+        const { platform, tab, webView } = await renderTab();
+        webView.commandLatency = latency;
+        expect(await watchFor(4, webView)).toEqual([]);
+        expect(shown(tab).url).toBe(`${portal}/bozor`);
+        // Nothing lies behind but the refused page: Back is the app's, not the page's.
+        await expect(tab.controller!.canGoBack()).resolves.toBe(false);
+
+        await webView.tapLink(`${portal}/mijozlar`);
+        await expect(tab.controller!.canGoBack()).resolves.toBe(true);
+        await act(() => tab.controller!.goBack());
+        await settleUiThread();
+        expect(shown(tab).url).toBe(`${portal}/bozor`);
+        await expect(tab.controller!.canGoBack()).resolves.toBe(false);
+        expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
+      },
+    );
+
+    it('passes over a page before the refused one that posted on its own, as Back passes over it', async () => {
+      const { tab, webView } = await renderTab();
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      serve(`${portal}/savat`, { kind: 'page', onShow: (page) => page.submitPostForm(`${portal}/tolov`) });
+      await webView.tapLink(`${portal}/savat`);
+      await watchFor(4, webView);
+      expect(shown(tab).url).toBe(`${portal}/bozor`);
+      expect(webView.requests.filter((request) => request === `POST ${outside}`)).toHaveLength(1);
     });
 
     // The route change lands at various points of the step's way: before it, with it, after it.
