@@ -16,8 +16,8 @@ import { View } from 'react-native';
 // doUpdateVisitedHistory; a navigation that never commits still calls onPageFinished for its
 // address (ERR_ABORTED). It is never kinder than a phone: commands land in a later frame callback,
 // every view shares one renderer, the message bridge labels every frame's message with the main
-// frame's address unless the WebView has WEB_MESSAGE_LISTENER, a popup gets the library's plain
-// client, and history entries a page adds without a gesture are skipped as Chromium skips them.
+// frame's address unless the WebView has WEB_MESSAGE_LISTENER, and history entries a page adds
+// without a gesture are skipped as Chromium skips them.
 
 const deepDiffer: (a: unknown, b: unknown) => boolean = require('react-native/Libraries/Utilities/differ/deepDiffer').default;
 const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
@@ -301,22 +301,21 @@ export class AndroidWebView {
 
   /**
    * The user opens a popup: window.open, a target=_blank link (GET) or a target=_blank form (GET or
-   * POST). RNCWebChromeClient.onCreateWindow gives it a new WebView with a plain WebViewClient whose
-   * shouldOverrideUrlLoading(String) reports the address as a new-window request and cancels it.
-   * Android offers that method no POST, and nothing of ours sees the popup's requests: a POST leaves.
-   * The popup view is never destroyed.
+   * POST). RNCWebChromeClient.onCreateWindow gives it a new WebView with our PopupGate as its client
+   * (the library's own plain client would let a POST leave unasked): every request is answered in
+   * place, the first main-frame one decides, and the popup view is destroyed. A portal GET comes to
+   * the tab as the library's new-window request; anything else as the native refusal's loading error.
    */
   openWindow(url: string, { method = 'GET' }: { method?: 'GET' | 'POST' } = {}): Promise<void> {
     return this.play(() => {
       if (this.props.setSupportMultipleWindows === false) return;
       const popup: PopupView = { requests: [], isDestroyed: false };
       this.popups.push(popup);
-      if (!this.props.hasOnOpenWindowEvent) {
-        popup.requests.push(`${method} ${url}`);
-        return;
-      }
-      if (method === 'POST') popup.requests.push(`POST ${url}`);
-      else this.emit('onOpenWindow', { targetUrl: url });
+      if (method === 'GET' && !nativeRuleRefuses(url)) this.emit('onOpenWindow', { targetUrl: url });
+      else this.emit('onLoadingError', { ...this.event(url), code: -1, description: 'net::ERR_BLOCKED_BY_CLIENT' });
+      this.post(() => {
+        popup.isDestroyed = true;
+      });
     });
   }
 

@@ -517,10 +517,19 @@ describe('WebViewTab navigation', () => {
     expect(webView.url).toBe(`${portal}/bozor`);
   });
 
-  it('ignores a new-window request for another site', async () => {
-    const { browser, webView } = await renderTab();
-    await webView.openWindow('https://outside.example/');
-    expect(webView.url).toBe(`${portal}/bozor`);
+  it.each([
+    ['a link to another site', 'GET', 'https://outside.example/'],
+    ['a form posting to another site', 'POST', outside],
+    ['a form posting to the portal', 'POST', `${portal}/tolov`],
+  ] as const)('refuses a popup of %s: nothing sent, one log line, no tab, the popup gone', async (_, method, url) => {
+    const { browser, platform, tab, webView } = await renderTab();
+    const sent = webView.requests.length;
+    await webView.openWindow(url, { method });
+    expect(webView.popups.map((popup) => [popup.requests, popup.isDestroyed])).toEqual([[[], true]]);
+    expect(webView.requests.slice(sent)).toEqual([]);
+    expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${url}`]);
+    expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
+    expect(screen.queryByText(englishOverlay)).toBeNull();
     expect(browser.tabs).toHaveLength(1);
   });
 
