@@ -252,12 +252,34 @@ it.each<[string, Scenario, string[]]>([
     [`message url=${portal}/ data=salom`],
   ],
   [
-    'a subframe\'s message carries its own origin through WEB_MESSAGE_LISTENER [RNCWebView.java]',
+    'a portal subframe\'s message carries its own origin through WEB_MESSAGE_LISTENER [RNCWebView.java]',
+    async (view) => {
+      view.hasWebMessageListener = true;
+      await view.postFromFrame('salom', 'https://crm.vantor.uz/widget');
+    },
+    ['message url=https://crm.vantor.uz data=salom'],
+  ],
+  [
+    'another origin is not heard: the listener\'s origin rules name the portal only (our patch)',
     async (view) => {
       view.hasWebMessageListener = true;
       await view.postFromFrame('salom', 'https://ads.example/banner');
+      await view.postFromFrame('salom', 'http://vantor.uz/');
     },
-    ['message url=https://ads.example data=salom'],
+    [],
+  ],
+  [
+    'a document off the portal is not heard through the older bridge, nor runs the app\'s scripts (our patch)',
+    async (view, ref, forget) => {
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay' });
+      await view.submitPostForm(`${portal}/tolov`);
+      forget();
+      await view.postFromFrame('salom', 'https://outside.example/pay');
+      ref.injectJavaScript('document.title');
+      await settleUiThread();
+      expect(view.scriptsRun).toEqual([]);
+    },
+    [],
   ],
 ])('%s', async (_, scenario, expected) => {
   expect(await play(scenario)).toEqual(expected);

@@ -31,6 +31,8 @@ export interface PageScript {
    * dies with its document: it never fires once another document is shown.
    */
   later(tasks: number, action: () => void): void;
+  /** Posts through window.ReactNativeWebView, as any script of the page can. */
+  postMessage(data: string): void;
 }
 
 /** What a server (or the network) answers for one address. */
@@ -209,6 +211,8 @@ export class AndroidWebView {
   readonly decisions: { url: string; allowed: boolean }[] = [];
   /** Every main-frame request that left the phone ("POST https://…"). */
   readonly requests: string[] = [];
+  /** Every script the app had evaluated in a document, with the document's address. */
+  readonly scriptsRun: { url: string; script: string }[] = [];
   /** The popup views made for it, in order. */
   readonly popups: PopupView[] = [];
   /** UI-thread tasks before each command runs; null takes the phone's varying lateness in turn. */
@@ -321,7 +325,30 @@ export class AndroidWebView {
 
   /** What a script posts through window.ReactNativeWebView from a frame of `frameUrl` (any origin). */
   postFromFrame(data: string, frameUrl: string): Promise<void> {
-    return this.play(() => this.postMessage(data, this.hasWebMessageListener ? originOf(frameUrl) : (this.url ?? '')));
+    return this.play(() => this.bridgeMessage(data, frameUrl));
+  }
+
+  /**
+   * A frame's message through the bridge, as our patch lets it through: the message listener's
+   * origin rules admit portal origins only; the older JavascriptInterface bridge hears nothing
+   * while the committed document is off the portal.
+   */
+  private bridgeMessage(data: string, frameUrl: string) {
+    if (this.hasWebMessageListener) {
+      const origin = originOf(frameUrl);
+      if (isPortalOrigin(origin)) this.postMessage(data, origin);
+    } else if (this.isPortalDocument()) this.postMessage(data, this.visibleUrl() ?? '');
+  }
+
+  /** WebView.getUrl(): the visible entry, the pending one while a load the app started has not committed. */
+  private visibleUrl(): string | null {
+    const load = this.load;
+    return load && load.isBrowserInitiated && !load.committed ? load.address : this.url;
+  }
+
+  /** BridgeOrigins: the app's scripts run in a committed portal document only. */
+  private isPortalDocument(): boolean {
+    return this.url !== null && !nativeRuleRefuses(this.url);
   }
 
   /** The shown document's main frame, the library's injected script running in it. */
@@ -340,7 +367,8 @@ export class AndroidWebView {
         document.observers.push(this.callback);
       }
     }
-    const script = String(this.props.injectedJavaScript ?? '');
+    // A document off the portal gets none of the app's scripts: its console and title reach nobody.
+    const script = this.isPortalDocument() ? String(this.props.injectedJavaScript ?? '') : '';
     new Function('window', 'document', 'console', 'MutationObserver', script)(window, document, console, MutationObserver);
     const frame: MainFrame = {
       console,
@@ -683,7 +711,9 @@ export class AndroidWebView {
   /** What the shown page's scripts can do without a user's gesture, while `document` is shown. */
   private pageScript(document: number): PageScript {
     const isShown = () => this.history[this.index]?.document === document;
+    const address = this.url ?? '';
     return {
+      postMessage: (data) => this.post(() => isShown() && this.bridgeMessage(data, address)),
       submitPostForm: (url) => this.navigate(url, { isRendererInitiated: true, method: 'POST' }),
       changeRoute: (url) => this.pushRoute(url),
       later: (tasks, action) => this.postLater(tasks + 1, () => isShown() && action()),
@@ -721,7 +751,7 @@ export class AndroidWebView {
     const pageUrl = this.url ?? '';
     return {
       ReactNativeWebView: {
-        postMessage: (data: string) => this.post(() => this.postMessage(data, this.hasWebMessageListener ? originOf(pageUrl) : (this.url ?? ''))),
+        postMessage: (data: string) => this.post(() => this.bridgeMessage(data, pageUrl)),
       },
     } as Record<string, unknown>;
   }
@@ -738,7 +768,9 @@ export class AndroidWebView {
   // evaluateJavascript in the main frame: the page's title and its bridge are all a script can reach.
   private evaluate(script: string) {
     const entry = this.history[this.index];
-    if (!this.pageAnswersScripts || this.isDead || !entry) return;
+    if (!entry || !this.isPortalDocument()) return;
+    this.scriptsRun.push({ url: entry.url, script });
+    if (!this.pageAnswersScripts || this.isDead) return;
     new Function('window', 'document', script)(this.pageWindow(), this.documentOf(entry).document);
   }
 
@@ -757,12 +789,10 @@ export class AndroidWebView {
   // RNCWebChromeClient.onProgressChanged with WebView.getUrl(): the visible entry, which is the
   // pending one while a load the app started (loadUrl, reload, a history step) has not committed.
   private progressEvent() {
-    const load = this.load;
-    const pending = load && load.isBrowserInitiated && !load.committed ? load.address : null;
     return {
       target: 1,
       title: this.title,
-      url: pending ?? this.url,
+      url: this.visibleUrl(),
       canGoBack: this.backTarget(this.index) >= 0,
       canGoForward: this.index < this.history.length - 1,
       progress: this.progress / 100,
@@ -792,6 +822,12 @@ export class AndroidWebView {
     this.post(work);
     await settleUiThread();
   }
+}
+
+/** The message listener's origin rules: https://<portal> and https://*.<portal>. */
+function isPortalOrigin(origin: string): boolean {
+  const host = /^https:\/\/([a-z0-9.-]+)$/.exec(origin)?.[1];
+  return host !== undefined && (host === portalDomain || host.endsWith(`.${portalDomain}`));
 }
 
 function withoutFragment(url: string): string {

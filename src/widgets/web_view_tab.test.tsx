@@ -765,6 +765,43 @@ describe('WebViewTab page messages', () => {
     expect((await historyRows()).at(-1)).toEqual({ url: `${portal}/bosh`, title: '' });
   });
 
+  it.each([false, true])(
+    'gives a refused document none of its scripts, and hears nothing from it (message listener: %s)',
+    async (hasWebMessageListener) => {
+      const { platform, browser, tab, webView } = await renderTab();
+      webView.hasWebMessageListener = hasWebMessageListener;
+      webView.commandLatency = 12;
+      // A page that got hold of the secret some other way still cannot speak for the portal.
+      const secret = /var secret = "([0-9a-f]+)"/.exec(String(webView.props.injectedJavaScript))![1];
+      const forged = (message: object) => JSON.stringify({ vantorBridge: secret, ...message });
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      serve(outside, {
+        kind: 'page',
+        stalls: true,
+        // While the tab's step away is on its way, the engine labels the old bridge's messages
+        // with the step's portal address.
+        onShow: (page) => {
+          for (let tasks = 1; tasks < 20; tasks += 1) {
+            page.later(tasks, () => {
+              page.postMessage(forged({ kind: 'fullscreen', isFullscreen: true }));
+              page.postMessage(forged({ kind: 'title', title: 'Soxta' }));
+              page.postMessage(forged({ kind: 'console', level: 'error', message: 'soxta' }));
+            });
+          }
+        },
+      });
+      // The page's title request is still on its way when the refused page commits.
+      serve(`${portal}/savat`, { kind: 'page', onShow: (page) => page.later(5, () => page.submitPostForm(`${portal}/tolov`)) });
+      await webView.tapLink(`${portal}/savat`);
+      await settleUiThread();
+
+      expect(webView.scriptsRun.filter(({ url }) => !url.startsWith(portal))).toEqual([]);
+      expect(browser.isFullscreen).toBe(false);
+      expect(tab.title).not.toBe('Soxta');
+      expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
+    },
+  );
+
   it('ignores what the page itself posts through the bridge', async () => {
     const { platform, webView } = await renderTab();
     await webView.postFromFrame('{"kind":"console","level":"warn","message":"sahifaniki"}', portal);
