@@ -252,6 +252,8 @@ class TabSession {
   /** The engine's load progress as last reported (1: nothing is loading). */
   private engineProgress = 1;
   private viewState: ViewState = 'live';
+  /** The view whose renderer went: still drawn until a new view replaces it, and deaf. */
+  private deadView: WebView | null = null;
   private readonly rendererLosses = new RendererLossBudget();
   readonly secret = createBridgeSecret();
   readonly bridgeScript = pageBridgeScript(this.secret);
@@ -270,7 +272,7 @@ class TabSession {
   ) {
     this.lastPortalAddress = firstAddress;
     this.controller = new PageController(
-      () => this.viewRef.current,
+      () => this.liveView,
       (url) => host.load(url),
       (url) => this.reopen(url),
       debugLog,
@@ -283,13 +285,24 @@ class TabSession {
     return this.modelRef.current;
   }
 
+  /** The view, while it can act: none once its renderer has gone or the tab has given it up. */
+  private get liveView(): WebView | null {
+    const view = this.viewRef.current;
+    if (!view || view === this.deadView || this.viewState === 'given-up' || this.hasEnded) return null;
+    return view;
+  }
+
   /** The tab view has been created. */
   start(): void {
     this.hasEnded = false;
     if (!this.viewRef.current) return;
     this.model.controller = this.controller;
-    // The entry follows the view: a view created after a renderer loss is cleared through it too.
-    this.unregister = registerWebView({ clearCache: (includeDiskFiles) => this.viewRef.current?.clearCache(includeDiskFiles) });
+    // The entry follows the view: a view created after a renderer loss is cleared through it too,
+    // and while the tab has no live view the clearing goes to another tab's or the engine host's.
+    this.unregister = registerWebView(
+      { clearCache: (includeDiskFiles) => this.liveView?.clearCache(includeDiskFiles) },
+      () => this.liveView !== null,
+    );
     this.unsubscribeNetwork = this.network.subscribe(this.onNetworkChanged);
   }
 
@@ -429,6 +442,7 @@ class TabSession {
   onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
     const address = this.lastPortalAddress;
     const word = nativeEvent.didCrash ? 'crashed' : 'killed';
+    this.deadView = this.viewRef.current;
     this.controller.forgetView();
     this.offlineAddress = null;
     this.clearGuardStep();
