@@ -427,6 +427,15 @@ describe('WebViewTab navigation', () => {
     expect(webView.url).toBe(`${portal}/bozor`);
   });
 
+  it('loads a plain GET of the shown address when that page is a form result, which a reload would drop', async () => {
+    const { tab, webView } = await renderTab();
+    await webView.submitPostForm(`${portal}/natija`);
+    await webView.openWindow(`${portal}/natija`);
+    expect(webView.requests).toEqual([`GET ${portal}/bozor`, `POST ${portal}/natija`, `GET ${portal}/natija`]);
+    expect(shown(tab)).toEqual({ url: `${portal}/natija`, isLoading: false });
+    expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`, `${portal}/natija`, `${portal}/natija`]);
+  });
+
   it('ignores a new-window request for another site', async () => {
     const { browser, webView } = await renderTab();
     await webView.openWindow('https://outside.example/');
