@@ -170,7 +170,8 @@ class PageController implements WebViewController {
 
   // The view loads a changed `source` itself, and such a load never passes the navigation
   // decision on Android, so the decision is made here. The view skips a source equal to the page
-  // it shows; a reload would not do either, since Android never sends a form's result again.
+  // it shows, and a reload of a form's result sends nothing (Android never posts it again), so the
+  // shown address goes through the native view's own load command.
   async loadUrl(url: string): Promise<void> {
     if (navigationDecision(url, this.debugLog) !== 'allow') throw new Error(`Refused address: ${url}`);
     if (this.reopen(url)) return;
