@@ -252,6 +252,65 @@ it.each<[string, Scenario, string[]]>([
     [`message url=${portal}/ data=salom`],
   ],
   [
+    'an entry a page adds without a gesture is passed over by goBack and not counted by canGoBack [history manipulation intervention, NavigationControllerImpl]',
+    async (view, ref, forget) => {
+      serve(`${portal}/a`, { kind: 'page', onShow: (page) => page.changeRoute(`${portal}/a#r1`) });
+      await view.tapLink(`${portal}/a`);
+      forget();
+      view.commandLatency = 2;
+      ref.goBack();
+      await settleUiThread();
+      expect(view.backList).toEqual({ urls: [`${portal}/`, `${portal}/a`, `${portal}/a#r1`], index: 0 });
+    },
+    [...load(`${portal}/`)],
+  ],
+  [
+    'a page-finished carries the route the document pushed while it loaded [AwWebContentsObserver]',
+    (view) => {
+      serve(`${portal}/a`, { kind: 'page', onShow: (page) => page.changeRoute(`${portal}/a/1`) });
+      return view.tapLink(`${portal}/a`);
+    },
+    [
+      `ask url=${portal}/a lock=true`,
+      'progress progress=0.1',
+      `start url=${portal}/a loading=true`,
+      `start url=${portal}/a/1 loading=true`,
+      'progress progress=0.7',
+      'progress progress=1',
+      `finish url=${portal}/a/1`,
+    ],
+  ],
+  [
+    'a page timer dies with its document [Blink: a detached document runs no timers]',
+    async (view, _, forget) => {
+      let fired = false;
+      serve(`${portal}/a`, {
+        kind: 'page',
+        onShow: (page) => {
+          page.later(20, () => (fired = true));
+          page.later(1, () => page.submitPostForm(`${portal}/b`));
+        },
+      });
+      await view.tapLink(`${portal}/a`);
+      expect(view.url).toBe(`${portal}/b`);
+      expect(fired).toBe(false);
+      forget();
+    },
+    [],
+  ],
+  [
+    'a popup\'s GET of the portal is a new-window request; anything else is refused, and the popup goes [RNCWebChromeClient.onCreateWindow with PopupGate]',
+    async (view) => {
+      await view.openWindow(`${portal}/a`);
+      await view.openWindow(`${portal}/a`, { method: 'POST' });
+      expect(view.popups).toEqual([
+        { requests: [], isDestroyed: true },
+        { requests: [], isDestroyed: true },
+      ]);
+    },
+    [`openWindow targetUrl=${portal}/a`, `error url=${portal}/a description=net::ERR_BLOCKED_BY_CLIENT`],
+  ],
+  [
     'a portal subframe\'s message carries its own origin through WEB_MESSAGE_LISTENER [RNCWebView.java]',
     async (view) => {
       view.hasWebMessageListener = true;
