@@ -137,9 +137,13 @@ public final class RefusedCommitGate {
         return isRefusedDocument || !allowsDocument(url);
     }
 
-    /** shouldInterceptRequest: the 204 that answers a request of a refused document, or null. */
-    public @Nullable WebResourceResponse answer(boolean isForMainFrame, @Nullable String url) {
-        if (!isRefusedDocument || (isForMainFrame && rule.allows(url))) {
+    /**
+     * shouldInterceptRequest: the 204 that answers a request of a refused document, or null. A
+     * main-frame GET of the portal goes through: the step's own load; a POST there would be the
+     * refused page's form sent with the portal session.
+     */
+    public @Nullable WebResourceResponse answer(boolean isForMainFrame, @Nullable String method, @Nullable String url) {
+        if (!isRefusedDocument || (isForMainFrame && "GET".equals(method) && rule.allows(url))) {
             return null;
         }
         return new WebResourceResponse("text/plain", null, 204, "No Content", null, new ByteArrayInputStream(new byte[0]));

@@ -108,23 +108,24 @@ public class RefusedCommitGateTest {
   @Test
   public void answersEveryRequestOfARefusedDocumentButTheWayOut() throws IOException {
     RefusedCommitGate gate = new RefusedCommitGate(RULE);
-    assertNull(gate.answer(false, "https://cdn.example/app.js"));
+    assertNull(gate.answer(false, "GET", "https://cdn.example/app.js"));
     gate.documentCommitted(new Recorded(1, PORTAL, OUTSIDE), OUTSIDE);
     String[][] refused = {
-      {"false", "https://outside.example/app.js"},
-      {"false", "https://vantor.uz/api/session"},
-      {"false", "https://tracker.example/beacon"},
-      {"true", "https://outside.example/pay/again"},
+      {"false", "GET", "https://outside.example/app.js"},
+      {"false", "POST", "https://vantor.uz/api/session"},
+      {"false", "POST", "https://tracker.example/beacon"},
+      {"true", "POST", "https://outside.example/pay/again"},
+      {"true", "POST", "https://vantor.uz/tolov"},
     };
     for (String[] request : refused) {
-      WebResourceResponse response = gate.answer(Boolean.parseBoolean(request[0]), request[1]);
-      assertEquals(request[1], 204, response.getStatusCode());
+      WebResourceResponse response = gate.answer(Boolean.parseBoolean(request[0]), request[1], request[2]);
+      assertEquals(request[2], 204, response.getStatusCode());
       assertEquals(-1, response.getData().read());
     }
-    assertNull("the step's own load", gate.answer(true, PORTAL));
+    assertNull("the step's own load", gate.answer(true, "GET", PORTAL));
     assertTrue("the refused document's own routes are not reported", gate.historyUpdated(OUTSIDE + "#r1"));
     gate.documentCommitted(new Recorded(0, PORTAL), PORTAL);
-    assertNull(gate.answer(false, "https://cdn.example/app.js"));
+    assertNull(gate.answer(false, "GET", "https://cdn.example/app.js"));
     assertFalse(gate.historyUpdated(PORTAL + "#b"));
     assertFalse(gate.documentCommitted(new Recorded(0, "about:blank"), "about:blank"));
   }
