@@ -2,7 +2,17 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import WebView from 'react-native-webview';
 
-import { androidWebViews, loseRenderer, netErrors, resetAndroidWebViews, serve, settleUiThread, type AndroidWebView } from './android_webview';
+import {
+  androidWebViews,
+  loseRenderer,
+  netErrors,
+  refusedCommitReport,
+  resetAndroidWebViews,
+  serve,
+  settleUiThread,
+  withoutNativeStepOff,
+  type AndroidWebView,
+} from './android_webview';
 
 // What react-native-webview's own JavaScript hands an app for each scenario of the scripted
 // client, in order: the sequences the web view tab is written against.
@@ -121,12 +131,39 @@ it.each<[string, Scenario, string[]]>([
   [
     'a portal POST redirected off the portal by 307: a redirect is never offered to shouldInterceptRequest, so it commits',
     async (view) => {
+      withoutNativeStepOff();
       serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay' });
       const sent = view.requests.length;
       await view.submitPostForm(`${portal}/tolov`);
       expect(view.requests.slice(sent)).toEqual([`POST ${portal}/tolov`, 'POST https://outside.example/pay']);
     },
     load('https://outside.example/pay'),
+  ],
+  [
+    'a refused document that commits is reported, stopped and left at once, its start never sent (our patch: RefusedCommitGate)',
+    async (view) => {
+      await view.tapLink(`${portal}/a`);
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay' });
+      // Its scripts run, but what they send is answered in place.
+      serve('https://outside.example/pay', { kind: 'page', onShow: (page) => page.later(0, () => page.changeRoute('https://outside.example/pay#r1')) });
+      const sent = view.requests.length;
+      await view.submitPostForm(`${portal}/tolov`);
+      // The body a 307 carries to the other host is the one thing nothing can stop.
+      expect(view.requests.slice(sent)).toEqual([`POST ${portal}/tolov`, 'POST https://outside.example/pay', `GET ${portal}/a`]);
+      // Its routes are never reported; they stay ahead of the step, where the app never goes.
+      expect(view.backList).toEqual({ urls: [`${portal}/`, `${portal}/a`, 'https://outside.example/pay', 'https://outside.example/pay#r1'], index: 1 });
+    },
+    [
+      `ask url=${portal}/a lock=true`,
+      ...load(`${portal}/a`),
+      'progress progress=0.1',
+      `error url=https://outside.example/pay description=${refusedCommitReport}`,
+      'progress progress=1',
+      'finish url=https://outside.example/pay',
+      // A fragment route is finished like a page: the library's finish carries no start with it.
+      'finish url=https://outside.example/pay#r1',
+      ...load(`${portal}/a`),
+    ],
   ],
   ['a new window', (view) => view.openWindow(`${portal}/b`), [`openWindow targetUrl=${portal}/b`]],
   ['a renderer gone', () => loseRenderer({ didCrash: true }), [`renderProcessGone url=${portal}/ didCrash=true`]],
@@ -330,6 +367,7 @@ it.each<[string, Scenario, string[]]>([
   [
     'a document off the portal is not heard through the older bridge, nor runs the app\'s scripts (our patch)',
     async (view, ref, forget) => {
+      withoutNativeStepOff();
       serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay' });
       await view.submitPostForm(`${portal}/tolov`);
       forget();

@@ -116,7 +116,28 @@ export function serve(url: string, response: Response): void {
   responses.set(url, response);
 }
 
+/** The loading error's text with which our patch reports a refused document it stepped off. */
+export const refusedCommitReport = 'net::ERR_BLOCKED_BY_CLIENT (committed)';
+
+// Our patch's RefusedCommitGate; a test of the tab's own guard, its second line, turns it off.
+let stepsOffNatively = true;
+
+/** Views behave as if the native gate had let a refused commit through to JavaScript. */
+export function withoutNativeStepOff(): void {
+  stepsOffNatively = false;
+}
+
+function isPortalPage(url: string): boolean {
+  return /^https:/i.test(url) && !nativeRuleRefuses(url);
+}
+
+/** A document the native gate lets stay: the portal, or the empty page. */
+function allowsDocument(url: string): boolean {
+  return url === 'about:blank' || isPortalPage(url);
+}
+
 export function resetAndroidWebViews(): void {
+  stepsOffNatively = true;
   androidWebViews.splice(0);
   uiThread.splice(0);
   responses.clear();
@@ -234,6 +255,11 @@ export class AndroidWebView {
   private appliedSource: unknown = undefined;
   private load: Load | null = null;
   private readonly documents = new Map<number, { document: FakeDocument; frame: MainFrame | null }>();
+  /** RefusedCommitGate: the refused document it stepped off while that is current, the last portal page, a prune to come. */
+  private refusedDocument: number | null = null;
+  private lastPortalUrl: string | null = null;
+  private isPruneDue = false;
+  private stepOffs: number[] = [];
   /** Documents the user has touched (tapped, typed into): what they add is never skipped. */
   private readonly activatedDocuments = new Set<number>();
 
@@ -348,7 +374,7 @@ export class AndroidWebView {
 
   /** BridgeOrigins: the app's scripts run in a committed portal document only. */
   private isPortalDocument(): boolean {
-    return this.url !== null && !nativeRuleRefuses(this.url);
+    return this.url !== null && isPortalPage(this.url);
   }
 
   /** The shown document's main frame, the library's injected script running in it. */
@@ -531,7 +557,8 @@ export class AndroidWebView {
     this.leaveForNewEntry();
     this.history.splice(this.index + 1, Infinity, { url, title: current?.title ?? '', method: 'GET', document: current?.document ?? 0 });
     this.index += 1;
-    this.emit('onLoadingStart', this.event(url));
+    // RefusedCommitGate.historyUpdated: the refused document's routes are never reported.
+    if (this.refusedDocument === null || this.refusedDocument !== current?.document) this.emit('onLoadingStart', this.event(url));
     // AwWebContentsObserver: a same-document commit equal to the last address but for the fragment finishes.
     if (current && withoutFragment(current.url) === withoutFragment(url)) this.pageFinished(url);
   }
@@ -598,6 +625,12 @@ export class AndroidWebView {
       }
       steps.push(() => {
         load.address = hop;
+        // RefusedCommitGate.answer: only a main-frame GET of the portal leaves a refused document.
+        if (hops === 0 && this.refusedDocument !== null && (hopMethod !== 'GET' || nativeRuleRefuses(hop))) {
+          endUncommitted();
+          this.pageFinished(hop);
+          return false;
+        }
         if (hops > 0 || !nativeRuleRefuses(hop)) {
           this.requests.push(`${hopMethod} ${hop}`);
           return true;
@@ -669,6 +702,11 @@ export class AndroidWebView {
         this.history.splice(this.index + 1, Infinity, entry);
         this.index += 1;
       }
+      if (response.kind !== 'fail' && stepsOffNatively && !allowsDocument(final)) {
+        this.stepOff(load, entry);
+        return false;
+      }
+      this.arrive(final);
       this.progress = response.kind === 'fail' ? 100 : 70;
       this.emit('onLoadingStart', this.event(final));
       // The error page loads in full, and its onPageFinished sends nothing after the failure.
@@ -708,13 +746,61 @@ export class AndroidWebView {
     else runFrom(0);
   }
 
+  /**
+   * RefusedCommitGate in onPageStarted: the refused document is reported, stopped and left in the
+   * task of its commit, and its start never reaches JavaScript. The step goes to the last portal
+   * entry below it (goBackOrForward: exactly there, past entries the intervention would skip), or
+   * loads the last portal page. The page's own scripts run all the same; what they send is
+   * answered in place.
+   */
+  private stepOff(load: Load, entry: Entry) {
+    this.refusedDocument = entry.document;
+    this.emit('onLoadingError', { ...this.event(entry.url), code: -1, description: refusedCommitReport });
+    load.stopped = true;
+    this.load = null;
+    this.progress = 100;
+    this.emit('onLoadingProgress', this.progressEvent());
+    this.pageFinished(entry.url);
+    // More than three within ten seconds: the empty page, not one more return to a page that loops.
+    const now = Date.now();
+    this.stepOffs = [...this.stepOffs.filter((moment) => moment > now - 10_000 && moment <= now), now];
+    if (this.stepOffs.length > 3) {
+      this.navigate('about:blank', { isRendererInitiated: false, method: 'GET' });
+      entry.onShow?.(this.pageScript(entry.document));
+      return;
+    }
+    let target = this.index - 1;
+    while (target >= 0 && !isPortalPage(this.history[target].url)) target -= 1;
+    if (target >= 0) this.goToEntry(target);
+    else {
+      this.isPruneDue = this.lastPortalUrl !== null;
+      this.navigate(this.lastPortalUrl ?? 'about:blank', { isRendererInitiated: false, method: 'GET' });
+    }
+    entry.onShow?.(this.pageScript(entry.document));
+  }
+
+  /** An allowed document committed: the gate lets requests go again, and drops refused entries below a page it loaded. */
+  private arrive(url: string) {
+    this.refusedDocument = null;
+    if (this.isPruneDue) {
+      this.isPruneDue = false;
+      this.history.splice(0, this.index);
+      this.index = 0;
+    }
+    if (url !== 'about:blank') this.lastPortalUrl = url;
+  }
+
   /** What the shown page's scripts can do without a user's gesture, while `document` is shown. */
   private pageScript(document: number): PageScript {
     const isShown = () => this.history[this.index]?.document === document;
     const address = this.url ?? '';
     return {
       postMessage: (data) => this.post(() => isShown() && this.bridgeMessage(data, address)),
-      submitPostForm: (url) => this.navigate(url, { isRendererInitiated: true, method: 'POST' }),
+      // Chromium ignores a renderer's navigation without a gesture while one the app started is pending.
+      submitPostForm: (url) => {
+        if (this.load?.isBrowserInitiated && !this.load.committed) return;
+        this.navigate(url, { isRendererInitiated: true, method: 'POST' });
+      },
       changeRoute: (url) => this.pushRoute(url),
       later: (tasks, action) => this.postLater(tasks + 1, () => isShown() && action()),
     };

@@ -72,6 +72,20 @@ export class MainFrameGuard {
   }
 
   /**
+   * The native gate stepped off a refused document itself, in the task of its commit: nothing is
+   * left to do but count it, so that a page that sends the tab off each time it is shown is ended.
+   */
+  steppedOff(now: number): GuardAnswer {
+    if (this.refusals.add(now) <= refusalLimit) {
+      this.isHalted = false;
+      return { ...nothing, isNewRefusal: true };
+    }
+    const isLoop = !this.isHalted;
+    this.isHalted = true;
+    return { ...nothing, isLoop };
+  }
+
+  /**
    * The tab has been opened again after it gave up. The refusals stay counted, so a page that goes
    * straight back to its loop is caught at its first refusal instead of after a few more.
    */

@@ -14,6 +14,7 @@ import {
   settleUiThread,
   type AndroidWebView,
   type Response,
+  withoutNativeStepOff,
 } from '../../test/android_webview';
 import { createTestPlatform, renderWithApp } from '../../test/render';
 import { configureTestServices, type TestServices } from '../../test/services';
@@ -138,6 +139,8 @@ describe('WebViewTab page events', () => {
   it('records about:blank', async () => {
     const { webView } = await renderTab();
     await webView.tapLink('about:blank');
+    // The empty page gets none of the app's scripts, so its title request goes unanswered.
+    act(() => jest.advanceTimersByTime(titleReplyTimeoutMs));
     expect((await historyRows()).at(-1)).toEqual({ url: 'about:blank', title: '' });
   });
 
@@ -241,6 +244,27 @@ describe('WebViewTab failed loads', () => {
   });
 });
 
+// Under Fabric a command runs in the next frame callback: 2 to 12 tasks of the UI thread later.
+const latencies = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const refusedPages: [string, Response][] = [
+  ['does nothing more', { kind: 'page' }],
+  ['pushes two routes in its first script', { kind: 'page', onShow: (page) => ['#r1', '#r2'].forEach((route) => page.changeRoute(`${outside}${route}`)) }],
+  ['pushes a route 3 tasks later', { kind: 'page', onShow: (page) => page.later(3, () => page.changeRoute(`${outside}#karta`)) }],
+  ['never finishes loading', { kind: 'page', stalls: true }],
+  ['never finishes loading and pushes two routes', { kind: 'page', stalls: true, onShow: (page) => ['#r1', '#r2'].forEach((route) => page.changeRoute(`${outside}${route}`)) }],
+];
+
+/** Runs the tab's clock for `seconds`, and checks at each step that no refused page is in sight. */
+async function watchFor(seconds: number, webView: AndroidWebView) {
+  const seen: string[] = [];
+  for (let second = 0; second < seconds; second += 1) {
+    if (webView.url && !webView.url.startsWith(portal) && !screen.queryByTestId('refused-page-cover')) seen.push(webView.url);
+    act(() => jest.advanceTimersByTime(1000));
+    await settleUiThread();
+  }
+  return seen;
+}
+
 describe('WebViewTab navigation', () => {
   it.each([
     ['tel:+998712000000', []],
@@ -308,22 +332,96 @@ describe('WebViewTab navigation', () => {
     expect(webView.commands.filter((command) => command === 'reload')).toHaveLength(1);
   });
 
-  it.each([307, 308] as const)(
-    'steps back from a portal POST that a %s redirect took off the portal, which commits unasked',
-    async (status) => {
+  it.each([
+    [307, 'the native gate', []],
+    [308, 'the native gate', []],
+    [307, "the tab's own guard", ['stopLoading', 'goBack']],
+  ] as const)(
+    'steps back from a portal POST that a %s redirect took off the portal, which commits unasked: %s',
+    async (status, by, commands) => {
+      if (by !== 'the native gate') withoutNativeStepOff();
       const { platform, tab, webView } = await renderTab();
       serve(`${portal}/tolov`, { kind: 'redirect', status, to: outside });
       await webView.submitPostForm(`${portal}/tolov`);
 
       expect(webView.decisions).toEqual([]);
-      expect(navigationCommands(webView)).toEqual(['stopLoading', 'goBack']);
+      expect(navigationCommands(webView)).toEqual(commands);
       expect(webView.backList.urls[webView.backList.index]).toBe(`${portal}/bozor`);
       expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
       expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
     },
   );
 
-  describe('the guard behind the native rule', () => {
+  it('ends natively the loop of a page that posts off the portal each time it is shown', async () => {
+    let rounds = 0;
+    serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+    serve(`${portal}/savat`, { kind: 'page', onShow: (page) => rounds++ < 10 && page.submitPostForm(`${portal}/tolov`) });
+    const { platform, webView } = await renderTab();
+    await webView.tapLink(`${portal}/savat`);
+
+    expect(webView.requests.filter((request) => request === `POST ${outside}`)).toHaveLength(4);
+    expect(platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'))).toEqual([
+      `Navigation loop: ${outside}, staying on ${portal}/savat`,
+    ]);
+    expect(webView.isMounted).toBe(false);
+    expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+  });
+
+  describe.each([
+    ['the native gate', false],
+    ["the tab's own guard, where the native gate lets a refused page through", true],
+  ])('a refused page that commits, left by %s', (_, isTabAlone) => {
+    beforeEach(() => {
+      if (isTabAlone) withoutNativeStepOff();
+    });
+
+    describe.each(refusedPages)('a refused page that %s', (_, refusedPage) => {
+      it.each(latencies)('is left for the page before it, never past it, with commands %i tasks late', async (latency) => {
+        const { tab, webView } = await renderTab();
+        webView.commandLatency = latency;
+        await webView.tapLink(`${portal}/savat`);
+        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+        serve(outside, refusedPage);
+        await webView.submitPostForm(`${portal}/tolov`);
+
+        expect(await watchFor(8, webView)).toEqual([]);
+        expect(webView.url).toBe(`${portal}/savat`);
+        expect(shown(tab).url).toBe(`${portal}/savat`);
+        expect(screen.queryByTestId('refused-page-cover')).toBeNull();
+        await act(() => tab.controller!.goBack());
+        await settleUiThread();
+        expect(webView.url).toBe(`${portal}/bozor`);
+      });
+    });
+
+    it.each(latencies)(
+      'keeps Back working after a first page that posted through a 307 on its own, commands %i tasks late',
+      async (latency) => {
+        let rounds = 0;
+        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+        serve(`${portal}/bozor`, { kind: 'page', onShow: (page) => rounds++ === 0 && page.submitPostForm(`${portal}/tolov`) });
+        const { platform, tab, webView } = await renderTab();
+        webView.commandLatency = latency;
+        expect(await watchFor(4, webView)).toEqual([]);
+        expect(shown(tab).url).toBe(`${portal}/bozor`);
+        // Nothing lies behind but the refused page: Back is the app's, not the page's.
+        await expect(tab.controller!.canGoBack()).resolves.toBe(false);
+
+        await webView.tapLink(`${portal}/mijozlar`);
+        await expect(tab.controller!.canGoBack()).resolves.toBe(true);
+        await act(() => tab.controller!.goBack());
+        await settleUiThread();
+        expect(shown(tab).url).toBe(`${portal}/bozor`);
+        await expect(tab.controller!.canGoBack()).resolves.toBe(false);
+        expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
+      },
+    );
+
+  });
+
+  describe("the tab's own guard, where the native gate lets a refused page through", () => {
+    beforeEach(() => withoutNativeStepOff());
+
     // The first page of the tab: Back passes over a page that posted on its own, so it is loaded again.
     it('ends the loop of a page that posts off the portal each time it is shown', async () => {
       let rounds = 0;
@@ -403,69 +501,6 @@ describe('WebViewTab navigation', () => {
       expect(seen).toEqual([`${portal}/savat`, `${portal}/bozor`]);
       expect(webView.backList.urls.slice(0, webView.backList.index + 1)).not.toContain(outside);
     });
-
-    // Under Fabric a command runs in the next frame callback: 2 to 12 tasks of the UI thread later.
-    const latencies = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
-    const refusedPages: [string, Response][] = [
-      ['does nothing more', { kind: 'page' }],
-      ['pushes two routes in its first script', { kind: 'page', onShow: (page) => ['#r1', '#r2'].forEach((route) => page.changeRoute(`${outside}${route}`)) }],
-      ['pushes a route 3 tasks later', { kind: 'page', onShow: (page) => page.later(3, () => page.changeRoute(`${outside}#karta`)) }],
-      ['never finishes loading', { kind: 'page', stalls: true }],
-      ['never finishes loading and pushes two routes', { kind: 'page', stalls: true, onShow: (page) => ['#r1', '#r2'].forEach((route) => page.changeRoute(`${outside}${route}`)) }],
-    ];
-
-    /** Runs the tab's clock for `seconds`, and checks at each step that no refused page is in sight. */
-    async function watchFor(seconds: number, webView: AndroidWebView) {
-      const seen: string[] = [];
-      for (let second = 0; second < seconds; second += 1) {
-        if (webView.url && !webView.url.startsWith(portal) && !screen.queryByTestId('refused-page-cover')) seen.push(webView.url);
-        act(() => jest.advanceTimersByTime(1000));
-        await settleUiThread();
-      }
-      return seen;
-    }
-
-    describe.each(refusedPages)('a refused page that %s', (_, refusedPage) => {
-      it.each(latencies)('is left for the page before it, never past it, with commands %i tasks late', async (latency) => {
-        const { tab, webView } = await renderTab();
-        webView.commandLatency = latency;
-        await webView.tapLink(`${portal}/savat`);
-        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
-        serve(outside, refusedPage);
-        await webView.submitPostForm(`${portal}/tolov`);
-
-        expect(await watchFor(8, webView)).toEqual([]);
-        expect(webView.url).toBe(`${portal}/savat`);
-        expect(shown(tab).url).toBe(`${portal}/savat`);
-        expect(screen.queryByTestId('refused-page-cover')).toBeNull();
-        await act(() => tab.controller!.goBack());
-        await settleUiThread();
-        expect(webView.url).toBe(`${portal}/bozor`);
-      });
-    });
-
-    it.each(latencies)(
-      'keeps Back working after a first page that posted through a 307 on its own, commands %i tasks late',
-      async (latency) => {
-        let rounds = 0;
-        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
-        serve(`${portal}/bozor`, { kind: 'page', onShow: (page) => rounds++ === 0 && page.submitPostForm(`${portal}/tolov`) });
-        const { platform, tab, webView } = await renderTab();
-        webView.commandLatency = latency;
-        expect(await watchFor(4, webView)).toEqual([]);
-        expect(shown(tab).url).toBe(`${portal}/bozor`);
-        // Nothing lies behind but the refused page: Back is the app's, not the page's.
-        await expect(tab.controller!.canGoBack()).resolves.toBe(false);
-
-        await webView.tapLink(`${portal}/mijozlar`);
-        await expect(tab.controller!.canGoBack()).resolves.toBe(true);
-        await act(() => tab.controller!.goBack());
-        await settleUiThread();
-        expect(shown(tab).url).toBe(`${portal}/bozor`);
-        await expect(tab.controller!.canGoBack()).resolves.toBe(false);
-        expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
-      },
-    );
 
     it('passes over a page before the refused one that posted on its own, as Back passes over it', async () => {
       const { tab, webView } = await renderTab();
@@ -800,7 +835,14 @@ describe('WebViewTab page messages', () => {
         },
       });
       // The page's title request is still on its way when the refused page commits.
-      serve(`${portal}/savat`, { kind: 'page', onShow: (page) => page.later(5, () => page.submitPostForm(`${portal}/tolov`)) });
+      let hasPosted = false;
+      serve(`${portal}/savat`, {
+        kind: 'page',
+        onShow: (page) => {
+          if (!hasPosted) page.later(5, () => page.submitPostForm(`${portal}/tolov`));
+          hasPosted = true;
+        },
+      });
       await webView.tapLink(`${portal}/savat`);
       await settleUiThread();
 

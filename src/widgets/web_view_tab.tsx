@@ -48,6 +48,9 @@ export const navigationLoopText = 'Sahifa qayta-qayta portaldan tashqariga yo\'n
 // The patch's native portal rule answers a refused main-frame request itself and reports it as a
 // failed load with this text. No page can send it.
 const nativeRefusal = 'net::ERR_BLOCKED_BY_CLIENT';
+// A main-frame document off the portal committed after all (a portal POST redirected by 307/308),
+// and the native gate stepped off it in the same task; reported with this text, never by a page.
+const refusedCommit = 'net::ERR_BLOCKED_BY_CLIENT (committed)';
 
 /**
  * The web view's configuration, the same for every tab, one row per setting. Every prop is named
@@ -384,6 +387,9 @@ class TabSession {
    * Either way the address has committed: the engine already shows it.
    */
   onPageStarted = ({ nativeEvent }: WebViewNavigationEvent) => {
+    // A view the tab gave up on still reports what it does until it is gone (the native gate's
+    // empty page after a loop): it is no longer the tab's page.
+    if (this.viewState === 'given-up') return;
     const isRouteChange = nativeEvent.loading === false;
     const url = nativeEvent.url;
     this.controller.noteNavigation(nativeEvent);
@@ -499,7 +505,12 @@ class TabSession {
     event.preventDefault();
     const { description, url } = event.nativeEvent;
     // The native rule's report of a request it answered itself: nothing left the phone, nothing committed.
-    if (description === nativeRefusal) {
+    if (description === refusedCommit) {
+      // The native gate has stopped the document and is already taking the view back; until an
+      // allowed page starts, nothing of the refused one is seen.
+      this.host.cover(true);
+      this.actOnGuard(this.guard.steppedOff(this.clock.now()), url);
+    } else if (description === nativeRefusal) {
       this.debugLog.log(`Navigation blocked: ${url}`);
       if (this.guard.hasPendingStep && this.refusedPage) this.actOnGuard(this.guard.stepRefused(this.clock.now()), this.refusedPage);
     } else if (offlineErrors.has(description)) this.offlineAddress = url;

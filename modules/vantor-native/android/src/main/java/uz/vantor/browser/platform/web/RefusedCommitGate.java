@@ -1,11 +1,13 @@
 package uz.vantor.browser.platform.web;
 
+import android.os.SystemClock;
 import android.webkit.WebBackForwardList;
 import android.webkit.WebHistoryItem;
 import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import androidx.annotation.Nullable;
 import java.io.ByteArrayInputStream;
+import java.util.ArrayDeque;
 
 /**
  * What a view does when a main-frame document off the portal commits after all: a form's POST
@@ -83,13 +85,29 @@ public final class RefusedCommitGate {
         };
     }
 
+    /** Step-offs within {@link #LOOP_WINDOW_MS} past which the gate stops returning to the page. */
+    static final int LOOP_LIMIT = 3;
+    static final long LOOP_WINDOW_MS = 10_000;
+
+    /** The time in milliseconds: SystemClock.uptimeMillis in production. */
+    public interface Clock {
+        long now();
+    }
+
     private final PortalRule rule;
+    private final Clock clock;
+    private final ArrayDeque<Long> stepOffs = new ArrayDeque<>();
     private volatile boolean isRefusedDocument = false;
     private @Nullable String lastPortalUrl;
     private boolean isPruneDue = false;
 
     public RefusedCommitGate(PortalRule rule) {
+        this(rule, SystemClock::uptimeMillis);
+    }
+
+    public RefusedCommitGate(PortalRule rule, Clock clock) {
         this.rule = rule;
+        this.clock = clock;
     }
 
     /** A document may stay: the portal, or the empty page any page may open. */
@@ -116,6 +134,12 @@ public final class RefusedCommitGate {
         }
         isRefusedDocument = true;
         view.stopLoading();
+        if (isLooping()) {
+            // A portal page that sends the view off the portal each time it is shown would send
+            // its form again at every return: the view gets the empty page, and the tab gives up.
+            view.loadUrl("about:blank");
+            return true;
+        }
         final int current = view.currentIndex();
         for (int index = current - 1; index >= 0; index--) {
             if (rule.allows(view.urlAt(index))) {
@@ -126,6 +150,15 @@ public final class RefusedCommitGate {
         isPruneDue = lastPortalUrl != null;
         view.loadUrl(lastPortalUrl != null ? lastPortalUrl : "about:blank");
         return true;
+    }
+
+    private boolean isLooping() {
+        final long now = clock.now();
+        while (!stepOffs.isEmpty() && (stepOffs.peekFirst() <= now - LOOP_WINDOW_MS || stepOffs.peekFirst() > now)) {
+            stepOffs.removeFirst();
+        }
+        stepOffs.addLast(now);
+        return stepOffs.size() > LOOP_LIMIT;
     }
 
     /**

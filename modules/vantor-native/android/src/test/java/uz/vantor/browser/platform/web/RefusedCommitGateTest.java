@@ -99,6 +99,23 @@ public class RefusedCommitGateTest {
   }
 
   @Test
+  public void givesTheViewTheEmptyPageOnceAPageKeepsSendingItOff() {
+    long[] now = {0};
+    RefusedCommitGate gate = new RefusedCommitGate(RULE, () -> now[0]);
+    List<List<String>> seen = new ArrayList<>();
+    // Four refusals within ten seconds, then one after a quiet spell.
+    for (long at : new long[] {0, 1000, 2000, 3000, 30_000}) {
+      now[0] = at;
+      Recorded view = new Recorded(1, PORTAL, OUTSIDE);
+      gate.documentCommitted(view, OUTSIDE);
+      seen.add(view.done);
+      gate.documentCommitted(new Recorded(0, PORTAL), PORTAL);
+    }
+    List<String> back = Arrays.asList("stop", "go -1");
+    assertEquals(Arrays.asList(back, back, back, Arrays.asList("stop", "load about:blank"), back), seen);
+  }
+
+  @Test
   public void loadsTheEmptyPageWhenTheViewNeverShowedThePortal() {
     Recorded view = new Recorded(0, OUTSIDE);
     assertTrue(new RefusedCommitGate(RULE).documentCommitted(view, OUTSIDE));
