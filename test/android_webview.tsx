@@ -9,8 +9,10 @@ import { View } from 'react-native';
 // library's Java sources: RNCWebViewClient (page start, visited history, finish, errors, decisions),
 // RNCWebChromeClient (progress, new windows), RNCWebView (messages, scrolling),
 // RNCWebViewManagerImpl (source loading, commands) and RNCWebViewModuleImpl (decision locks), with
-// our patch applied (an unanswered decision cancels; a refused main-frame request is answered
-// natively with an empty 204). Where Chromium decides the order of the client's callbacks,
+// our patch applied (modules/vantor-native): an unanswered decision cancels; a refused main-frame
+// request is answered natively with an empty 204; a popup's PopupGate sends nothing; a refused
+// document that commits is stepped off by RefusedCommitGate; BridgeOrigins serves portal documents
+// only. Where Chromium decides the order of the client's callbacks,
 // android_webview's AwWebContentsObserver is followed: onPageStarted and doUpdateVisitedHistory
 // come at the commit, when the new document is already shown; a same-document route only calls
 // doUpdateVisitedHistory; a navigation that never commits still calls onPageFinished for its
