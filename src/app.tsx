@@ -3,9 +3,10 @@ import { Dimensions, Platform as ReactNativePlatform, StyleSheet, useColorScheme
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppStateScope, PlatformProvider, usePlatform, useWatchedThemeModel } from './app_state';
+import { AppStateScope, PlatformProvider, useManagedSettings, usePlatform, useUserActivity, useWatchedThemeModel } from './app_state';
 import type { ThemeModel } from './models/theme_model';
 import type { Platform } from './platform';
+import type { ManagedSettingsModel } from './services/managed_settings';
 import { useObservable } from './models/use_observable';
 import { BrowserScreen } from './screens/browser_screen/browser_screen';
 import { DeferredPageStack } from './screens/deferred_modules';
@@ -65,11 +66,66 @@ function startingMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/**
+ * Every touch in the app counts as someone using it. In the preview the document hears the mouse,
+ * touches and keys before any element does; on the phone the root view is asked first at each touch
+ * start (the responder's capture phase), whatever the touched element does with it. Pages inside web views and the
+ * sheets Android draws in windows of their own report theirs separately.
+ */
+function useActivityCapture(): { onStartShouldSetResponderCapture?: () => boolean } {
+  const activity = useUserActivity();
+  useEffect(() => {
+    if (ReactNativePlatform.OS !== 'web') return;
+    const note = () => activity.note();
+    const events = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+    for (const event of events) document.addEventListener(event, note, { capture: true, passive: true });
+    // A click into a portal frame moves the focus into it; the frame's own events stay its origin's.
+    const onBlur = () => {
+      if (document.activeElement instanceof HTMLIFrameElement) note();
+    };
+    window.addEventListener('blur', onBlur);
+    return () => {
+      for (const event of events) document.removeEventListener(event, note, { capture: true });
+      window.removeEventListener('blur', onBlur);
+    };
+  }, [activity]);
+  // Asked of the root first at every touch start; answering no leaves the touch to what it lands on.
+  return useMemo(
+    () =>
+      ReactNativePlatform.OS === 'web'
+        ? {}
+        : {
+            onStartShouldSetResponderCapture: () => {
+              activity.note();
+              return false;
+            },
+          },
+    [activity],
+  );
+}
+
+/** Keeps the screen on while the administrator asks for it, and lets it go as soon as they stop. */
+function useManagedKeepAwake() {
+  const { keepAwake, debugLog } = usePlatform();
+  const isOn = useManagedSettings().current.shouldKeepScreenOn === true;
+  useEffect(() => {
+    keepAwake.setKeepAwake(isOn).catch((error: unknown) => debugLog.log(`Keep awake xatolik: ${String(error)}`));
+  }, [keepAwake, debugLog, isOn]);
+}
+
 /** The application root: themes, the app-wide state scope, the browser screen and the pages pushed over it. */
-export function DOZizuravApp({ themeModel, platform }: { themeModel: ThemeModel; platform: Platform }) {
+export function DOZizuravApp({
+  themeModel,
+  platform,
+  managedSettings,
+}: {
+  themeModel: ThemeModel;
+  platform: Platform;
+  managedSettings?: ManagedSettingsModel;
+}) {
   return (
     <PlatformProvider value={platform}>
-      <AppStateScope themeModel={themeModel}>
+      <AppStateScope themeModel={themeModel} managedSettings={managedSettings}>
         <AppShell />
       </AppStateScope>
     </PlatformProvider>
@@ -86,37 +142,41 @@ function AppShell() {
   const { isStackMounted, isCovered } = useObservable(pages);
   const [metrics] = useState(startingMetrics);
   useWebBackForPushedPages(pages);
+  const activityCapture = useActivityCapture();
+  useManagedKeepAwake();
 
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <UiHostContext.Provider value={uiHost}>
-          <PushedPagesContext.Provider value={pages}>
-            {/* Under a page the browser screen is hidden from screen readers, and on the web from
-                view too, as the stack hides the pages below its top one there. */}
-            <View
-              style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
-              aria-hidden={isCovered}
-              importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
-            >
-              <BrowserScreen />
-            </View>
-            {isStackMounted && (
-              // Touches go through to the browser screen while no page is up (the stack may still
-              // be sliding its last page away); on the web, where it does not slide, it is hidden.
+    <View style={styles.fill} {...activityCapture}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <UiHostContext.Provider value={uiHost}>
+            <PushedPagesContext.Provider value={pages}>
+              {/* Under a page the browser screen is hidden from screen readers, and on the web from
+                  view too, as the stack hides the pages below its top one there. */}
               <View
-                style={[StyleSheet.absoluteFill, !isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
-                pointerEvents={isCovered ? 'auto' : 'none'}
+                style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
+                aria-hidden={isCovered}
+                importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
               >
-                <DeferredPageStack pages={pages} theme={theme} />
+                <BrowserScreen />
               </View>
-            )}
-          </PushedPagesContext.Provider>
-          <UiHostView host={uiHost} />
-          <WebEngineHost />
-        </UiHostContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+              {isStackMounted && (
+                // Touches go through to the browser screen while no page is up (the stack may still
+                // be sliding its last page away); on the web, where it does not slide, it is hidden.
+                <View
+                  style={[StyleSheet.absoluteFill, !isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
+                  pointerEvents={isCovered ? 'auto' : 'none'}
+                >
+                  <DeferredPageStack pages={pages} theme={theme} />
+                </View>
+              )}
+            </PushedPagesContext.Provider>
+            <UiHostView host={uiHost} />
+            <WebEngineHost />
+          </UiHostContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </View>
   );
 }
 

@@ -1,3 +1,5 @@
+import { requireOptionalNativeModule } from 'expo';
+
 import { withLiveView } from './live_views';
 import type { WebEngineAdmin } from './types';
 
@@ -9,6 +11,10 @@ function cookieManager(): CookieManager {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@react-native-cookies/cookies') as CookieManager;
 }
+
+// The app's own native part of the engine: react-native-webview offers no way to reach Android's
+// WebStorage, which holds every site's web storage for all of the app's views at once.
+const nativeEngine = requireOptionalNativeModule<{ clearWebStorage(): Promise<void> }>('VantorWebEngine');
 
 export const webEngineAdmin: WebEngineAdmin = {
   // Loads the cookie store now, so a build without its native module says so at start-up.
@@ -24,5 +30,9 @@ export const webEngineAdmin: WebEngineAdmin = {
     await cookies.clearAll();
     // Written to disk now, so cookies deleted just before the app is killed do not come back.
     await cookies.flush();
+  },
+  async clearWebStorage() {
+    if (!nativeEngine) throw new Error('this build has no native web engine module to clear web storage with');
+    await nativeEngine.clearWebStorage();
   },
 };

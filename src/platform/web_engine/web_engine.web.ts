@@ -16,4 +16,7 @@ export const webEngineAdmin: WebEngineAdmin = {
       if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
     }
   },
+  // The portal's storage belongs to its own origins, out of this page's reach; the preview's own
+  // origin keeps the app's settings and history there, which are the app's and not the visitor's.
+  async clearWebStorage() {},
 };

@@ -172,7 +172,7 @@ describe('the system back with a layer open', () => {
 describe('createBrowserScreenHost', () => {
   it('lets the opener go on, with no result, when a page cannot be loaded', async () => {
     const platform = createTestPlatform();
-    const pages = { push: () => Promise.reject(new Error('chunk failed')) };
+    const pages = { push: () => Promise.reject(new Error('chunk failed')), closeAll: () => {} };
     const host = createBrowserScreenHost(pages, new UiHost(), platform.systemUi, platform.debugLog);
     await expect(host.openSettingsScreen()).resolves.toBeUndefined();
     expect(platform.debugLog.lines).toEqual(['Could not open the Settings page: Error: chunk failed']);

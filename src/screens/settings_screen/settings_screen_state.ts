@@ -143,9 +143,10 @@ export class SettingsScreenState extends Observable {
     const settings = this.settings;
     if (!settings) return;
     // Appearance and colour are stored the moment they are chosen; the record read at opening
-    // would otherwise write the old ones back over them.
-    settings.theme = this.themeModel.themeMode;
-    settings.themeColor = this.themeModel.themeColorHex;
+    // would otherwise write the old ones back over them. The phone's own: an administrator's
+    // value is never stored as if the phone had chosen it.
+    settings.theme = this.themeModel.ownThemeMode;
+    settings.themeColor = this.themeModel.ownThemeColorHex;
     await SettingsService.save(settings);
     this.ifShown(() => this.host.showMessage('Sozlamalar saqlandi', { durationMs: messageDurationMs }));
   }

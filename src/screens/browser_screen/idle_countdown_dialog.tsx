@@ -1,0 +1,31 @@
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import type { IdleSession } from '../../models/idle_session';
+import { useObservable } from '../../models/use_observable';
+
+export const idleCountdownTitle = 'Seans tugamoqda';
+export const idleCountdownButton = 'Davom etish';
+
+export function idleCountdownText(secondsLeft: number): string {
+  return `Ilovadan foydalanilmayapti. ${secondsLeft} soniyadan so'ng ochiq sahifalar, cookies va tarix o'chiriladi.`;
+}
+
+/** Asks whoever is at the phone whether they are still there; any touch answers yes. */
+export function IdleCountdownDialog({ session }: { session: IdleSession }) {
+  const { secondsLeft } = useObservable(session);
+  if (secondsLeft === null) return null;
+  const stay = () => session.noteActivity();
+  return (
+    <Dialog visible onDismiss={stay} overlayAccessibilityLabel={idleCountdownButton} testID="idle-countdown">
+      <Dialog.Title>{idleCountdownTitle}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" accessibilityLiveRegion="polite">
+          {idleCountdownText(secondsLeft)}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={stay}>{idleCountdownButton}</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
