@@ -3,6 +3,7 @@ import { Observable } from '../../models/observable';
 import type { ThemeModel } from '../../models/theme_model';
 import type { Clock } from '../../platform/clock/types';
 import type { WebEngineAdmin } from '../../platform/web_engine/types';
+import type { ManagedSettings } from '../../services/managed_settings';
 import { SettingsService } from '../../services/settings_service';
 import { colorFromArgb, colorToHex, hexToColor, type Color } from '../../utils/color';
 import { activeServices, startPageName, type ServiceEntry } from '../browser_screen/service_catalogue';
@@ -42,6 +43,9 @@ export interface StartPageOption {
 export const themeColors: readonly Color[] = [
   0xfff5e6a3, 0xff4285f4, 0xff34a853, 0xffea4335, 0xfffbbc05, 0xff9c27b0, 0xff00bcd4, 0xffff5722, 0xff607d8b,
 ].map(colorFromArgb);
+
+/** Under a row whose value a fleet administrator set, which cannot be changed here. */
+export const managedNote = "Administrator tomonidan o'rnatilgan";
 
 export const messageDurationMs = 4000;
 export const testModeMessageDurationMs = 3000;
@@ -96,8 +100,26 @@ export class SettingsScreenState extends Observable {
     private readonly themeModel: ThemeModel,
     private readonly webEngine: WebEngineAdmin,
     private readonly clock: Clock,
+    private readonly managed: { readonly current: ManagedSettings } = { current: {} },
   ) {
     super();
+  }
+
+  get isStartPageManaged(): boolean {
+    return this.managed.current.startPage !== undefined;
+  }
+
+  get isThemeColorManaged(): boolean {
+    return this.managed.current.themeColor !== undefined;
+  }
+
+  get isAppearanceManaged(): boolean {
+    return this.managed.current.theme !== undefined;
+  }
+
+  /** The start page in force: the administrator's, else the record's. */
+  get startPageShown(): string {
+    return this.managed.current.startPage ?? this.settings?.startPage ?? '';
   }
 
   /** The screen is on view: the three loads start together, none waiting for another. */
@@ -161,6 +183,7 @@ export class SettingsScreenState extends Observable {
   }
 
   showStartPagePicker(services: readonly ServiceEntry[] = this.startPageServices): void {
+    if (this.isStartPageManaged) return;
     this.startPagePicker = [
       this.buildStartPageOption('home', 'Bosh sahifa', 'home'),
       ...services.map((service) => this.buildStartPageOption(service.id, service.name, 'web')),
@@ -195,11 +218,12 @@ export class SettingsScreenState extends Observable {
 
   /** Stored at once through the theme model; the mark moves when its write has completed. */
   chooseThemeColor(color: Color): void {
+    if (this.isThemeColorManaged) return;
     void this.themeModel.setThemeColor(colorToHex(color));
   }
 
   chooseAppearance(value: string | null | undefined): void {
-    if (!value) return;
+    if (!value || this.isAppearanceManaged) return;
     void this.themeModel.setTheme(value);
   }
 
@@ -304,6 +328,8 @@ export class SettingsScreenState extends Observable {
 
   /** Five taps switch test mode; there is no time limit and no feedback before the fifth. */
   onVersionTap(): void {
+    // Turned off by the administrator: the row takes taps like any other and counts none.
+    if (this.managed.current.isTestModeGestureEnabled === false) return;
     this.versionTapCount += 1;
     if (this.versionTapCount < versionTapsToToggle) return;
     this.versionTapCount = 0;
