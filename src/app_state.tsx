@@ -10,11 +10,10 @@ import { ManagedSettingsModel } from './services/managed_settings';
 class LazyAppState {
   private browser: BrowserModel | null = null;
 
-  readonly userActivity = new UserActivity();
-
   constructor(
     readonly themeModel: ThemeModel,
     readonly managedSettings: ManagedSettingsModel,
+    readonly userActivity: UserActivity,
     private readonly createBrowserModel: () => BrowserModel,
   ) {}
 
@@ -47,17 +46,21 @@ const AppStateContext = createContext<AppState | null>(null);
 export function AppStateScope({
   themeModel,
   managedSettings,
+  userActivity,
   createBrowserModel = () => new BrowserModel(),
   children,
 }: {
   themeModel: ThemeModel;
   /** The administrator's values, read at start-up; none when left out. */
   managedSettings?: ManagedSettingsModel;
+  userActivity?: UserActivity;
   createBrowserModel?: () => BrowserModel;
   children: ReactNode;
 }) {
   // Made once per scope; the BrowserModel inside it only when a screen first asks for it.
-  const [state] = useState(() => new LazyAppState(themeModel, managedSettings ?? unmanagedSettings(), createBrowserModel));
+  const [state] = useState(
+    () => new LazyAppState(themeModel, managedSettings ?? unmanagedSettings(), userActivity ?? new UserActivity(), createBrowserModel),
+  );
   useEffect(() => () => state.dispose(), [state]);
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
