@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useBrowserModel, useManagedSettingsModel, usePlatform, useUserActivity } from '../../app_state';
@@ -86,11 +86,11 @@ export function BrowserScreen() {
   const browser = useBrowserModel();
   const uiHost = useUiHost();
   const managed = useManagedSettingsModel();
-  const closeSheetRef = useRef(() => {});
+  const [isSheetOpen, setSheetOpen] = useState(false);
   const [state] = useState(
     () =>
       new BrowserScreenState({
-        host: createBrowserScreenHost(pages, uiHost, platform.systemUi, platform.debugLog, () => closeSheetRef.current()),
+        host: createBrowserScreenHost(pages, uiHost, platform.systemUi, platform.debugLog, () => setSheetOpen(false)),
         browser,
         settings: SettingsService,
         history: HistoryService,
@@ -134,7 +134,6 @@ export function BrowserScreen() {
     return () => subscription.remove();
   }, [platform, onBack, isCovered]);
 
-  const [isSheetOpen, setSheetOpen] = useState(false);
   // The sheet is drawn from its first opening on, and stays mounted for its closing slide. It opens
   // in the frame of the tap once its module is in (the preload has normally brought it), else as
   // soon as it has come.
@@ -149,7 +148,6 @@ export function BrowserScreen() {
     else servicesSheetModule.load().then(open, (error: unknown) => platform.debugLog.log(`Could not open the services menu: ${String(error)}`));
   }, [state, platform]);
   const hideServicesMenu = useCallback(() => setSheetOpen(false), []);
-  closeSheetRef.current = hideServicesMenu;
 
   const [idle] = useState(() => new IdleSession(platform.clock, () => state.endSession(), platform.debugLog));
   useIdleReset(idle, managed);
