@@ -1,5 +1,6 @@
-import { requireOptionalNativeModule } from 'expo';
+import type { TurboModule } from 'react-native';
 
+import { vantorNativeModule } from '../../../modules/vantor-native';
 import { withLiveView } from './live_views';
 import type { WebEngineAdmin } from './types';
 
@@ -14,7 +15,7 @@ function cookieManager(): CookieManager {
 
 // The app's own native part of the engine: react-native-webview offers no way to reach Android's
 // WebStorage, which holds every site's web storage for all of the app's views at once.
-const nativeEngine = requireOptionalNativeModule<{ clearWebStorage(): Promise<void> }>('VantorWebEngine');
+const nativeEngine = vantorNativeModule<TurboModule & { clearWebStorage(): Promise<void> }>('VantorWebEngine');
 
 export const webEngineAdmin: WebEngineAdmin = {
   // Loads the cookie store now, so a build without its native module says so at start-up.
