@@ -1,6 +1,8 @@
 import { CapturingDebugLog } from '../platform/debug_log/fake';
 import { FakeManagedConfig } from '../platform/managed_config/fake';
-import { ManagedSettingsModel, parseManagedValues, type ManagedSettings } from './managed_settings';
+import { managedRestrictions } from '../../scripts/android_managed_config';
+import { startPageIds as catalogueStartPageIds } from '../screens/browser_screen/service_catalogue';
+import { ManagedSettingsModel, managedKeys, parseManagedValues, type ManagedSettings } from './managed_settings';
 import { SettingsService } from './settings_service';
 
 const startPageIds = ['home', 'marketplace', 'zavodavaz', 'crm', '3d', 'admin'];
@@ -129,5 +131,35 @@ describe('ManagedSettingsModel', () => {
     await model.start();
     model.dispose();
     expect(source.listenerCount).toBe(0);
+  });
+});
+
+describe('the keys the app declares to the management console', () => {
+  it('are exactly the keys the app reads, each declared with the type it is read as', () => {
+    const declared = Object.fromEntries(managedRestrictions.map((restriction) => [restriction.key, restriction.type]));
+    expect(declared).toEqual({
+      [managedKeys.startPage]: 'choice',
+      [managedKeys.theme]: 'choice',
+      [managedKeys.themeColor]: 'string',
+      [managedKeys.testModeGesture]: 'bool',
+      [managedKeys.adminPassword]: 'string',
+      [managedKeys.idleReset]: 'bool',
+      [managedKeys.idleResetMinutes]: 'integer',
+      [managedKeys.keepScreenOn]: 'bool',
+    });
+  });
+
+  it('offer as choices exactly the values the app takes, and every default the console shows is one it takes', () => {
+    const choices = (key: string) => managedRestrictions.find((restriction) => restriction.key === key)!.choices!.map(([value]) => value);
+    expect(choices('start_page')).toEqual(catalogueStartPageIds);
+    expect(choices('theme')).toEqual(['light', 'dark', 'system']);
+    for (const restriction of managedRestrictions) {
+      if (restriction.defaultValue === undefined) continue;
+      const value =
+        restriction.type === 'bool' ? restriction.defaultValue === 'true' : restriction.type === 'integer' ? Number(restriction.defaultValue) : restriction.defaultValue;
+      const lines: string[] = [];
+      parseManagedValues({ [restriction.key]: value }, catalogueStartPageIds, (line) => lines.push(line));
+      expect(lines).toEqual([]);
+    }
   });
 });
