@@ -241,6 +241,26 @@ describe('fleet configuration in the app root', () => {
     expect(platform.keepAwake.requests).toEqual([true, false]);
   });
 
+  it('at zero takes the settings page and its dialog away, so nothing of the last person stays on view', async () => {
+    const { elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1, start_page: 'home' });
+    fireEvent.press(screen.getByLabelText('Menyu'));
+    await elapse(400);
+    fireEvent.press(screen.getByLabelText('Sozlamalar'));
+    await elapse(400);
+    fireEvent.press(screen.getByText('Tozalash'));
+    await elapse(400);
+    const question = /^Barcha saqlangan ma'lumotlar/;
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    await elapse(60_000);
+    await elapse(10_000);
+    await elapse(400);
+
+    expect(screen.queryByTestId('settings-bar')).toBeNull();
+    expect(screen.queryByText(question)).toBeNull();
+    expect(screen.queryByText('Seans tugamoqda')).toBeNull();
+    expect(headerTitle()).toBe('Vantor Uz');
+  });
+
   it("a pushed change that turns the idle reset off takes the countdown away and keeps the tabs", async () => {
     const { platform, elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1 });
     await elapse(60_000);
