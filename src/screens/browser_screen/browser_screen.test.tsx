@@ -221,6 +221,17 @@ describe('fleet configuration in the app root', () => {
     expect(headerTitle()).toBe('Marketplace');
   });
 
+  it('takes the system back during the countdown as an answer too, and as nothing else', async () => {
+    const { platform, elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1 });
+    await elapse(60_000);
+    await act(() => void platform.backButton.press());
+    expect(screen.queryByText('Seans tugamoqda')).toBeNull();
+    // The tab stayed in view: the back went to the question, not to the page or the home page.
+    expect(headerTitle()).toBe('Marketplace');
+    await elapse(11_000);
+    expect(platform.webEngine.calls).toEqual([]);
+  });
+
   it('at zero forgets the session and opens the start page again', async () => {
     const { platform, elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1, start_page: 'crm' });
     expect(headerTitle()).toBe('CRM Zuvidudo');

@@ -2,6 +2,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { IdleSession } from '../../models/idle_session';
 import { useObservable } from '../../models/use_observable';
+import { useBackLayer } from '../../widgets/use_back_layer';
 
 export const idleCountdownTitle = 'Seans tugamoqda';
 export const idleCountdownButton = 'Davom etish';
@@ -10,11 +11,16 @@ export function idleCountdownText(secondsLeft: number): string {
   return `Ilovadan foydalanilmayapti. ${secondsLeft} soniyadan so'ng ochiq sahifalar, cookies va tarix o'chiriladi.`;
 }
 
-/** Asks whoever is at the phone whether they are still there; any touch answers yes. */
+/**
+ * Asks whoever is at the phone whether they are still there; any touch answers yes, and so does
+ * the system back, which Android sends as a key and not as a touch, and which goes nowhere else
+ * while the question is up.
+ */
 export function IdleCountdownDialog({ session }: { session: IdleSession }) {
   const { secondsLeft } = useObservable(session);
-  if (secondsLeft === null) return null;
   const stay = () => session.noteActivity();
+  useBackLayer(secondsLeft !== null, stay);
+  if (secondsLeft === null) return null;
   return (
     <Dialog visible onDismiss={stay} overlayAccessibilityLabel={idleCountdownButton} testID="idle-countdown">
       <Dialog.Title>{idleCountdownTitle}</Dialog.Title>
