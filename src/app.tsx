@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Platform as ReactNativePlatform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -68,10 +68,19 @@ function startingMetrics(): Metrics {
 
 /**
  * Every touch in the app counts as someone using it. In the preview the document hears the mouse,
- * touches and keys before any element does; on the phone the root view is asked first at each touch
- * start (the responder's capture phase), whatever the touched element does with it. Pages inside web views and the
- * sheets Android draws in windows of their own report theirs separately.
+ * touches and keys before any element does; on the phone the root view is asked first at each
+ * touch start (the responder's capture phase), whatever the touched element does with it. Pages
+ * inside web views and the sheets Android draws in windows of their own report theirs separately.
  */
+function ActivityCapture({ children }: { children: ReactNode }) {
+  const capture = useActivityCapture();
+  return (
+    <View style={styles.fill} {...capture}>
+      {children}
+    </View>
+  );
+}
+
 function useActivityCapture(): { onStartShouldSetResponderCapture?: () => boolean } {
   const activity = useUserActivity();
   useEffect(() => {
@@ -126,7 +135,9 @@ export function DOZizuravApp({
   return (
     <PlatformProvider value={platform}>
       <AppStateScope themeModel={themeModel} managedSettings={managedSettings}>
-        <AppShell />
+        <ActivityCapture>
+          <AppShell />
+        </ActivityCapture>
       </AppStateScope>
     </PlatformProvider>
   );
@@ -142,41 +153,38 @@ function AppShell() {
   const { isStackMounted, isCovered } = useObservable(pages);
   const [metrics] = useState(startingMetrics);
   useWebBackForPushedPages(pages);
-  const activityCapture = useActivityCapture();
   useManagedKeepAwake();
 
   return (
-    <View style={styles.fill} {...activityCapture}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
-          <UiHostContext.Provider value={uiHost}>
-            <PushedPagesContext.Provider value={pages}>
-              {/* Under a page the browser screen is hidden from screen readers, and on the web from
-                  view too, as the stack hides the pages below its top one there. */}
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <UiHostContext.Provider value={uiHost}>
+          <PushedPagesContext.Provider value={pages}>
+            {/* Under a page the browser screen is hidden from screen readers, and on the web from
+                view too, as the stack hides the pages below its top one there. */}
+            <View
+              style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
+              aria-hidden={isCovered}
+              importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+            >
+              <BrowserScreen />
+            </View>
+            {isStackMounted && (
+              // Touches go through to the browser screen while no page is up (the stack may still
+              // be sliding its last page away); on the web, where it does not slide, it is hidden.
               <View
-                style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
-                aria-hidden={isCovered}
-                importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+                style={[StyleSheet.absoluteFill, !isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
+                pointerEvents={isCovered ? 'auto' : 'none'}
               >
-                <BrowserScreen />
+                <DeferredPageStack pages={pages} theme={theme} />
               </View>
-              {isStackMounted && (
-                // Touches go through to the browser screen while no page is up (the stack may still
-                // be sliding its last page away); on the web, where it does not slide, it is hidden.
-                <View
-                  style={[StyleSheet.absoluteFill, !isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
-                  pointerEvents={isCovered ? 'auto' : 'none'}
-                >
-                  <DeferredPageStack pages={pages} theme={theme} />
-                </View>
-              )}
-            </PushedPagesContext.Provider>
-            <UiHostView host={uiHost} />
-            <WebEngineHost />
-          </UiHostContext.Provider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </View>
+            )}
+          </PushedPagesContext.Provider>
+          <UiHostView host={uiHost} />
+          <WebEngineHost />
+        </UiHostContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
