@@ -5,9 +5,9 @@ import type { DebugLog } from '../platform/debug_log/types';
 import { isAllowedDomain, navigationDecision } from './navigation';
 
 // The same table the native portal rule and the web view client's navigation decision are tested
-// on (PortalRuleTest and NavigationDecisionTest in the local module): Chromium's serialisations of
-// the allow-list differential's texts and of the decision's own, each with the answer the
-// engine's reading calls for. Both sides must give every row its answer, so they agree.
+// on (PortalRuleTest.java and NavigationDecisionTest.java in modules/vantor-native/android/src/test):
+// Chromium's serialisations of the allow-list differential's texts and of the decision's own, each
+// with the answer the engine's reading calls for. Both sides must give every row its answer, so they agree.
 const table = fs.readFileSync(path.join(__dirname, '../../test/fixtures/canonical_addresses.tsv'), 'utf8');
 const lines = table.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
 const domain = lines[0].split('\t')[1];
