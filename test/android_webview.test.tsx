@@ -256,7 +256,7 @@ it.each<[string, Scenario, string[]]>([
   [
     // RNCWebViewClient.shouldOverrideUrlLoading with Chromium's rule: a subframe's blob: or data:
     // navigation is offered like a main-frame one; its https loads are not offered at all.
-    'a subframe asks only about schemes other than http(s), in an event like the main frame\'s [RNCWebViewClient.java]',
+    'a subframe is decided only for schemes other than http(s), like a main frame [RNCWebViewClient.java]',
     async (view) => {
       await view.navigateFrame('https://ads.example/frame');
       await view.navigateFrame('blob:https://vantor.uz/1f0c');

@@ -109,7 +109,7 @@ function schemeOf(text: string): string {
  * The answer to one navigation, for the addresses the app loads itself and for the preview's
  * frames. On the phone the web view's client answers the navigations it offers with the same
  * rule, natively, before the page can go on (the shared canonical table holds both to the same
- * answers). An empty address counts as none: the engine reports a navigation without one so.
+ * answers). An empty address counts as none.
  */
 export function navigationDecision(
   address: string | null | undefined,
