@@ -1,6 +1,6 @@
 import type { WebEngineAdmin } from './types';
 
-/** Records what was asked; either operation can be made to fail. */
+/** Records what was asked; any operation can be made to fail. */
 export class RecordingWebEngineAdmin implements WebEngineAdmin {
   readonly calls: string[] = [];
   clearCacheError: Error | null = null;

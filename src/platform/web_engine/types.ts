@@ -6,6 +6,6 @@ export interface WebEngineAdmin {
   clearAllCache(): Promise<void>;
   /** Deletes every cookie of every site. */
   deleteAllCookies(): Promise<void>;
-  /** Deletes the web storage (localStorage, sessionStorage, IndexedDB and the like) of every site. */
+  /** Deletes what pages stored for themselves (localStorage, their databases), for every site. */
   clearWebStorage(): Promise<void>;
 }
