@@ -34,11 +34,11 @@ function fail(message, output = '') {
 }
 
 /** Runs a tool; its output is shown only when it fails, then without the compilers' warnings unless they are fatal. */
-function run(command, args, { cwd = root, label = command, warningsFatal = false } = {}) {
+function run(command, args, { cwd = root, label = command, warningsFatal = false, shown = withoutWarnings } = {}) {
   const result = spawnSync(command, args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) fail(`${command} could not start: ${result.error.message}`);
   const output = `${result.stdout}${result.stderr}`;
-  if (result.status !== 0) fail(`${label} exited with ${result.status}`, warningsFatal ? output : withoutWarnings(output));
+  if (result.status !== 0) fail(`${label} exited with ${result.status}`, warningsFatal ? output : shown(output));
   return output;
 }
 
@@ -55,6 +55,16 @@ function withoutWarnings(output) {
       else if (/^\d+ (errors?|warnings?)$/.test(line)) keep = true;
       return keep;
     })
+    .join('\n');
+}
+
+// A failing test's report: each failure with its message and the frames of our code and the
+// library's. Robolectric's note that API 36 needs Java 21 is left out: the tests run on 35.
+function testFailures(output) {
+  return output
+    .split('\n')
+    .filter((line) => !/^\s+at /.test(line) || /\b(uz\.vantor|com\.reactnativecommunity)\./.test(line))
+    .filter((line) => !/^\[Robolectric\] WARN: Android SDK \d+ requires Java/.test(line))
     .join('\n');
 }
 
@@ -109,6 +119,13 @@ const classesOf = (jar) => {
   return classes;
 };
 const compileClassPath = resolved.map((jar) => (jar === androidAll ? androidApi : classesOf(jar)));
+// What the plain tests run on instead, as Gradle's mockable android.jar (native/tools/MockableAndroid.java).
+const mocker = path.join(native, 'tools', 'MockableAndroid.java');
+const androidMockable = path.join(jars, `mockable-${path.basename(androidAll)}`);
+if (!upToDate(androidMockable, androidApi, mocker)) {
+  run('java', ['-cp', asm, mocker, androidApi, `${androidMockable}.part`]);
+  fs.renameSync(`${androidMockable}.part`, androidMockable);
+}
 // The tests run on Robolectric's instrumented framework, which it loads itself from this folder.
 const instrumented = testOnly.find((jar) => path.basename(jar).startsWith('android-all-instrumented-'));
 const testJars = testOnly.filter((jar) => jar !== instrumented).map(classesOf);
@@ -191,9 +208,9 @@ const javaOutput = run('javac', [
 say(`javac: ${javaSources.length} Java files, ${generated.length} of them generated (${seconds(since)}, ${countWarnings(javaOutput)} warnings)`);
 
 // 6. The module's JVM tests, JUnit and Robolectric together. They compile against android-all
-// (javac rejects the instrumented jar's classes), which stays last on the class path as Gradle's
-// android.jar does: JUnit loads the test classes with it, and Robolectric then runs each test
-// in a class loader of its own that takes the framework from the instrumented jar, offline.
+// (javac rejects the instrumented jar's classes) and run with its mockable copy last on the class
+// path, as Gradle's android.jar: a plain test that calls into Android fails, and Robolectric runs
+// each of its tests in a class loader of its own on the instrumented framework, offline.
 since = Date.now();
 const testClasses = fresh(path.join(build, 'test-classes'));
 const testSources = filesUnder(path.join(module_, 'test', 'java'), ['.java']);
@@ -210,16 +227,14 @@ const testOutput = run('java', [
   `-Dvantor.root=${root}`,
   '-Drobolectric.offline=true',
   `-Drobolectric.dependency.dir=${path.dirname(instrumented)}`,
-  // Robolectric's own logging and Android's Log go to the output only when a test fails.
-  '-Drobolectric.logging=stdout',
   '-cp', [
     testClasses, path.join(module_, 'test', 'resources'), moduleClasses, classes, kotlinClasses,
-    ...testJars, ...compileClassPath.filter((jar) => jar !== androidApi), androidApi,
+    ...testJars, ...compileClassPath.filter((jar) => jar !== androidApi), androidMockable,
   ].join(path.delimiter),
   'org.junit.runner.JUnitCore', ...testNames,
-], { label: 'JUnit' });
+], { label: 'JUnit', shown: testFailures });
 const summary = testOutput.match(/^OK \((\d+) tests?\)$/m);
-if (!summary) fail('JUnit did not report success', testOutput);
+if (!summary) fail('JUnit did not report success', testFailures(testOutput));
 say(`JUnit: ${testNames.map((name) => name.split('.').pop()).join(', ')}: ${summary[1]} passed (${seconds(since)})`);
 
 say(`ok in ${seconds(started)}`);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
-  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
@@ -14,7 +13,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { useBrowserModel, usePlatform } from '../app_state';
+import { useBrowserModel, usePlatform, useUserActivity } from '../app_state';
 import type { BrowserModel } from '../models/browser_model';
 import type { WebViewController, WebViewModel } from '../models/web_view_model';
 import type { Clock } from '../platform/clock/types';
@@ -45,8 +44,8 @@ export const rendererLossText = 'Sahifa qayta-qayta ishdan chiqdi. Qayta ochish 
 /** What a tab shows in place of a page that kept sending it off the portal. */
 export const navigationLoopText = 'Sahifa qayta-qayta portaldan tashqariga yo\'naltirdi. Qayta ochish uchun "Yangilash" tugmasini bosing.';
 
-// The patch's native portal rule answers a refused main-frame request itself and reports it as a
-// failed load with this text. No page can send it.
+// The patched client reports what it refused itself (a tap's navigation decision, a main-frame
+// request at the network edge) as a failed load with this text. No page can send it.
 const nativeRefusal = 'net::ERR_BLOCKED_BY_CLIENT';
 // A main-frame document off the portal committed after all (a portal POST redirected by 307/308),
 // and the native gate stepped off it in the same task; reported with this text, never by a page.
@@ -88,8 +87,10 @@ const configuration = {
   allowUniversalAccessFromFileURLs: false,
   saveFormDataDisabled: false,
   // Custom address schemes for page resources: none; the library registers none.
-  // Navigation decisions: the library hands any address its list does not match to another app
-  // (Linking.openURL) before asking us, so the list matches everything and our decision alone rules.
+  // Navigation decisions: the patched client answers each one itself, in the call, by the local
+  // module's rule, so a tap never waits for this thread; a refusal worth a line arrives as a
+  // loading error (onLoadFailed). The library's JavaScript would hand any address its list does
+  // not match to another app (Linking.openURL): the list matches everything, should it ever be asked.
   originWhitelist: ['*'],
   // Downloads: no prop; the patch removes the library's download listener, so a download does nothing.
   // Failed loads: the engine's own error page. The library would draw its English error view over
@@ -262,6 +263,8 @@ interface ViewHost {
   showNotice(notice: string): void;
   /** Hides the view's page behind a blank cover, or shows it again. */
   cover(isCovered: boolean): void;
+  /** Someone touched the page. */
+  noteActivity(): void;
 }
 
 /** Where the tab's view stands after a renderer loss or a navigation loop. */
@@ -504,7 +507,7 @@ class TabSession {
   onLoadFailed = (event: WebViewErrorEvent) => {
     event.preventDefault();
     const { description, url } = event.nativeEvent;
-    // The native rule's report of a request it answered itself: nothing left the phone, nothing committed.
+    // The client's report of a navigation or request it refused itself: nothing left the phone, nothing committed.
     if (description === refusedCommit) {
       // The native gate has stopped the document and is already taking the view back; until an
       // allowed page starts, nothing of the refused one is seen.
@@ -600,9 +603,6 @@ class TabSession {
     }, scrollThrottleMs);
   };
 
-  onNavigation = (request: ShouldStartLoadRequest): boolean =>
-    navigationDecision(request.url || null, this.debugLog) === 'allow';
-
   // Never a new window or tab: a portal address opens in this tab, anything else does nothing.
   onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     const address = nativeEvent.targetUrl;
@@ -630,6 +630,9 @@ class TabSession {
         break;
       case 'fullscreen':
         this.onFullscreenChanged(message.isFullscreen);
+        break;
+      case 'activity':
+        this.host.noteActivity();
         break;
     }
   };
@@ -712,6 +715,7 @@ const drawNothingWhileLoading = () => <View />;
 export function WebViewTab({ model }: { model: WebViewModel }) {
   const browser = useBrowserModel();
   const { debugLog, systemUi, network, clock } = usePlatform();
+  const activity = useUserActivity();
   const viewRef = useRef<WebView>(null);
   const [nativeView] = useState(() => new NativeViewHandle());
   const modelRef = useRef(model);
@@ -732,6 +736,7 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
       replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url }, notice: null, isCovered: false })),
       showNotice: (notice) => setView((shown) => ({ ...shown, generation: shown.generation + 1, notice, isCovered: false })),
       cover: (isCovered) => setView((shown) => (shown.isCovered === isCovered ? shown : { ...shown, isCovered })),
+      noteActivity: () => activity.note(),
     };
     return new TabSession(modelRef, browser, debugLog, systemUi, network, clock, viewRef, host, first);
   });
@@ -774,7 +779,6 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
         onError={session.onLoadFailed}
         onRenderProcessGone={session.onRenderProcessGone}
         onScroll={session.onScrollChanged}
-        onShouldStartLoadWithRequest={session.onNavigation}
         onOpenWindow={session.onNewWindow}
         onHttpError={session.onHttpError}
         onMessage={session.onMessage}

@@ -42,6 +42,8 @@ public final class BridgeOrigins {
 
     /** The committed document is a portal page: the app's scripts may run in it and its messages count. */
     public boolean isPortalDocument() {
-        return committedUrl != null && rule.allows(committedUrl);
+        // The empty page is allowed to show, but it is no portal page: a script of whoever opened it
+        // may fill it.
+        return committedUrl != null && !"about:blank".equals(committedUrl) && rule.allows(committedUrl);
     }
 }

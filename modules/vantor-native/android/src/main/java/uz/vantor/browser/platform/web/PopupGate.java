@@ -46,7 +46,8 @@ public final class PopupGate extends WebViewClient {
     /** Only a portal address asked for by GET comes back to the tab; a form's POST never does. */
     public static Decision decide(PortalRule rule, @Nullable String method, @Nullable String url) {
         final boolean isGet = method == null || "GET".equals(method.toUpperCase(Locale.ROOT));
-        return isGet && url != null && rule.allows(url) ? Decision.OPEN_IN_TAB : Decision.REFUSE;
+        // The empty page is no portal page to open: a popup's own starting point, at most.
+        return isGet && url != null && !"about:blank".equals(url) && rule.allows(url) ? Decision.OPEN_IN_TAB : Decision.REFUSE;
     }
 
     @Override

@@ -112,7 +112,7 @@ public final class RefusedCommitGate {
 
     /** A document may stay: the portal, or the empty page any page may open. */
     public boolean allowsDocument(@Nullable String url) {
-        return url != null && ("about:blank".equals(url) || rule.allows(url));
+        return rule.allows(url);
     }
 
     /**
@@ -142,7 +142,7 @@ public final class RefusedCommitGate {
         }
         final int current = view.currentIndex();
         for (int index = current - 1; index >= 0; index--) {
-            if (rule.allows(view.urlAt(index))) {
+            if (isPortalPage(view.urlAt(index))) {
                 view.goBackOrForward(index - current);
                 return true;
             }
@@ -161,6 +161,11 @@ public final class RefusedCommitGate {
         return stepOffs.size() > LOOP_LIMIT;
     }
 
+    /** A page of the portal itself: the empty page is allowed, but no place to return to. */
+    private boolean isPortalPage(@Nullable String url) {
+        return !"about:blank".equals(url) && rule.allows(url);
+    }
+
     /**
      * The visited history changed (doUpdateVisitedHistory): a document's commit or a route of it.
      * True when the library must not report it: the refused document's own routes, and the commit
@@ -176,7 +181,7 @@ public final class RefusedCommitGate {
      * refused page's form sent with the portal session.
      */
     public @Nullable WebResourceResponse answer(boolean isForMainFrame, @Nullable String method, @Nullable String url) {
-        if (!isRefusedDocument || (isForMainFrame && "GET".equals(method) && rule.allows(url))) {
+        if (!isRefusedDocument || (isForMainFrame && "GET".equals(method) && isPortalPage(url))) {
             return null;
         }
         return new WebResourceResponse("text/plain", null, 204, "No Content", null, new ByteArrayInputStream(new byte[0]));

@@ -39,6 +39,7 @@ public class PopupGateTest {
       {Path.ASKED, "GET", "https://crm.vantor.uz/mijozlar?tab=2", "open https://crm.vantor.uz/mijozlar?tab=2"},
       {Path.ASKED, "GET", "https://outside.example/", "refuse https://outside.example/"},
       {Path.ASKED, "GET", "http://vantor.uz/", "refuse http://vantor.uz/"},
+      {Path.ASKED, "GET", "about:blank", "refuse about:blank"},
       // A target=_blank form: a POST is never asked about, its request is the first thing seen.
       {Path.INTERCEPTED, "POST", "https://outside.example/pay", "refuse https://outside.example/pay"},
       {Path.INTERCEPTED, "POST", "https://vantor.uz/tolov", "refuse https://vantor.uz/tolov"},
