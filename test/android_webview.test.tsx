@@ -294,14 +294,22 @@ it.each<[string, Scenario, string[]]>([
     [`renderProcessGone url=${portal}/ didCrash=false`],
   ],
   [
-    // RNCWebViewClient.shouldOverrideUrlLoading with Chromium's rule: a subframe's blob: or data:
-    // navigation is offered like a main-frame one; its https loads are not offered at all.
-    'a subframe is decided only for schemes other than http(s), like a main frame [RNCWebViewClient.java]',
+    // RNCWebViewClient.shouldOverrideUrlLoading(WebResourceRequest) with Chromium's rule: a
+    // subframe's https loads are not offered at all; its other schemes are, and our patch answers
+    // them as a frame's (FrameDecision): the page's own content loads, anything else is cancelled.
+    'a subframe is decided only for schemes other than http(s), as a frame [RNCWebViewClient.java, FrameDecision]',
     async (view) => {
-      await view.navigateFrame('https://ads.example/frame');
-      await view.navigateFrame('blob:https://vantor.uz/1f0c');
+      for (const url of ['https://ads.example/frame', 'blob:https://vantor.uz/1f0c', 'data:text/html,<p>x</p>', 'tel:+998712000000']) {
+        await view.navigateFrame(url);
+      }
+      expect(view.frameDecisions).toEqual([
+        { url: 'blob:https://vantor.uz/1f0c', allowed: true },
+        { url: 'data:text/html,<p>x</p>', allowed: true },
+        { url: 'tel:+998712000000', allowed: false },
+      ]);
+      expect(view.decisions).toEqual([]);
     },
-    ['decide url=blob:https://vantor.uz/1f0c allowed=false', 'error url=blob:https://vantor.uz/1f0c description=net::ERR_BLOCKED_BY_CLIENT'],
+    [],
   ],
   [
     // Chromium android_webview: an error status with an empty body shows Chromium's own error page,

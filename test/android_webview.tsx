@@ -351,14 +351,19 @@ export class AndroidWebView {
     });
   }
 
+  /** The frame navigations the client answered, with the answers. */
+  readonly frameDecisions: { url: string; allowed: boolean }[] = [];
+
   /**
-   * A subframe navigates. Only schemes other than http(s) (blob:, data:, about:) are offered to
-   * shouldOverrideUrlLoading, in an event that does not say it is a subframe's; nothing of the
-   * frame's own load reaches the main frame's events.
+   * A subframe navigates. Only schemes other than http(s) (blob:, data:, about:, tel:, …) are
+   * offered to shouldOverrideUrlLoading, with isForMainFrame false; our patch answers them with
+   * FrameDecision in the call (the library dropped the flag and judged them as main frames), and
+   * nothing of the frame's own load reaches the main frame's events.
    */
   navigateFrame(url: string): Promise<void> {
     return this.play(() => {
-      if (!/^https?:/i.test(url)) this.decide(url);
+      if (/^https?:/i.test(url)) return;
+      this.frameDecisions.push({ url, allowed: /^(blob|data|about):/i.test(url) });
     });
   }
 
