@@ -6,6 +6,7 @@ import { ManualClock } from '../src/platform/clock/fake';
 import { CapturingDebugLog } from '../src/platform/debug_log/fake';
 import { FakeDeepLinkReceiver } from '../src/platform/deep_links/fake';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
+import { FakeDeviceLock } from '../src/platform/device_lock/fake';
 import { FakeNetworkState } from '../src/platform/network/fake';
 import { MemoryPreferenceBackend } from '../src/platform/preferences/fake';
 import { BetterSqliteDriver } from '../src/platform/sqlite/better_sqlite_driver';
@@ -19,6 +20,7 @@ export interface TestPlatform extends Platform {
   webEngine: RecordingWebEngineAdmin;
   deepLinks: FakeDeepLinkReceiver;
   device: FakeDeviceInfo;
+  deviceLock: FakeDeviceLock;
   systemUi: RecordingSystemUi;
   network: FakeNetworkState;
   backButton: FakeBackButton;
@@ -57,6 +59,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     webEngine: new RecordingWebEngineAdmin(),
     deepLinks: new FakeDeepLinkReceiver(),
     device: new FakeDeviceInfo(),
+    deviceLock: new FakeDeviceLock(),
     systemUi: new RecordingSystemUi(),
     network: new FakeNetworkState(),
     backButton: new FakeBackButton(),

@@ -61,12 +61,14 @@ describe('browser screen in the app root', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Ilovadan chiqishni xohlaysizmi?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText("Yo'q"));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(platform.systemUi.calls).not.toContain('closeApp');
 
     await pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(0));
     fireEvent.press(screen.getByText('Ha, chiqish'));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(platform.systemUi.calls).toContain('closeApp');
@@ -76,6 +78,7 @@ describe('browser screen in the app root', () => {
   it('the home page exit button asks before closing', async () => {
     const platform = await startApp({ start_page: 'home' });
     fireEvent.press(screen.getByText('Chiqish'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Ilovadan chiqishni xohlaysizmi?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Ha, chiqish'));
     await act(() => jest.advanceTimersByTimeAsync(0));

@@ -3,8 +3,15 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useBrowserModel, usePlatform } from '../../app_state';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { SystemUi } from '../../platform/system_ui/types';
+import type { PasswordRequest } from '../admin_password_attempt';
 import { SettingsService } from '../../services/settings_service';
-import { DeferredServicesSheet, preloadDeferredModules, servicesSheetModule, warmUpUrlParser } from '../deferred_modules';
+import {
+  DeferredServicesSheet,
+  passwordDialogModule,
+  preloadDeferredModules,
+  servicesSheetModule,
+  warmUpUrlParser,
+} from '../deferred_modules';
 import { useObservable } from '../../models/use_observable';
 import { usePushedPages, type PushedPages } from '../pushed_pages';
 import { screenResults } from '../screen_stack';
@@ -12,7 +19,14 @@ import { messageColors, type UiHost } from '../ui_host';
 import { useUiHost } from '../ui_host_context';
 import { BrowserFrame } from './browser_frame';
 import { BrowserScreenState, type BrowserScreenHost } from './browser_screen_state';
-import { ExitDialog } from './exit_dialog';
+import { dangerRed, ExitDialog } from './exit_dialog';
+
+const lockedExitRequest: PasswordRequest = {
+  title: 'Chiqish',
+  text: 'Qurilma ilovaga qulflangan. Chiqish uchun admin parolini kiriting.',
+  confirmLabel: 'Ha, chiqish',
+  confirmColor: dangerRed,
+};
 
 /** The browser screen's toolkit: pages pushed over it, messages and the dialog through the UI host. */
 export function createBrowserScreenHost(
@@ -37,6 +51,11 @@ export function createBrowserScreenHost(
     },
     showMessage: (text, { durationMs, color }) => uiHost.showMessage(text, { durationMs, color: color && messageColors[color] }),
     showExitDialog: () => uiHost.showDialog<boolean>((close) => <ExitDialog onClose={close} />),
+    // Only a locked device asks this, so the dialog's module comes on first use, not with the first frame.
+    askExitPassword: async () => {
+      const { PasswordDialog } = await passwordDialogModule.load();
+      return uiHost.showDialog<string>((close) => <PasswordDialog request={lockedExitRequest} onClose={close} />);
+    },
     closeApp: () => systemUi.closeApp(),
   };
 }
@@ -56,6 +75,8 @@ export function BrowserScreen() {
         settings: SettingsService,
         deepLinks: platform.deepLinks,
         webEngine: platform.webEngine,
+        deviceLock: platform.deviceLock,
+        adminLock: SettingsService,
         clock: platform.clock,
         debugLog: platform.debugLog,
       }),

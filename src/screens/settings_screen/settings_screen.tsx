@@ -14,12 +14,14 @@ import { screenResults, useSettleOnRemove } from '../screen_stack';
 import type { UiHost } from '../ui_host';
 import { messageColors } from '../ui_host';
 import { useUiHost } from '../ui_host_context';
+import { PasswordDialog } from '../../widgets/password_dialog';
 import { AdminPasswordDialog, ConfirmDialog } from './settings_dialogs';
 import {
   SettingsScreenState,
   appearanceLabel,
   appearanceOptions,
   colorToHex,
+  deviceLockStateText,
   hexToColor,
   type SettingsScreenHost,
   type StartPageOption,
@@ -39,7 +41,10 @@ function makeHost(uiHost: UiHost, navigation: Props['navigation'], requestId: nu
     showMessage: (text, options) => uiHost.showMessage(text, options),
     confirm: async (request) =>
       (await uiHost.showDialog<boolean>((close) => <ConfirmDialog request={request} onClose={close} />)) === true,
-    askAdminPassword: () => uiHost.showDialog<string>((close) => <AdminPasswordDialog onClose={close} />),
+    askAdminPassword: (request) =>
+      uiHost.showDialog<string>((close) =>
+        request ? <PasswordDialog request={request} onClose={close} /> : <AdminPasswordDialog onClose={close} />,
+      ),
     close: (result) => {
       if (result !== undefined) screenResults.setResult(requestId, result);
       navigation.goBack();
@@ -53,9 +58,9 @@ export function SettingsScreen({ navigation, route }: Props) {
   useSettleOnRemove(navigation, requestId);
   const uiHost = useUiHost();
   const themeModel = useThemeModel();
-  const { webEngine, clock } = usePlatform();
+  const { webEngine, clock, deviceLock } = usePlatform();
   const [state] = useState(
-    () => new SettingsScreenState(makeHost(uiHost, navigation, requestId), themeModel, webEngine, clock),
+    () => new SettingsScreenState(makeHost(uiHost, navigation, requestId), themeModel, webEngine, clock, deviceLock),
   );
   useEffect(() => {
     state.start();
@@ -175,6 +180,20 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
                 title="Admin panelga kirish"
                 right={(props) => <List.Icon {...props} icon="chevron-right" />}
                 onPress={() => state.openAdmin()}
+              />
+            )}
+            {isAdminUnlocked && (
+              <StaticRow
+                icon={<Icon source="shield-outline" size={24} color={grey} />}
+                title="Qurilma qulfi"
+                description={deviceLockStateText(state.deviceLockStatus)}
+                right={
+                  state.canReleaseDevice ? (
+                    <Button textColor={messageColors.red} onPress={() => void state.releaseDevice()}>
+                      Bo&apos;shatish
+                    </Button>
+                  ) : undefined
+                }
               />
             )}
             <Divider />

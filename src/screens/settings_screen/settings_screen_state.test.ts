@@ -1,11 +1,13 @@
 import { ThemeModel } from '../../models/theme_model';
 import { ManualClock } from '../../platform/clock/fake';
+import { FakeDeviceLock } from '../../platform/device_lock/fake';
 import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
 import { PreferenceStoreProvider } from '../../platform/preferences/preference_store';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { RecordingWebEngineAdmin } from '../../platform/web_engine/fake';
 import { SettingsService } from '../../services/settings_service';
 import { testDeployment } from '../../../test/deployment';
+import type { PasswordRequest } from '../admin_password_attempt';
 import { messageColors } from '../ui_host';
 import {
   SettingsScreenState,
@@ -26,6 +28,8 @@ class FakeHost implements SettingsScreenHost {
   confirmAnswer = false;
   passwordAnswers: (string | undefined)[] = [];
   passwordDialogs = 0;
+  /** The texts each password dialog was opened with; undefined for the unlock's own. */
+  passwordRequests: (PasswordRequest | undefined)[] = [];
   /** Runs while a password dialog is open, before it answers. */
   whileAsking: () => Promise<void> = async () => undefined;
 
@@ -38,8 +42,9 @@ class FakeHost implements SettingsScreenHost {
     return this.confirmAnswer;
   }
 
-  async askAdminPassword(): Promise<string | undefined> {
+  async askAdminPassword(request?: PasswordRequest): Promise<string | undefined> {
     this.passwordDialogs += 1;
+    this.passwordRequests.push(request);
     await this.whileAsking();
     return this.passwordAnswers.shift();
   }
@@ -73,13 +78,13 @@ async function launch() {
 }
 
 /** Opens the settings screen and lets its three loads finish. */
-async function openScreen() {
+async function openScreen(deviceLock = new FakeDeviceLock()) {
   const host = new FakeHost();
   const webEngine = new RecordingWebEngineAdmin();
-  const state = new SettingsScreenState(host, themeModel, webEngine, clock);
+  const state = new SettingsScreenState(host, themeModel, webEngine, clock, deviceLock);
   state.start();
   await settle();
-  return { state, host, webEngine };
+  return { state, host, webEngine, deviceLock };
 }
 
 async function freshInstall(seed: Record<string, PreferenceValue> = {}) {
@@ -108,7 +113,7 @@ describe('opening', () => {
 
   it('drops loads that complete after the screen has closed', async () => {
     await freshInstall({ is_test_mode: true, admin_unlocked: true });
-    const state = new SettingsScreenState(new FakeHost(), themeModel, new RecordingWebEngineAdmin(), clock);
+    const state = new SettingsScreenState(new FakeHost(), themeModel, new RecordingWebEngineAdmin(), clock, new FakeDeviceLock());
     let redraws = 0;
     state.addListener(() => (redraws += 1));
     state.start();
