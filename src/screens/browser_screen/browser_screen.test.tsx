@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { createTestPlatform } from '../../../test/render';
+import { testDeployment } from '../../../test/deployment';
 import { configureTestServices, type TestServices } from '../../../test/services';
 import { DOZizuravApp } from '../../app';
 import { ThemeModel } from '../../models/theme_model';
+import { FakeDeviceLock } from '../../platform/device_lock/fake';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { UiHost } from '../ui_host';
 import { createBrowserScreenHost } from './browser_screen';
@@ -14,9 +16,13 @@ import '../../../test/deferred_modules_loaded';
 // The whole root: browser screen, page stack, UI host, real settings service over an in-memory store.
 let services: TestServices;
 
-async function startApp(stored: Record<string, PreferenceValue> = {}, initialLink: string | null = null) {
+async function startApp(
+  stored: Record<string, PreferenceValue> = {},
+  initialLink: string | null = null,
+  deviceLock = new FakeDeviceLock(),
+) {
   services = configureTestServices({ preferences: stored });
-  const platform = createTestPlatform({ preferences: services.preferences });
+  const platform = createTestPlatform({ preferences: services.preferences, deviceLock });
   platform.deepLinks.initialLink = initialLink;
   const themeModel = new ThemeModel(() => services.provider.obtain());
   await themeModel.load();
@@ -82,6 +88,29 @@ describe('browser screen in the app root', () => {
     expect(screen.getByText('Ilovadan chiqishni xohlaysizmi?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Ha, chiqish'));
     await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(platform.systemUi.calls).toContain('closeApp');
+  });
+
+  it('on a device locked to the app, the exit button takes the administrator password', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const platform = await startApp({ start_page: 'home' }, null, deviceLock);
+    const exitWith = async (password: string) => {
+      fireEvent.press(screen.getByText('Chiqish'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('Qurilma ilovaga qulflangan. Chiqish uchun admin parolini kiriting.')).toBeOnTheScreen();
+      expect(screen.queryByText('Ilovadan chiqishni xohlaysizmi?')).toBeNull();
+      fireEvent.changeText(screen.getByPlaceholderText('Admin parolini kiriting'), password);
+      fireEvent.press(screen.getByText('Ha, chiqish'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    };
+
+    await exitWith('24680');
+    expect(screen.getByText("Noto'g'ri parol. 4 ta urinish qoldi.")).toBeOnTheScreen();
+    expect(platform.systemUi.calls).not.toContain('closeApp');
+
+    await act(() => jest.advanceTimersByTimeAsync(2500));
+    await exitWith(testDeployment.defaultAdminPassword);
+    expect(deviceLock.state).toBe('none');
     expect(platform.systemUi.calls).toContain('closeApp');
   });
 
