@@ -12,6 +12,8 @@ import { messageColors } from '../ui_host';
 import {
   SettingsScreenState,
   colorToHex,
+  deviceLockStateText,
+  releaseRequest,
   themeColors,
   type ConfirmRequest,
   type SettingsResult,
@@ -376,6 +378,97 @@ describe('admin unlock', () => {
     const { state, host } = await openScreen();
     state.openAdmin();
     expect(host.closedWith).toEqual(['open_admin']);
+  });
+});
+
+describe('device lock', () => {
+  /** The settings page with the administrator unlocked, over a device in the given state. */
+  async function unlockedScreen(deviceLock: FakeDeviceLock, stored: Record<string, PreferenceValue> = {}) {
+    await freshInstall({ is_test_mode: true, admin_unlocked: true, ...stored });
+    return openScreen(deviceLock);
+  }
+
+  async function release(state: SettingsScreenState, host: FakeHost, password: string | undefined) {
+    host.passwordAnswers.push(password);
+    await state.releaseDevice();
+    return host.lastText;
+  }
+
+  it.each([
+    ['locked by the app it owns', { state: 'locked', isDeviceOwner: true, isLockTaskPermitted: true }, 'Qurilma ilovaga qulflangan', true],
+    ['locked through a management console', { state: 'locked', isDeviceOwner: false, isLockTaskPermitted: true }, 'Qurilma ilovaga qulflangan', false],
+    ['pinned by the user', { state: 'pinned', isDeviceOwner: false, isLockTaskPermitted: false }, 'Foydalanuvchi tomonidan mahkamlangan', false],
+    ['an ordinary phone', { state: 'none', isDeviceOwner: false, isLockTaskPermitted: false }, 'Qulflanmagan', false],
+    ['owned, not locked yet', { state: 'none', isDeviceOwner: true, isLockTaskPermitted: true }, 'Qulflanmagan', true],
+  ])('a device %s reads %j; release offered: %j', async (_, status, text, canRelease) => {
+    const { state } = await unlockedScreen(Object.assign(new FakeDeviceLock(), status));
+    expect(deviceLockStateText(state.deviceLockStatus)).toBe(text);
+    expect(state.canReleaseDevice).toBe(canRelease);
+  });
+
+  it('reads as unknown when the state cannot be read, and offers no release', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    deviceLock.statusError = new Error('bridge gone');
+    const { state } = await unlockedScreen(deviceLock);
+    expect(deviceLockStateText(state.deviceLockStatus)).toBe("Holati noma'lum");
+    expect(state.canReleaseDevice).toBe(false);
+  });
+
+  it.each([
+    ['production mode', { is_test_mode: false }],
+    ['the administrator locked', { admin_unlocked: false }],
+  ])('offers nothing in %s, and a release asked for anyway does nothing', async (_, stored) => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const { state, host } = await unlockedScreen(deviceLock, stored);
+    expect(state.canReleaseDevice).toBe(false);
+    await release(state, host, rightPassword);
+    expect(host.passwordDialogs).toBe(0);
+    expect(deviceLock.calls).not.toContain('release');
+  });
+
+  it('releases after the password is given again, says so and reads the new state', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const { state, host } = await unlockedScreen(deviceLock, { admin_failed_attempts: 2 });
+    expect(await release(state, host, rightPassword)).toBe("Qurilma bo'shatildi");
+    expect(host.messages.at(-1)?.color).toBe(messageColors.green);
+    expect(host.passwordRequests).toEqual([releaseRequest]);
+    expect(deviceLock.calls.filter((call) => call !== 'getStatus')).toEqual(['release']);
+    expect(deviceLockStateText(state.deviceLockStatus)).toBe('Qulflanmagan');
+    expect(state.canReleaseDevice).toBe(false);
+    expect(backend.value('admin_failed_attempts')).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong password', 'wrong', "Noto'g'ri parol. 2 ta urinish qoldi.", 3],
+    ['a cancel', undefined, undefined, 2],
+    ['an empty field', '', undefined, 2],
+  ])('%s releases nothing (message %j, failures then %j)', async (_, typed, text, failures) => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const { state, host } = await unlockedScreen(deviceLock, { admin_failed_attempts: 2 });
+    expect(await release(state, host, typed)).toBe(text);
+    expect(deviceLock.calls).not.toContain('release');
+    expect(deviceLock.isDeviceOwner).toBe(true);
+    expect(backend.value('admin_failed_attempts')).toBe(failures);
+  });
+
+  it('is under the same lock as the unlock: five wrong passwords there keep the release closed for the minute', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const { state, host } = await unlockedScreen(deviceLock, { admin_failed_attempts: 4 });
+    expect(await release(state, host, 'wrong')).toBe("Juda ko'p urinish. 60 soniya bloklandi.");
+    clock.advance(15_000);
+    expect(await release(state, host, rightPassword)).toBe("Juda ko'p urinish. 45 soniya kuting.");
+    expect(host.passwordDialogs).toBe(1);
+    expect(deviceLock.calls).not.toContain('release');
+  });
+
+  it('reports a release Android refused and shows the state as it is', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    deviceLock.releaseError = new Error('not the device owner');
+    const { state, host } = await unlockedScreen(deviceLock);
+    expect(await release(state, host, rightPassword)).toBe('Xatolik: not the device owner');
+    expect(host.messages.at(-1)?.color).toBe(messageColors.red);
+    expect(deviceLockStateText(state.deviceLockStatus)).toBe('Qurilma ilovaga qulflangan');
+    expect(state.canReleaseDevice).toBe(true);
   });
 });
 
