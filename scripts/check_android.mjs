@@ -2,7 +2,8 @@
 // Android SDK: deep links reach the app only for https on the portal domain and its subdomains,
 // none of the permissions a locked-down browser refuses is left in, no app data leaves the
 // device in a backup or a device-to-device transfer, and the web view's native portal rule gets
-// the deployment's domain.
+// the deployment's domain; the app can be made the device owner, lock the device to itself and
+// be its home app.
 //
 // Prebuild runs in a scratch copy of the project (node_modules linked, not copied), so the
 // working tree never gets an android/ folder and the check always sees a fresh manifest.
@@ -16,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('@expo/config-plugins');
 const { portalDomainMetaData } = require('./android_portal_domain.js');
+const { adminReceiver, bindDeviceAdmin } = require('./android_device_lock.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // What prebuild adds unasked; refused even if someone drops them from blockedPermissions.
@@ -109,10 +111,13 @@ async function main() {
       problems.push(`the meta-data ${portalDomainMetaData} is ${values.join(', ') || 'missing'}, not "${domain}"`);
     }
 
+    problems.push(...(await deviceLockProblems(manifest, path.join(scratch, 'android', 'app', 'src', 'main', 'res'))));
+
     if (problems.length > 0) throw new Error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
     console.log(
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
-        `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}`,
+        `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
+        `device-admin receiver ${adminReceiver}, lock task if whitelisted, home app`,
     );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
@@ -149,6 +154,57 @@ async function backupProblems(manifest, resFolder) {
       if (!excluded.includes(storage)) problems.push(`<${section}> does not exclude the whole ${storage} domain`);
     }
   }
+  return problems;
+}
+
+// `dpm set-device-owner` takes only a receiver that Android binds with BIND_DEVICE_ADMIN and that
+// names its policies; lock task mode starts only in an activity that allows it; Home and the
+// boot reach the app only through a HOME filter on the activity the launcher starts.
+async function deviceLockProblems(manifest, resFolder) {
+  const application = manifest.application?.[0] ?? {};
+  const problems = [];
+  const receivers = asList(application.receiver).filter((receiver) => receiver.$['android:name'] === adminReceiver);
+  if (receivers.length !== 1) return [`${receivers.length} receivers ${adminReceiver}, not one`];
+  const [receiver] = receivers;
+  if (receiver.$['android:permission'] !== bindDeviceAdmin) {
+    problems.push(`the device-admin receiver is guarded by ${receiver.$['android:permission'] ?? 'no permission'}, not ${bindDeviceAdmin}`);
+  }
+  const hasEnabledAction = asList(receiver['intent-filter']).some((filter) =>
+    asList(filter.action).some((action) => action.$['android:name'] === 'android.app.action.DEVICE_ADMIN_ENABLED'),
+  );
+  if (!hasEnabledAction) problems.push('the device-admin receiver takes no DEVICE_ADMIN_ENABLED');
+  const policies = asList(receiver['meta-data']).find((entry) => entry.$['android:name'] === 'android.app.device_admin');
+  const resource = /^@xml\/(\w+)$/.exec(policies?.$['android:resource'] ?? '');
+  if (!resource) {
+    problems.push('the device-admin receiver names no policies resource');
+  } else {
+    const policiesPath = path.join(resFolder, 'xml', `${resource[1]}.xml`);
+    const isAdmin = fs.existsSync(policiesPath) && (await XML.readXMLAsync({ path: policiesPath }))['device-admin'] !== undefined;
+    if (!isAdmin) problems.push(`the device-admin policies ${resource[1]}.xml are missing or not a <device-admin>`);
+  }
+
+  const hasFilter = (activity, action, category) =>
+    asList(activity['intent-filter']).some(
+      (filter) =>
+        asList(filter.action).some((entry) => entry.$['android:name'] === action) &&
+        asList(filter.category).some((entry) => entry.$['android:name'] === category),
+    );
+  const launchers = asList(application.activity).filter((activity) =>
+    hasFilter(activity, 'android.intent.action.MAIN', 'android.intent.category.LAUNCHER'),
+  );
+  if (launchers.length !== 1) return [...problems, `${launchers.length} launcher activities, not one`];
+  const [main] = launchers;
+  if (main.$['android:lockTaskMode'] !== 'if_whitelisted') {
+    problems.push(`the main activity's lockTaskMode is ${main.$['android:lockTaskMode'] ?? 'not set'}, not if_whitelisted`);
+  }
+  const isHome = asList(main['intent-filter']).some(
+    (filter) =>
+      asList(filter.action).some((entry) => entry.$['android:name'] === 'android.intent.action.MAIN') &&
+      ['android.intent.category.HOME', 'android.intent.category.DEFAULT'].every((category) =>
+        asList(filter.category).some((entry) => entry.$['android:name'] === category),
+      ),
+  );
+  if (!isHome) problems.push('the main activity has no MAIN intent filter with HOME and DEFAULT');
   return problems;
 }
 
