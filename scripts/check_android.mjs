@@ -209,6 +209,8 @@ async function deviceLockProblems(manifest, resFolder) {
   );
   if (!isHome) problems.push('the main activity has no MAIN intent filter with HOME and DEFAULT');
   return problems;
+}
+
 // The Gradle project name React Native's settings plugin gives a linked package, and the one the
 // patched web view library's build.gradle depends on.
 const nativeModule = { name: 'vantor-native', project: ':vantor-native', packageClass: 'uz.vantor.browser.platform.VantorNativePackage' };
