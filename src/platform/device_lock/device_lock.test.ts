@@ -4,6 +4,7 @@ function nativeModule(status: Awaited<ReturnType<DeviceLockModule['getStatus']>>
   const calls: string[] = [];
   return {
     calls,
+    getConstants: () => ({}),
     getStatus: async () => status,
     leave: async () => void calls.push('leave'),
     release: async () => void calls.push('release'),

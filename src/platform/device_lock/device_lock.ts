@@ -1,9 +1,11 @@
-import { requireOptionalNativeModule } from 'expo';
+import type { TurboModule } from 'react-native';
+
+import { vantorNativeModule } from '../../../modules/vantor-native';
 
 import type { DeviceLock, DeviceLockStatus, LockTaskState } from './types';
 
 /** The native module's side: VantorDeviceLock in the app's own Android module. */
-export interface DeviceLockModule {
+export interface DeviceLockModule extends TurboModule {
   getStatus(): Promise<{ state: string; isDeviceOwner: boolean; isLockTaskPermitted: boolean }>;
   leave(): Promise<void>;
   release(): Promise<void>;
@@ -38,4 +40,6 @@ export function createDeviceLock(module: DeviceLockModule | null): DeviceLock {
   };
 }
 
-export const deviceLock: DeviceLock = createDeviceLock(requireOptionalNativeModule<DeviceLockModule>('VantorDeviceLock'));
+// Reached for at start-up: the native module is made then, and locks the device from the first
+// time the app's screen is in front.
+export const deviceLock: DeviceLock = createDeviceLock(vantorNativeModule<DeviceLockModule>('VantorDeviceLock'));

@@ -1,6 +1,7 @@
 package uz.vantor.browser.platform;
 
 import androidx.annotation.Nullable;
+import uz.vantor.browser.platform.device.VantorDeviceLock;
 import com.facebook.react.BaseReactPackage;
 import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
@@ -32,6 +33,7 @@ public final class VantorNativePackage extends BaseReactPackage {
 
     static {
         // One line per module: register(TheModule.NAME, TheModule.class, TheModule::new);
+        register(VantorDeviceLock.NAME, VantorDeviceLock.class, VantorDeviceLock::new);
     }
 
     private static <T extends NativeModule> void register(
