@@ -169,6 +169,9 @@ async function deviceLockProblems(manifest, resFolder) {
   const receivers = asList(application.receiver).filter((receiver) => receiver.$['android:name'] === adminReceiver);
   if (receivers.length !== 1) return [`${receivers.length} receivers ${adminReceiver}, not one`];
   const [receiver] = receivers;
+  // A receiver the build does not have makes `dpm set-device-owner` fail on the phone.
+  const receiverSource = path.join(root, 'modules', 'vantor-native', 'android', 'src', 'main', 'java', ...adminReceiver.split('.')) + '.java';
+  if (!fs.existsSync(receiverSource)) problems.push(`the device-admin receiver ${adminReceiver} has no source in modules/vantor-native`);
   if (receiver.$['android:permission'] !== bindDeviceAdmin) {
     problems.push(`the device-admin receiver is guarded by ${receiver.$['android:permission'] ?? 'no permission'}, not ${bindDeviceAdmin}`);
   }
