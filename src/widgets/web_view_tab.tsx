@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
-  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
@@ -43,8 +42,8 @@ export const rendererLossText = 'Sahifa qayta-qayta ishdan chiqdi. Qayta ochish 
 /** What a tab shows in place of a page that kept sending it off the portal. */
 export const navigationLoopText = 'Sahifa qayta-qayta portaldan tashqariga yo\'naltirdi. Qayta ochish uchun "Yangilash" tugmasini bosing.';
 
-// The patch's native portal rule answers a refused main-frame request itself and reports it as a
-// failed load with this text. No page can send it.
+// The patched client reports what it refused itself (a tap's navigation decision, a main-frame
+// request at the network edge) as a failed load with this text. No page can send it.
 const nativeRefusal = 'net::ERR_BLOCKED_BY_CLIENT';
 
 /**
@@ -83,8 +82,10 @@ const configuration = {
   allowUniversalAccessFromFileURLs: false,
   saveFormDataDisabled: false,
   // Custom address schemes for page resources: none; the library registers none.
-  // Navigation decisions: the library hands any address its list does not match to another app
-  // (Linking.openURL) before asking us, so the list matches everything and our decision alone rules.
+  // Navigation decisions: the patched client answers each one itself, in the call, by the local
+  // module's rule, so a tap never waits for this thread; a refusal worth a line arrives as a
+  // loading error (onLoadFailed). The library's JavaScript would hand any address its list does
+  // not match to another app (Linking.openURL): the list matches everything, should it ever be asked.
   originWhitelist: ['*'],
   // Downloads: no prop; the patch removes the library's download listener, so a download does nothing.
   // Failed loads: the engine's own error page. The library would draw its English error view over
@@ -429,7 +430,7 @@ class TabSession {
   onLoadFailed = (event: WebViewErrorEvent) => {
     event.preventDefault();
     const { description, url } = event.nativeEvent;
-    // The native rule's report of a request it answered itself: nothing left the phone, nothing committed.
+    // The client's report of a navigation or request it refused itself: nothing left the phone, nothing committed.
     if (description === nativeRefusal) this.debugLog.log(`Navigation blocked: ${url}`);
     else if (offlineErrors.has(description)) this.offlineAddress = url;
   };
@@ -517,9 +518,6 @@ class TabSession {
       if (!this.hasEnded) this.browser.onScroll(this.latestScrollY);
     }, scrollThrottleMs);
   };
-
-  onNavigation = (request: ShouldStartLoadRequest): boolean =>
-    navigationDecision(request.url || null, this.debugLog) === 'allow';
 
   // Never a new window or tab: a portal address opens in this tab, anything else does nothing.
   onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
@@ -684,7 +682,6 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
       onError={session.onLoadFailed}
       onRenderProcessGone={session.onRenderProcessGone}
       onScroll={session.onScrollChanged}
-      onShouldStartLoadWithRequest={session.onNavigation}
       onOpenWindow={session.onNewWindow}
       onHttpError={session.onHttpError}
       onMessage={session.onMessage}

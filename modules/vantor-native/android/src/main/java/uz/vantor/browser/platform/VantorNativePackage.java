@@ -1,7 +1,6 @@
 package uz.vantor.browser.platform;
 
 import androidx.annotation.Nullable;
-import uz.vantor.browser.platform.device.VantorDeviceLock;
 import com.facebook.react.BaseReactPackage;
 import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
@@ -11,6 +10,8 @@ import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.Map;
 import java.util.function.Function;
+import uz.vantor.browser.platform.device.VantorDeviceLock;
+import uz.vantor.browser.platform.engine.VantorWebEngine;
 
 /**
  * The app's own native modules, autolinked as one React Native package. Each concern registers
@@ -34,6 +35,7 @@ public final class VantorNativePackage extends BaseReactPackage {
     static {
         // One line per module: register(TheModule.NAME, TheModule.class, TheModule::new);
         register(VantorDeviceLock.NAME, VantorDeviceLock.class, VantorDeviceLock::new);
+        register(VantorWebEngine.NAME, VantorWebEngine.class, VantorWebEngine::new);
     }
 
     private static <T extends NativeModule> void register(
