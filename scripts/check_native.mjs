@@ -119,6 +119,13 @@ const classesOf = (jar) => {
   return classes;
 };
 const compileClassPath = resolved.map((jar) => (jar === androidAll ? androidApi : classesOf(jar)));
+// What the plain tests run on instead, as Gradle's mockable android.jar (native/tools/MockableAndroid.java).
+const mocker = path.join(native, 'tools', 'MockableAndroid.java');
+const androidMockable = path.join(jars, `mockable-${path.basename(androidAll)}`);
+if (!upToDate(androidMockable, androidApi, mocker)) {
+  run('java', ['-cp', asm, mocker, androidApi, `${androidMockable}.part`]);
+  fs.renameSync(`${androidMockable}.part`, androidMockable);
+}
 // The tests run on Robolectric's instrumented framework, which it loads itself from this folder.
 const instrumented = testOnly.find((jar) => path.basename(jar).startsWith('android-all-instrumented-'));
 const testJars = testOnly.filter((jar) => jar !== instrumented).map(classesOf);
@@ -201,9 +208,9 @@ const javaOutput = run('javac', [
 say(`javac: ${javaSources.length} Java files, ${generated.length} of them generated (${seconds(since)}, ${countWarnings(javaOutput)} warnings)`);
 
 // 6. The module's JVM tests, JUnit and Robolectric together. They compile against android-all
-// (javac rejects the instrumented jar's classes), which stays last on the class path as Gradle's
-// android.jar does: JUnit loads the test classes with it, and Robolectric then runs each test
-// in a class loader of its own that takes the framework from the instrumented jar, offline.
+// (javac rejects the instrumented jar's classes) and run with its mockable copy last on the class
+// path, as Gradle's android.jar: a plain test that calls into Android fails, and Robolectric runs
+// each of its tests in a class loader of its own on the instrumented framework, offline.
 since = Date.now();
 const testClasses = fresh(path.join(build, 'test-classes'));
 const testSources = filesUnder(path.join(module_, 'test', 'java'), ['.java']);
@@ -222,7 +229,7 @@ const testOutput = run('java', [
   `-Drobolectric.dependency.dir=${path.dirname(instrumented)}`,
   '-cp', [
     testClasses, path.join(module_, 'test', 'resources'), moduleClasses, classes, kotlinClasses,
-    ...testJars, ...compileClassPath.filter((jar) => jar !== androidApi), androidApi,
+    ...testJars, ...compileClassPath.filter((jar) => jar !== androidApi), androidMockable,
   ].join(path.delimiter),
   'org.junit.runner.JUnitCore', ...testNames,
 ], { label: 'JUnit', shown: testFailures });

@@ -186,6 +186,8 @@ export interface MainFrame {
   console: Record<'debug' | 'log' | 'info' | 'warn' | 'error', (...values: unknown[]) => void>;
   setTitle(title: string): Promise<void>;
   setFullscreen(isFullscreen: boolean): Promise<void>;
+  /** A finger on the page: the input events Chromium sends the window for a tap. */
+  touch(): Promise<void>;
 }
 
 let nextDocument = 1;
@@ -301,6 +303,9 @@ export class AndroidWebView {
     const noop = () => {};
     const console = { debug: noop, log: noop, info: noop, warn: noop, error: noop };
     const window = this.pageWindow();
+    const windowListeners = new Map<string, (() => void)[]>();
+    window.addEventListener = (type: string, listener: () => void) =>
+      windowListeners.set(type, [...(windowListeners.get(type) ?? []), listener]);
     class MutationObserver {
       constructor(private readonly callback: () => void) {}
       observe() {
@@ -321,6 +326,12 @@ export class AndroidWebView {
         this.play(() => {
           document.fullscreenElement = isFullscreen ? {} : null;
           document.dispatch('fullscreenchange');
+        }),
+      // Chromium dispatches a touch's pointerdown, then its touchstart (Pointer Events, Touch
+      // Events); the tap's mouse-compatibility events come later and are left out here.
+      touch: () =>
+        this.play(() => {
+          for (const type of ['pointerdown', 'touchstart']) for (const listener of windowListeners.get(type) ?? []) listener();
         }),
     };
     shown.frame = frame;

@@ -10,6 +10,10 @@ import { deviceInfo } from './device_info/device_info';
 import { deviceLock } from './device_lock/device_lock';
 import type { DeviceLock } from './device_lock/types';
 import type { DeviceInfo } from './device_info/types';
+import { keepAwake } from './keep_awake/keep_awake';
+import type { KeepAwake } from './keep_awake/types';
+import { managedConfig } from './managed_config/managed_config';
+import type { ManagedConfigSource } from './managed_config/types';
 import { networkState } from './network/network';
 import type { NetworkState } from './network/types';
 import { asyncStorageBackend } from './preferences/async_storage_backend';
@@ -34,6 +38,8 @@ export interface Platform {
   backButton: BackButton;
   debugLog: DebugLog;
   clock: Clock;
+  managedConfig: ManagedConfigSource;
+  keepAwake: KeepAwake;
 }
 
 export const platform: Platform = {
@@ -48,4 +54,6 @@ export const platform: Platform = {
   backButton,
   debugLog,
   clock: systemClock,
+  managedConfig,
+  keepAwake,
 };

@@ -681,6 +681,28 @@ describe('WebViewTab page messages', () => {
     expect((await historyRows()).at(-1)).toEqual({ url: `${portal}/bosh`, title: '' });
   });
 
+  it('passes touches on a portal page on as activity, once a second however many', async () => {
+    const { webView, ...view } = await renderTab();
+    let heard = 0;
+    view.userActivity.addListener(() => (heard += 1));
+    await webView.mainFrame().touch();
+    await webView.mainFrame().touch();
+    await settleUiThread();
+    expect(heard).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    await webView.mainFrame().touch();
+    await settleUiThread();
+    expect(heard).toBe(2);
+  });
+
+  it.each(['https://ads.example', portal])('takes no activity from a frame of %s without the secret', async (origin) => {
+    const { webView, ...view } = await renderTab();
+    let heard = 0;
+    view.userActivity.addListener(() => (heard += 1));
+    await postFromFrame(webView, { kind: 'activity' }, origin);
+    expect(heard).toBe(0);
+  });
+
   it('ignores what the page itself posts through the bridge', async () => {
     const { platform, webView } = await renderTab();
     await webView.postFromFrame('{"kind":"console","level":"warn","message":"sahifaniki"}', portal);

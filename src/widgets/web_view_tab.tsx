@@ -13,7 +13,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { useBrowserModel, usePlatform } from '../app_state';
+import { useBrowserModel, usePlatform, useUserActivity } from '../app_state';
 import type { BrowserModel } from '../models/browser_model';
 import type { WebViewController, WebViewModel } from '../models/web_view_model';
 import type { Clock } from '../platform/clock/types';
@@ -227,6 +227,8 @@ interface ViewHost {
   replaceView(url: string): void;
   /** Drops the view and shows `notice` in its place until the tab is reopened. */
   showNotice(notice: string): void;
+  /** Someone touched the page. */
+  noteActivity(): void;
 }
 
 /** Where the tab's view stands after a renderer loss or a navigation loop. */
@@ -547,6 +549,9 @@ class TabSession {
       case 'fullscreen':
         this.onFullscreenChanged(message.isFullscreen);
         break;
+      case 'activity':
+        this.host.noteActivity();
+        break;
     }
   };
 
@@ -628,6 +633,7 @@ const drawNothingWhileLoading = () => <View />;
 export function WebViewTab({ model }: { model: WebViewModel }) {
   const browser = useBrowserModel();
   const { debugLog, systemUi, network, clock } = usePlatform();
+  const activity = useUserActivity();
   const viewRef = useRef<WebView>(null);
   const [nativeView] = useState(() => new NativeViewHandle());
   const modelRef = useRef(model);
@@ -641,6 +647,7 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
       loadShown: (url) => nativeView.loadUrl(url),
       replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url }, notice: null })),
       showNotice: (notice) => setView((shown) => ({ ...shown, generation: shown.generation + 1, notice })),
+      noteActivity: () => activity.note(),
     };
     return new TabSession(modelRef, browser, debugLog, systemUi, network, clock, viewRef, host, first);
   });

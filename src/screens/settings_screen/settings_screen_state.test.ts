@@ -5,6 +5,7 @@ import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
 import { PreferenceStoreProvider } from '../../platform/preferences/preference_store';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { RecordingWebEngineAdmin } from '../../platform/web_engine/fake';
+import type { ManagedSettings } from '../../services/managed_settings';
 import { SettingsService } from '../../services/settings_service';
 import { testDeployment } from '../../../test/deployment';
 import type { PasswordRequest } from '../admin_password_attempt';
@@ -80,10 +81,13 @@ async function launch() {
 }
 
 /** Opens the settings screen and lets its three loads finish. */
-async function openScreen(deviceLock = new FakeDeviceLock()) {
+async function openScreen({
+  managed = {},
+  deviceLock = new FakeDeviceLock(),
+}: { managed?: ManagedSettings; deviceLock?: FakeDeviceLock } = {}) {
   const host = new FakeHost();
   const webEngine = new RecordingWebEngineAdmin();
-  const state = new SettingsScreenState(host, themeModel, webEngine, clock, deviceLock);
+  const state = new SettingsScreenState(host, themeModel, webEngine, clock, deviceLock, { current: managed });
   state.start();
   await settle();
   return { state, host, webEngine, deviceLock };
@@ -387,7 +391,7 @@ describe('device lock', () => {
   /** The settings page with the administrator unlocked, over a device in the given state. */
   async function unlockedScreen(deviceLock: FakeDeviceLock, stored: Record<string, PreferenceValue> = {}) {
     await freshInstall({ is_test_mode: true, admin_unlocked: true, ...stored });
-    return openScreen(deviceLock);
+    return openScreen({ deviceLock });
   }
 
   async function release(state: SettingsScreenState, host: FakeHost, password: string | undefined) {
@@ -530,5 +534,49 @@ describe('test mode', () => {
     expect(backend.value('is_test_mode')).toBe(true);
     expect(host.messages).toEqual([]);
     expect(host.closedWith).toEqual([]);
+  });
+});
+
+describe("an administrator's values", () => {
+  it('lock the start page, colour and appearance to what the administrator set, and saving stores only the phone\'s own', async () => {
+    await freshInstall({ start_page: 'zavodavaz', theme: 'dark', theme_color: '#4285F4' });
+    const managed: ManagedSettings = { startPage: 'crm', theme: 'system', themeColor: '#34A853' };
+    themeModel.setManaged(managed.theme!, managed.themeColor!);
+    const { state } = await openScreen({ managed });
+
+    expect([state.isStartPageManaged, state.isAppearanceManaged, state.isThemeColorManaged]).toEqual([true, true, true]);
+    expect(state.getStartPageName(state.startPageShown)).toBe('CRM Zuvidudo');
+    expect(state.themeColors.filter((color) => state.isSwatchMarked(color)).map(colorToHex)).toEqual(['#34A853']);
+
+    state.showStartPagePicker();
+    state.chooseThemeColor(themeColors[5]!);
+    state.chooseAppearance('light');
+    await settle();
+    expect(state.startPagePicker).toBeNull();
+    await state.saveSettings();
+    expect([backend.value('start_page'), backend.value('theme'), backend.value('theme_color')]).toEqual([
+      'zavodavaz',
+      'dark',
+      '#4285F4',
+    ]);
+  });
+
+  it('leave unset rows to the phone', async () => {
+    const { state } = await openScreen({ managed: { theme: 'dark' } });
+    expect([state.isStartPageManaged, state.isAppearanceManaged, state.isThemeColorManaged]).toEqual([false, true, false]);
+    state.chooseThemeColor(themeColors[2]!);
+    await settle();
+    expect(backend.value('theme_color')).toBe('#34A853');
+  });
+
+  it.each([
+    ['turned off: five taps switch nothing', false, undefined],
+    ['turned on: five taps switch test mode', true, true],
+    ['not set: five taps switch test mode', undefined, true],
+  ])('the test-mode gesture %s', async (_, isTestModeGestureEnabled, stored) => {
+    const { state } = await openScreen({ managed: isTestModeGestureEnabled === undefined ? {} : { isTestModeGestureEnabled } });
+    for (let i = 0; i < 5; i += 1) state.onVersionTap();
+    await settle();
+    expect(backend.value('is_test_mode')).toBe(stored);
   });
 });

@@ -10,6 +10,7 @@ import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.Map;
 import java.util.function.Function;
+import uz.vantor.browser.platform.config.VantorManagedConfig;
 import uz.vantor.browser.platform.device.VantorDeviceLock;
 import uz.vantor.browser.platform.engine.VantorWebEngine;
 
@@ -36,6 +37,7 @@ public final class VantorNativePackage extends BaseReactPackage {
         // One line per module: register(TheModule.NAME, TheModule.class, TheModule::new);
         register(VantorDeviceLock.NAME, VantorDeviceLock.class, VantorDeviceLock::new);
         register(VantorWebEngine.NAME, VantorWebEngine.class, VantorWebEngine::new);
+        register(VantorManagedConfig.NAME, VantorManagedConfig.class, VantorManagedConfig::new);
     }
 
     private static <T extends NativeModule> void register(
