@@ -56,15 +56,23 @@ public final class DeviceLock {
     public void enter(Activity activity, LockTaskFeatures features) {
         if (isDeviceOwner()) {
             policies.setLockTaskPackages(admin, new String[] {context.getPackageName()});
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-                policies.setLockTaskFeatures(admin, features.toFlags());
-            }
+            applyFeatures(features);
             // The phone starts into the app, and Home (where the features allow it) leads back to it.
             policies.addPersistentPreferredActivity(admin, homeFilter(), activity.getComponentName());
         }
         // A user's own pinning is left as it is; it ends with the user's gesture.
         if (isLockTaskPermitted() && state() == State.NONE) {
             activity.startLockTask();
+        }
+    }
+
+    /**
+     * Hands what stays usable to Android, which applies it to a running lock at once. Only the
+     * device owner sets features; a console that allows the lock keeps its own.
+     */
+    public void applyFeatures(LockTaskFeatures features) {
+        if (isDeviceOwner() && Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+            policies.setLockTaskFeatures(admin, features.toFlags());
         }
     }
 

@@ -1,11 +1,13 @@
 package uz.vantor.browser.platform.device;
 
 import android.app.admin.DevicePolicyManager;
+import com.facebook.react.bridge.ReadableMap;
+import com.facebook.react.bridge.ReadableType;
 
 /**
  * Which parts of the system stay usable while the device is locked to the app. Everything is off
  * by default: no Home, no Recents, no notifications, no system information in the status bar,
- * no power menu. A fleet's configuration can hand in another value; the flags it turns into are
+ * no power menu. A fleet's managed configuration can hand in another value; the flags it turns into are
  * always ones Android accepts, since Recents and notifications only exist beside Home.
  */
 public final class LockTaskFeatures {
@@ -23,6 +25,20 @@ public final class LockTaskFeatures {
         this.notifications = notifications;
         this.systemInfo = systemInfo;
         this.globalActions = globalActions;
+    }
+
+    /**
+     * From JavaScript's managed configuration: {@code home}, {@code overview}, {@code notifications},
+     * {@code systemInfo}, {@code globalActions}. Only a boolean true turns a feature on; a key that
+     * is missing or of another type leaves it off, as locked as the device can be.
+     */
+    public static LockTaskFeatures fromMap(ReadableMap map) {
+        return new LockTaskFeatures(
+            isOn(map, "home"), isOn(map, "overview"), isOn(map, "notifications"), isOn(map, "systemInfo"), isOn(map, "globalActions"));
+    }
+
+    private static boolean isOn(ReadableMap map, String key) {
+        return map.hasKey(key) && map.getType(key) == ReadableType.Boolean && map.getBoolean(key);
     }
 
     /** The flags of DevicePolicyManager#setLockTaskFeatures. */

@@ -8,6 +8,7 @@ import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactContextBaseJavaModule;
 import com.facebook.react.bridge.ReactMethod;
+import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.UiThreadUtil;
 import com.facebook.react.bridge.WritableMap;
 import java.util.Locale;
@@ -35,9 +36,13 @@ public final class VantorDeviceLock extends ReactContextBaseJavaModule implement
         return NAME;
     }
 
-    /** What stays usable while locked, from the next coming to the foreground on. */
+    /**
+     * What stays usable while locked: applied to a running lock at once, and set again at every
+     * coming to the foreground. Until JavaScript hands its value in, nothing stays usable.
+     */
     public void setFeatures(LockTaskFeatures features) {
         this.features = features;
+        lock.applyFeatures(features);
     }
 
     @Override
@@ -75,6 +80,21 @@ public final class VantorDeviceLock extends ReactContextBaseJavaModule implement
         } catch (RuntimeException error) {
             promise.reject("E_DEVICE_LOCK", error.getMessage(), error);
         }
+    }
+
+    /** The lock task features of the fleet's managed configuration; see LockTaskFeatures#fromMap. */
+    @ReactMethod
+    public void setLockTaskFeatures(ReadableMap features, Promise promise) {
+        final LockTaskFeatures value = LockTaskFeatures.fromMap(features);
+        // On the main thread, as the foreground's own setting is, so the later value is the one left.
+        UiThreadUtil.runOnUiThread(() -> {
+            try {
+                setFeatures(value);
+                promise.resolve(null);
+            } catch (RuntimeException error) {
+                promise.reject("E_DEVICE_LOCK", error.getMessage(), error);
+            }
+        });
     }
 
     @ReactMethod

@@ -13,6 +13,7 @@ import android.app.admin.DevicePolicyManager;
 import android.content.ComponentName;
 import android.content.Context;
 import android.os.Looper;
+import com.facebook.react.bridge.JavaOnlyMap;
 import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.WritableMap;
@@ -152,6 +153,42 @@ public class VantorDeviceLockTest {
     assertEquals(
         DevicePolicyManager.LOCK_TASK_FEATURE_HOME | DevicePolicyManager.LOCK_TASK_FEATURE_GLOBAL_ACTIONS,
         policies.getLockTaskFeatures(admin));
+  }
+
+  @Test
+  public void appliesTheFleetsFeaturesToARunningLockAtOnceAndLosesThemWhenWithdrawn() {
+    makeDeviceOwner();
+    ComponentName admin = new ComponentName(application, VantorDeviceAdminReceiver.class);
+    react.onHostResume(activity);
+
+    // Only a boolean true turns a feature on: a text or a number from a careless console stays off.
+    JavaOnlyMap managed = JavaOnlyMap.of("home", true, "overview", true, "notifications", "true", "systemInfo", 1, "globalActions", true);
+    assertNull(call(promise -> module.setLockTaskFeatures(managed, promise)).error);
+    assertEquals("locked", status().getString("state"));
+    int set = DevicePolicyManager.LOCK_TASK_FEATURE_HOME
+        | DevicePolicyManager.LOCK_TASK_FEATURE_OVERVIEW
+        | DevicePolicyManager.LOCK_TASK_FEATURE_GLOBAL_ACTIONS;
+    assertEquals(set, policies.getLockTaskFeatures(admin));
+    // And they hold across the next coming to the foreground, which sets the lock up again.
+    react.onHostPause();
+    react.onHostResume(activity);
+    assertEquals(set, policies.getLockTaskFeatures(admin));
+
+    assertNull(call(promise -> module.setLockTaskFeatures(new JavaOnlyMap(), promise)).error);
+    assertEquals(DevicePolicyManager.LOCK_TASK_FEATURE_NONE, policies.getLockTaskFeatures(admin));
+  }
+
+  @Test
+  public void leavesTheFeaturesToTheConsoleOnADeviceItDoesNotOwn() {
+    ComponentName console = new ComponentName("com.example.console", "com.example.console.Admin");
+    shadowOf(policies).setDeviceOwner(console);
+    policies.setLockTaskPackages(console, new String[] {application.getPackageName()});
+    policies.setLockTaskFeatures(console, DevicePolicyManager.LOCK_TASK_FEATURE_SYSTEM_INFO);
+    react.onHostResume(activity);
+
+    assertNull(call(promise -> module.setLockTaskFeatures(JavaOnlyMap.of("home", true), promise)).error);
+    assertEquals("locked", status().getString("state"));
+    assertEquals(DevicePolicyManager.LOCK_TASK_FEATURE_SYSTEM_INFO, policies.getLockTaskFeatures(console));
   }
 
   @Test
