@@ -1,4 +1,5 @@
 import { createDeviceLock, type DeviceLockModule } from './device_lock';
+import { noLockTaskFeatures } from './types';
 
 function nativeModule(status: Awaited<ReturnType<DeviceLockModule['getStatus']>>): DeviceLockModule & { calls: string[] } {
   const calls: string[] = [];
@@ -6,6 +7,7 @@ function nativeModule(status: Awaited<ReturnType<DeviceLockModule['getStatus']>>
     calls,
     getConstants: () => ({}),
     getStatus: async () => status,
+    setLockTaskFeatures: async (features) => void calls.push(`setLockTaskFeatures ${JSON.stringify(features)}`),
     leave: async () => void calls.push('leave'),
     release: async () => void calls.push('release'),
   };
@@ -29,14 +31,20 @@ describe('the device lock over the native module', () => {
     const lock = createDeviceLock(null);
     await expect(lock.getStatus()).resolves.toEqual({ state: 'none', isDeviceOwner: false, isLockTaskPermitted: false });
     await expect(lock.leave()).resolves.toBeUndefined();
+    await expect(lock.setFeatures({ ...noLockTaskFeatures, home: true })).resolves.toBeUndefined();
     await expect(lock.release()).rejects.toThrow('this build has no device lock');
   });
 
-  it('hands leave and release to the module', async () => {
+  it('hands the features, leave and release to the module', async () => {
     const module = nativeModule({ state: 'locked', isDeviceOwner: true, isLockTaskPermitted: true });
     const lock = createDeviceLock(module);
+    await lock.setFeatures({ ...noLockTaskFeatures, home: true, overview: true });
     await lock.leave();
     await lock.release();
-    expect(module.calls).toEqual(['leave', 'release']);
+    expect(module.calls).toEqual([
+      'setLockTaskFeatures {"home":true,"overview":true,"notifications":false,"systemInfo":false,"globalActions":false}',
+      'leave',
+      'release',
+    ]);
   });
 });

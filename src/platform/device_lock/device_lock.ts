@@ -2,11 +2,12 @@ import type { TurboModule } from 'react-native';
 
 import { vantorNativeModule } from '../../../modules/vantor-native';
 
-import type { DeviceLock, DeviceLockStatus, LockTaskState } from './types';
+import type { DeviceLock, DeviceLockStatus, LockTaskFeatures, LockTaskState } from './types';
 
 /** The native module's side: VantorDeviceLock in the app's own Android module. */
 export interface DeviceLockModule extends TurboModule {
   getStatus(): Promise<{ state: string; isDeviceOwner: boolean; isLockTaskPermitted: boolean }>;
+  setLockTaskFeatures(features: LockTaskFeatures): Promise<void>;
   leave(): Promise<void>;
   release(): Promise<void>;
 }
@@ -29,6 +30,9 @@ export function createDeviceLock(module: DeviceLockModule | null): DeviceLock {
         isDeviceOwner: status.isDeviceOwner === true,
         isLockTaskPermitted: status.isLockTaskPermitted === true,
       };
+    },
+    async setFeatures(features) {
+      await module?.setLockTaskFeatures({ ...features });
     },
     async leave() {
       await module?.leave();

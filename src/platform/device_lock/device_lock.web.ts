@@ -6,6 +6,7 @@ export const deviceLock: DeviceLock = {
   async getStatus() {
     return { state: 'none', isDeviceOwner: false, isLockTaskPermitted: false };
   },
+  async setFeatures() {},
   async leave() {},
   async release() {
     throw new Error('the preview owns no device');

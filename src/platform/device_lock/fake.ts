@@ -1,4 +1,4 @@
-import type { DeviceLock, DeviceLockStatus, LockTaskState } from './types';
+import { noLockTaskFeatures, type DeviceLock, type DeviceLockStatus, type LockTaskFeatures, type LockTaskState } from './types';
 
 /**
  * A device as Android keeps it: an owner app may lock it and is locked while in front; leaving
@@ -9,6 +9,9 @@ export class FakeDeviceLock implements DeviceLock {
   isDeviceOwner = false;
   isLockTaskPermitted = false;
   readonly calls: string[] = [];
+  /** Every features value handed in, in order; nothing stays usable before the first. */
+  readonly featureRequests: LockTaskFeatures[] = [];
+  featuresError: Error | null = null;
   statusError: Error | null = null;
   leaveError: Error | null = null;
   releaseError: Error | null = null;
@@ -22,6 +25,17 @@ export class FakeDeviceLock implements DeviceLock {
     this.calls.push('getStatus');
     if (this.statusError) throw this.statusError;
     return { state: this.state, isDeviceOwner: this.isDeviceOwner, isLockTaskPermitted: this.isLockTaskPermitted };
+  }
+
+  // Not among `calls`: the app hands its features in whenever the fleet's values change, beside
+  // whatever else the device lock is asked.
+  async setFeatures(features: LockTaskFeatures): Promise<void> {
+    if (this.featuresError) throw this.featuresError;
+    this.featureRequests.push({ ...features });
+  }
+
+  get features(): LockTaskFeatures {
+    return this.featureRequests.at(-1) ?? noLockTaskFeatures;
   }
 
   async leave(): Promise<void> {

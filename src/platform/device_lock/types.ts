@@ -17,9 +17,35 @@ export interface DeviceLockStatus {
   isLockTaskPermitted: boolean;
 }
 
+/** What of the system stays usable while the device is locked to the app; everything off by default. */
+export interface LockTaskFeatures {
+  home: boolean;
+  /** Recents; Android allows it only beside Home. */
+  overview: boolean;
+  /** The notification shade; Android allows it only beside Home. */
+  notifications: boolean;
+  /** The status bar's system information. */
+  systemInfo: boolean;
+  /** The power button's menu. */
+  globalActions: boolean;
+}
+
+export const noLockTaskFeatures: LockTaskFeatures = {
+  home: false,
+  overview: false,
+  notifications: false,
+  systemInfo: false,
+  globalActions: false,
+};
+
 /** The device locked to the app when the app may do so; see VantorDeviceLock on the native side. */
 export interface DeviceLock {
   getStatus(): Promise<DeviceLockStatus>;
+  /**
+   * What stays usable while locked, applied to a running lock at once. Only the device owner's
+   * features are the app's to set; on a device a console locks, the console's stand.
+   */
+  setFeatures(features: LockTaskFeatures): Promise<void>;
   /**
    * Ends the lock and hands Home back to the system's launcher, so closing the app afterwards
    * really leaves it. The next time the app comes to the foreground it locks the device again.

@@ -284,6 +284,36 @@ describe('fleet configuration in the app root', () => {
     expect(platform.keepAwake.requests).toEqual([true, false]);
   });
 
+  it('hands the lock task features to the device lock at start and at once on a change, keeping the tabs', async () => {
+    const { platform } = await startManagedApp({ lock_task_home: true, lock_task_notifications: true });
+    const none = { home: false, overview: false, notifications: false, systemInfo: false, globalActions: false };
+    expect(platform.deviceLock.featureRequests).toEqual([{ ...none, home: true, notifications: true }]);
+
+    // Another key's change hands nothing new in; withdrawing Home takes the shade with it.
+    await act(async () => platform.managedConfig.push({ lock_task_home: true, lock_task_notifications: true, keep_screen_on: true }));
+    await act(async () => platform.managedConfig.push({ lock_task_notifications: true, lock_task_global_actions: true }));
+    expect(platform.deviceLock.featureRequests).toEqual([
+      { ...none, home: true, notifications: true },
+      { ...none, globalActions: true },
+    ]);
+    expect(platform.debugLog.lines).toEqual([
+      'Managed configuration: lock_task_notifications ignored, Android allows it only beside lock_task_home',
+    ]);
+    expect(headerTitle()).toBe('Marketplace');
+  });
+
+  it('logs a device lock that refuses the features, and the app goes on', async () => {
+    services = configureTestServices({ preferences: {} });
+    const platform = createTestPlatform({ preferences: services.preferences });
+    platform.deviceLock.featuresError = new Error('not the owner any more');
+    const themeModel = new ThemeModel(() => services.provider.obtain());
+    await themeModel.load();
+    render(<DOZizuravApp themeModel={themeModel} platform={platform} />);
+    await act(() => jest.advanceTimersByTimeAsync(150));
+    expect(platform.debugLog.lines).toEqual(['Device lock features xatolik: Error: not the owner any more']);
+    expect(headerTitle()).toBe('Marketplace');
+  });
+
   it('at zero takes the settings page and its dialog away, so nothing of the last person stays on view', async () => {
     const { elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1, start_page: 'home' });
     fireEvent.press(screen.getByLabelText('Menyu'));
