@@ -57,13 +57,19 @@ test('after a minute untouched a countdown runs, and at zero the tabs, cookies a
   expect(await appCookies(page)).toEqual(['visitor']);
   await eventually(async () => expect((await readHistory(page)).length).toBeGreaterThanOrEqual(2));
 
-  await page.clock.fastForward(60_000);
+  // The last touch is a key now, and from a minute on the clock is held still, so the countdown's
+  // seconds are the ones the test moves: on a busy machine the page's own seconds would pass while
+  // the test looks for a number.
+  await page.keyboard.press('Shift');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
   await countdownText(page, 10).waitFor();
   await screenshot(page, 'idle_countdown');
   await page.clock.runFor(4_000);
   await countdownText(page, 6).waitFor();
 
   await page.clock.runFor(6_000);
+  // The clearing's own steps run in the page's time again.
+  await page.clock.resume();
   await expectGone(countdownTitle(page));
   await ui.homePage(page).waitFor();
   await expectTabCount(page, 0);
