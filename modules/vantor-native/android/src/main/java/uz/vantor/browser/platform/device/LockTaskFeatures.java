@@ -7,8 +7,8 @@ import com.facebook.react.bridge.ReadableType;
 /**
  * Which parts of the system stay usable while the device is locked to the app. Everything is off
  * by default: no Home, no Recents, no notifications, no system information in the status bar,
- * no power menu. A fleet's managed configuration can hand in another value; the flags it turns into are
- * always ones Android accepts, since Recents and notifications only exist beside Home.
+ * no power menu. A fleet's managed configuration can hand in another value; the flags it turns
+ * into are always ones Android accepts, since Recents and notifications only exist beside Home.
  */
 public final class LockTaskFeatures {
     public static final LockTaskFeatures NONE = new LockTaskFeatures(false, false, false, false, false);
