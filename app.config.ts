@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withDeviceLock } from './scripts/android_device_lock';
 import { withManagedConfig } from './scripts/android_managed_config';
 import { withAndroidNoBackup } from './scripts/android_no_backup';
 import { withPortalDomain } from './scripts/android_portal_domain';
@@ -115,9 +116,12 @@ const portalIntentFilters = [deployment.portalDomain, `*.${deployment.portalDoma
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The web preview's page carries a frame policy naming this deployment's portal domain.
   writeWebIndexHtml(projectRoot, deployment.portalDomain);
-  // The web view's native client refuses main-frame loads off this deployment's portal.
-  // A fleet administrator's console learns the app's managed keys from the restrictions file.
-  return withManagedConfig(withPortalDomain(withAndroidNoBackup(appConfig(config)), deployment.portalDomain));
+  // The web view's native client refuses main-frame loads off this deployment's portal; a device
+  // whose owner the app is gets locked to it. A fleet administrator's console learns the app's
+  // managed keys from the restrictions file.
+  return withDeviceLock(
+    withManagedConfig(withPortalDomain(withAndroidNoBackup(appConfig(config)), deployment.portalDomain)),
+  );
 };
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({

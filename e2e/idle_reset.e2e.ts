@@ -47,15 +47,6 @@ async function openTwoServices(page: Page) {
   await expectTabCount(page, 2);
 }
 
-/**
- * Nobody touches the phone for `ms`. The page's clock then stands still, so the countdown's seconds
- * are the ones the test runs, not the ones a busy machine spends between two steps.
- */
-async function leaveUntouched(page: Page, ms: number) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + ms);
-}
-
 const appCookies = async (page: Page) => (await page.context().cookies(e2e.app.origin)).map((cookie) => cookie.name);
 
 test('after a minute untouched a countdown runs, and at zero the tabs, cookies and history are gone and the start page is back', async () => {
@@ -66,15 +57,19 @@ test('after a minute untouched a countdown runs, and at zero the tabs, cookies a
   expect(await appCookies(page)).toEqual(['visitor']);
   await eventually(async () => expect((await readHistory(page)).length).toBeGreaterThanOrEqual(2));
 
-  await leaveUntouched(page, 60_000);
+  // The last touch is a key now, and from a minute on the clock is held still, so the countdown's
+  // seconds are the ones the test moves: on a busy machine the page's own seconds would pass while
+  // the test looks for a number.
+  await page.keyboard.press('Shift');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
   await countdownText(page, 10).waitFor();
   await screenshot(page, 'idle_countdown');
   await page.clock.runFor(4_000);
   await countdownText(page, 6).waitFor();
 
-  // The clock runs again: the start page comes after a pause of its own.
-  await page.clock.resume();
   await page.clock.runFor(6_000);
+  // The clearing's own steps run in the page's time again.
+  await page.clock.resume();
   await expectGone(countdownTitle(page));
   await ui.homePage(page).waitFor();
   await expectTabCount(page, 0);
@@ -88,10 +83,9 @@ test('a touch during the countdown cancels it and starts the idle minute again',
   const page = await openManagedApp();
   await openTwoServices(page);
 
-  await leaveUntouched(page, 60_000);
+  await page.clock.fastForward(60_000);
   await countdownTitle(page).waitFor();
   await page.clock.runFor(3_000);
-  await page.clock.resume();
   await page.mouse.click(200, 600);
   await expectGone(countdownTitle(page));
 

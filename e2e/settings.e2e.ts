@@ -119,6 +119,12 @@ test('the admin unlock: wrong passwords, the lock, the right password, then the 
   await expectMessage(page, 'Admin panel ochildi');
   await visible(page.getByText('Admin ochiq', { exact: true })).waitFor();
   await visible(page.getByText('Admin panelga kirish', { exact: true })).waitFor();
+  // A browser cannot lock the machine: the preview's device is never locked, with nothing to release.
+  await visible(page.getByText('Qurilma qulfi', { exact: true })).waitFor();
+  await visible(page.getByText('Qulflanmagan', { exact: true })).waitFor();
+  expect(await visible(page.getByRole('button', { name: "Bo'shatish" })).count()).toBe(0);
+  await page.getByText('Admin panel ochildi', { exact: true }).waitFor({ state: 'hidden' });
+  await screenshot(page, 'settings_admin_unlocked');
 
   await leaveSettings(page);
   await visible(page.getByTestId('admin-card')).click();

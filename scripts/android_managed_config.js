@@ -88,6 +88,42 @@ const managedRestrictions = [
     description: "Ilova ochiq turganda ekran o'chmaydi.",
     defaultValue: 'false',
   },
+  // What stays usable while the device is locked to the app (only when the app is its owner).
+  {
+    key: 'lock_task_home',
+    type: 'bool',
+    title: 'Qulfda Bosh ekran tugmasi',
+    description: "Qurilma ilovaga qulflanganda Bosh ekran tugmasi ishlaydi va ilovaga qaytaradi.",
+    defaultValue: 'false',
+  },
+  {
+    key: 'lock_task_overview',
+    type: 'bool',
+    title: "Qulfda so'nggi ilovalar",
+    description: "So'nggi ilovalar tugmasi ishlaydi. Faqat Bosh ekran tugmasi bilan birga.",
+    defaultValue: 'false',
+  },
+  {
+    key: 'lock_task_notifications',
+    type: 'bool',
+    title: 'Qulfda bildirishnomalar',
+    description: 'Bildirishnomalar paneli ochiladi. Faqat Bosh ekran tugmasi bilan birga.',
+    defaultValue: 'false',
+  },
+  {
+    key: 'lock_task_system_info',
+    type: 'bool',
+    title: "Qulfda holat qatori ma'lumotlari",
+    description: "Holat qatorida soat, batareya va tarmoq ko'rinadi.",
+    defaultValue: 'false',
+  },
+  {
+    key: 'lock_task_global_actions',
+    type: 'bool',
+    title: 'Qulfda quvvat tugmasi menyusi',
+    description: "Quvvat tugmasini bosib turish menyuni ochadi (o'chirish, qayta yoqish).",
+    defaultValue: 'false',
+  },
 ];
 
 const escapeXml = (text) =>

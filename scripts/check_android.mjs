@@ -2,8 +2,9 @@
 // Android SDK: deep links reach the app only for https on the portal domain and its subdomains,
 // none of the permissions a locked-down browser refuses is left in, no app data leaves the
 // device in a backup or a device-to-device transfer, the web view's native portal rule gets
-// the deployment's domain, and the Gradle settings include the app's own native module
-// (modules/vantor-native), which the patched web view library builds against.
+// the deployment's domain, the Gradle settings include the app's own native module
+// (modules/vantor-native), which the patched web view library builds against, and the app can
+// be made the device owner, lock the device to itself and be its home app.
 //
 // Prebuild runs in a scratch copy of the project (node_modules linked, not copied), so the
 // working tree never gets an android/ folder and the check always sees a fresh manifest.
@@ -17,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('@expo/config-plugins');
 const { portalDomainMetaData } = require('./android_portal_domain.js');
+const { adminReceiver, bindDeviceAdmin } = require('./android_device_lock.js');
 const { managedRestrictions, restrictionsMetaData } = require('./android_managed_config.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -112,6 +114,7 @@ async function main() {
     }
 
     const resFolder = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
+    problems.push(...(await deviceLockProblems(manifest, resFolder)));
     problems.push(...(await managedConfigProblems(manifest, resFolder)));
 
     const linked = nativeModuleProblems(scratch);
@@ -122,7 +125,7 @@ async function main() {
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
         `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
         `${managedRestrictions.length} managed keys declared; ` +
-        `Gradle settings include ${linked.summary}`,
+        `Gradle settings include ${linked.summary}; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app`,
     );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
@@ -210,6 +213,60 @@ async function backupProblems(manifest, resFolder) {
       if (!excluded.includes(storage)) problems.push(`<${section}> does not exclude the whole ${storage} domain`);
     }
   }
+  return problems;
+}
+
+// `dpm set-device-owner` takes only a receiver that Android binds with BIND_DEVICE_ADMIN and that
+// names its policies; lock task mode starts only in an activity that allows it; Home and the
+// boot reach the app only through a HOME filter on the activity the launcher starts.
+async function deviceLockProblems(manifest, resFolder) {
+  const application = manifest.application?.[0] ?? {};
+  const problems = [];
+  const receivers = asList(application.receiver).filter((receiver) => receiver.$['android:name'] === adminReceiver);
+  if (receivers.length !== 1) return [`${receivers.length} receivers ${adminReceiver}, not one`];
+  const [receiver] = receivers;
+  // A receiver the build does not have makes `dpm set-device-owner` fail on the phone.
+  const receiverSource = path.join(root, 'modules', 'vantor-native', 'android', 'src', 'main', 'java', ...adminReceiver.split('.')) + '.java';
+  if (!fs.existsSync(receiverSource)) problems.push(`the device-admin receiver ${adminReceiver} has no source in modules/vantor-native`);
+  if (receiver.$['android:permission'] !== bindDeviceAdmin) {
+    problems.push(`the device-admin receiver is guarded by ${receiver.$['android:permission'] ?? 'no permission'}, not ${bindDeviceAdmin}`);
+  }
+  const hasEnabledAction = asList(receiver['intent-filter']).some((filter) =>
+    asList(filter.action).some((action) => action.$['android:name'] === 'android.app.action.DEVICE_ADMIN_ENABLED'),
+  );
+  if (!hasEnabledAction) problems.push('the device-admin receiver takes no DEVICE_ADMIN_ENABLED');
+  const policies = asList(receiver['meta-data']).find((entry) => entry.$['android:name'] === 'android.app.device_admin');
+  const resource = /^@xml\/(\w+)$/.exec(policies?.$['android:resource'] ?? '');
+  if (!resource) {
+    problems.push('the device-admin receiver names no policies resource');
+  } else {
+    const policiesPath = path.join(resFolder, 'xml', `${resource[1]}.xml`);
+    const isAdmin = fs.existsSync(policiesPath) && (await XML.readXMLAsync({ path: policiesPath }))['device-admin'] !== undefined;
+    if (!isAdmin) problems.push(`the device-admin policies ${resource[1]}.xml are missing or not a <device-admin>`);
+  }
+
+  const hasFilter = (activity, action, category) =>
+    asList(activity['intent-filter']).some(
+      (filter) =>
+        asList(filter.action).some((entry) => entry.$['android:name'] === action) &&
+        asList(filter.category).some((entry) => entry.$['android:name'] === category),
+    );
+  const launchers = asList(application.activity).filter((activity) =>
+    hasFilter(activity, 'android.intent.action.MAIN', 'android.intent.category.LAUNCHER'),
+  );
+  if (launchers.length !== 1) return [...problems, `${launchers.length} launcher activities, not one`];
+  const [main] = launchers;
+  if (main.$['android:lockTaskMode'] !== 'if_whitelisted') {
+    problems.push(`the main activity's lockTaskMode is ${main.$['android:lockTaskMode'] ?? 'not set'}, not if_whitelisted`);
+  }
+  const isHome = asList(main['intent-filter']).some(
+    (filter) =>
+      asList(filter.action).some((entry) => entry.$['android:name'] === 'android.intent.action.MAIN') &&
+      ['android.intent.category.HOME', 'android.intent.category.DEFAULT'].every((category) =>
+        asList(filter.category).some((entry) => entry.$['android:name'] === category),
+      ),
+  );
+  if (!isHome) problems.push('the main activity has no MAIN intent filter with HOME and DEFAULT');
   return problems;
 }
 

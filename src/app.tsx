@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { AppStateScope, PlatformProvider, useManagedSettings, usePlatform, useUserActivity, useWatchedThemeModel } from './app_state';
 import type { ThemeModel } from './models/theme_model';
 import type { Platform } from './platform';
-import type { ManagedSettingsModel } from './services/managed_settings';
+import { lockTaskFeaturesOf, type ManagedSettingsModel } from './services/managed_settings';
 import { useObservable } from './models/use_observable';
 import { BrowserScreen } from './screens/browser_screen/browser_screen';
 import { DeferredPageStack } from './screens/deferred_modules';
@@ -122,6 +122,21 @@ function useManagedKeepAwake() {
   }, [keepAwake, debugLog, isOn]);
 }
 
+/**
+ * Hands the administrator's lock task features to the device lock whenever they change; until the
+ * first value arrives, a locked device keeps everything off.
+ */
+function useManagedLockTaskFeatures() {
+  const { deviceLock, debugLog } = usePlatform();
+  const { home, overview, notifications, systemInfo, globalActions } = lockTaskFeaturesOf(useManagedSettings().current);
+  // Handed in again only when a feature changed, not with every other managed change.
+  useEffect(() => {
+    deviceLock
+      .setFeatures({ home, overview, notifications, systemInfo, globalActions })
+      .catch((error: unknown) => debugLog.log(`Device lock features xatolik: ${String(error)}`));
+  }, [deviceLock, debugLog, home, overview, notifications, systemInfo, globalActions]);
+}
+
 /** The application root: themes, the app-wide state scope, the browser screen and the pages pushed over it. */
 export function DOZizuravApp({
   themeModel,
@@ -154,6 +169,7 @@ function AppShell() {
   const [metrics] = useState(startingMetrics);
   useWebBackForPushedPages(pages);
   useManagedKeepAwake();
+  useManagedLockTaskFeatures();
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>

@@ -6,6 +6,7 @@ import {
   type BrowserScreenSettings,
   type SessionHistory,
 } from '../src/screens/browser_screen/browser_screen_state';
+import { SettingsService } from '../src/services/settings_service';
 import { createTestPlatform, type TestPlatform } from './fake_platform';
 
 /** Stored values as the settings service would answer them; `failWith` makes every read fail. */
@@ -51,6 +52,7 @@ export class FakeHost implements BrowserScreenHost {
   readonly calls: string[] = [];
   readonly messages: { text: string; color?: string }[] = [];
   private answerDialog: ((value: boolean | undefined) => void) | null = null;
+  private answerPassword: ((value: string | undefined) => void) | null = null;
   private closeSettings: ((word: string | undefined) => void) | null = null;
   private closeTabs: (() => void) | null = null;
 
@@ -69,6 +71,10 @@ export class FakeHost implements BrowserScreenHost {
     this.calls.push('showExitDialog');
     return new Promise<boolean | undefined>((resolve) => (this.answerDialog = resolve));
   }
+  askExitPassword() {
+    this.calls.push('askExitPassword');
+    return new Promise<string | undefined>((resolve) => (this.answerPassword = resolve));
+  }
   closeApp() {
     this.calls.push('closeApp');
   }
@@ -82,6 +88,13 @@ export class FakeHost implements BrowserScreenHost {
   async answer(value: boolean | undefined) {
     const resolve = this.answerDialog!;
     this.answerDialog = null;
+    resolve(value);
+    await flush();
+  }
+  /** Answers the open password dialog: the text typed, or undefined for a cancel. */
+  async typePassword(value: string | undefined) {
+    const resolve = this.answerPassword!;
+    this.answerPassword = null;
     resolve(value);
     await flush();
   }
@@ -148,6 +161,8 @@ export function createScreenState({ platform = createTestPlatform(), browser, ma
     managedStartPage: () => managedStartPage,
     deepLinks: platform.deepLinks,
     webEngine: platform.webEngine,
+    deviceLock: platform.deviceLock,
+    adminLock: SettingsService,
     clock: { now: () => Date.now() },
     debugLog: platform.debugLog,
   });

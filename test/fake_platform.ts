@@ -6,6 +6,7 @@ import { ManualClock } from '../src/platform/clock/fake';
 import { CapturingDebugLog } from '../src/platform/debug_log/fake';
 import { FakeDeepLinkReceiver } from '../src/platform/deep_links/fake';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
+import { FakeDeviceLock } from '../src/platform/device_lock/fake';
 import { FakeKeepAwake } from '../src/platform/keep_awake/fake';
 import { FakeManagedConfig } from '../src/platform/managed_config/fake';
 import { FakeNetworkState } from '../src/platform/network/fake';
@@ -21,6 +22,7 @@ export interface TestPlatform extends Platform {
   webEngine: RecordingWebEngineAdmin;
   deepLinks: FakeDeepLinkReceiver;
   device: FakeDeviceInfo;
+  deviceLock: FakeDeviceLock;
   systemUi: RecordingSystemUi;
   network: FakeNetworkState;
   backButton: FakeBackButton;
@@ -61,6 +63,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     webEngine: new RecordingWebEngineAdmin(),
     deepLinks: new FakeDeepLinkReceiver(),
     device: new FakeDeviceInfo(),
+    deviceLock: new FakeDeviceLock(),
     systemUi: new RecordingSystemUi(),
     network: new FakeNetworkState(),
     backButton: new FakeBackButton(),

@@ -7,6 +7,8 @@ import type { DebugLog } from './debug_log/types';
 import { deepLinkReceiver } from './deep_links/deep_links';
 import type { DeepLinkReceiver } from './deep_links/types';
 import { deviceInfo } from './device_info/device_info';
+import { deviceLock } from './device_lock/device_lock';
+import type { DeviceLock } from './device_lock/types';
 import type { DeviceInfo } from './device_info/types';
 import { keepAwake } from './keep_awake/keep_awake';
 import type { KeepAwake } from './keep_awake/types';
@@ -30,6 +32,7 @@ export interface Platform {
   webEngine: WebEngineAdmin;
   deepLinks: DeepLinkReceiver;
   device: DeviceInfo;
+  deviceLock: DeviceLock;
   systemUi: SystemUi;
   network: NetworkState;
   backButton: BackButton;
@@ -45,6 +48,7 @@ export const platform: Platform = {
   webEngine: webEngineAdmin,
   deepLinks: deepLinkReceiver,
   device: deviceInfo,
+  deviceLock,
   systemUi,
   network: networkState,
   backButton,

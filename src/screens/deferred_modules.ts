@@ -35,6 +35,7 @@ export const settingsScreenModule = new DeferredModule(() => import('./settings_
 export const tabsScreenModule = new DeferredModule(() => import('./tabs_screen/tabs_screen'));
 export const pageStackModule = new DeferredModule(() => import('./page_stack'));
 export const servicesSheetModule = new DeferredModule(() => import('./browser_screen/services_sheet'));
+export const passwordDialogModule = new DeferredModule(() => import('../widgets/password_dialog'));
 
 function loadedOf<T>(deferred: DeferredModule<T>, what: string): T {
   const module = deferred.loaded;

@@ -2,7 +2,7 @@ import { CapturingDebugLog } from '../platform/debug_log/fake';
 import { FakeManagedConfig } from '../platform/managed_config/fake';
 import { managedRestrictions } from '../../scripts/android_managed_config';
 import { startPageIds as catalogueStartPageIds } from '../screens/browser_screen/service_catalogue';
-import { ManagedSettingsModel, managedKeys, parseManagedValues, type ManagedSettings } from './managed_settings';
+import { lockTaskFeaturesOf, ManagedSettingsModel, managedKeys, parseManagedValues, type ManagedSettings } from './managed_settings';
 import { SettingsService } from './settings_service';
 
 const startPageIds = ['home', 'marketplace', 'zavodavaz', 'crm', '3d', 'admin'];
@@ -25,6 +25,11 @@ describe('parseManagedValues', () => {
         idle_reset_enabled: true,
         idle_reset_minutes: 3,
         keep_screen_on: true,
+        lock_task_home: true,
+        lock_task_overview: true,
+        lock_task_notifications: false,
+        lock_task_system_info: true,
+        lock_task_global_actions: false,
         some_future_key: 'x',
       }),
     ).toEqual({
@@ -37,6 +42,11 @@ describe('parseManagedValues', () => {
         isIdleResetEnabled: true,
         idleResetMinutes: 3,
         shouldKeepScreenOn: true,
+        lockTaskHome: true,
+        lockTaskOverview: true,
+        lockTaskNotifications: false,
+        lockTaskSystemInfo: true,
+        lockTaskGlobalActions: false,
       },
       lines: [],
     });
@@ -58,6 +68,8 @@ describe('parseManagedValues', () => {
     ['an empty password', { admin_password: '' }, 'admin_password ignored, the empty text is no password'],
     ['a password as a number', { admin_password: 24680 }, 'admin_password ignored, a number is not a text'],
     ['a screen switch as a text', { keep_screen_on: 'yes' }, 'keep_screen_on ignored, "yes" is not a boolean'],
+    ['a lock task feature as a text', { lock_task_home: 'true' }, 'lock_task_home ignored, "true" is not a boolean'],
+    ['a lock task feature as 1', { lock_task_global_actions: 1 }, 'lock_task_global_actions ignored, number 1 is not a boolean'],
   ])('ignores %s with one line, and the phone keeps its own', (_, values, line) => {
     const { settings, lines } = parse({ ...values, keep_screen_on: values.keep_screen_on ?? true });
     expect(lines).toHaveLength(1);
@@ -71,6 +83,35 @@ describe('parseManagedValues', () => {
     expect(settings.adminPasswordHash).toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain('xxxx');
+  });
+});
+
+describe('the lock task features', () => {
+  const none = { home: false, overview: false, notifications: false, systemInfo: false, globalActions: false };
+  const beside = (key: string) => `Managed configuration: ${key} ignored, Android allows it only beside lock_task_home`;
+
+  it.each<[string, Record<string, unknown>, Partial<typeof none>, string[]]>([
+    ['nothing set keeps everything off', {}, {}, []],
+    ['Recents beside Home', { lock_task_home: true, lock_task_overview: true }, { home: true, overview: true }, []],
+    ['Recents without Home', { lock_task_overview: true }, {}, [beside('lock_task_overview')]],
+    ['the notifications with Home turned off', { lock_task_home: false, lock_task_notifications: true }, {}, [beside('lock_task_notifications')]],
+    [
+      'both with a Home of the wrong type',
+      { lock_task_home: 'yes', lock_task_overview: true, lock_task_notifications: true },
+      {},
+      ['Managed configuration: lock_task_home ignored, "yes" is not a boolean', beside('lock_task_overview'), beside('lock_task_notifications')],
+    ],
+    ['Recents turned off without Home, which needs nothing', { lock_task_overview: false }, {}, []],
+    [
+      'the status bar and the power menu, which need no Home',
+      { lock_task_system_info: true, lock_task_global_actions: true },
+      { systemInfo: true, globalActions: true },
+      [],
+    ],
+  ])('%s', (_, values, on, expectedLines) => {
+    const { settings, lines } = parse(values);
+    expect(lockTaskFeaturesOf(settings)).toEqual({ ...none, ...on });
+    expect(lines).toEqual(expectedLines);
   });
 });
 
@@ -146,6 +187,11 @@ describe('the keys the app declares to the management console', () => {
       [managedKeys.idleReset]: 'bool',
       [managedKeys.idleResetMinutes]: 'integer',
       [managedKeys.keepScreenOn]: 'bool',
+      [managedKeys.lockTaskHome]: 'bool',
+      [managedKeys.lockTaskOverview]: 'bool',
+      [managedKeys.lockTaskNotifications]: 'bool',
+      [managedKeys.lockTaskSystemInfo]: 'bool',
+      [managedKeys.lockTaskGlobalActions]: 'bool',
     });
   });
 

@@ -1,5 +1,6 @@
 import { Observable } from '../models/observable';
 import type { DebugLog } from '../platform/debug_log/types';
+import type { LockTaskFeatures } from '../platform/device_lock/types';
 import type { ManagedConfigSource, ManagedValues } from '../platform/managed_config/types';
 import { SettingsService } from './settings_service';
 
@@ -17,6 +18,12 @@ export interface ManagedSettings {
   isIdleResetEnabled?: boolean;
   idleResetMinutes?: number;
   shouldKeepScreenOn?: boolean;
+  /** What stays usable while the device is locked to the app; each off unless set true. */
+  lockTaskHome?: boolean;
+  lockTaskOverview?: boolean;
+  lockTaskNotifications?: boolean;
+  lockTaskSystemInfo?: boolean;
+  lockTaskGlobalActions?: boolean;
 }
 
 /** The managed keys, as the restrictions file declares them to the management console. */
@@ -29,6 +36,11 @@ export const managedKeys = {
   idleReset: 'idle_reset_enabled',
   idleResetMinutes: 'idle_reset_minutes',
   keepScreenOn: 'keep_screen_on',
+  lockTaskHome: 'lock_task_home',
+  lockTaskOverview: 'lock_task_overview',
+  lockTaskNotifications: 'lock_task_notifications',
+  lockTaskSystemInfo: 'lock_task_system_info',
+  lockTaskGlobalActions: 'lock_task_global_actions',
 } as const;
 
 export const idleResetMinutesRange = { min: 1, max: 1440 } as const;
@@ -90,8 +102,19 @@ export function managedSettingsReaders(startPageIds: readonly string[]): readonl
     ['isIdleResetEnabled', managedKeys.idleReset, readBoolean],
     ['idleResetMinutes', managedKeys.idleResetMinutes, readMinutes],
     ['shouldKeepScreenOn', managedKeys.keepScreenOn, readBoolean],
+    ['lockTaskHome', managedKeys.lockTaskHome, readBoolean],
+    ['lockTaskOverview', managedKeys.lockTaskOverview, readBoolean],
+    ['lockTaskNotifications', managedKeys.lockTaskNotifications, readBoolean],
+    ['lockTaskSystemInfo', managedKeys.lockTaskSystemInfo, readBoolean],
+    ['lockTaskGlobalActions', managedKeys.lockTaskGlobalActions, readBoolean],
   ];
 }
+
+// Android refuses Recents and the notification shade in a lock without Home.
+const besideHome = [
+  ['lockTaskOverview', managedKeys.lockTaskOverview],
+  ['lockTaskNotifications', managedKeys.lockTaskNotifications],
+] as const;
 
 /**
  * Checks what the console set. A value of the wrong type or out of range is left out, so the
@@ -109,7 +132,25 @@ export function parseManagedValues(
     if ('problem' in result) onProblem(`Managed configuration: ${key} ignored, ${result.problem}`);
     else settings[field] = result.value;
   }
+  if (settings.lockTaskHome !== true) {
+    for (const [field, key] of besideHome) {
+      if (settings[field] !== true) continue;
+      onProblem(`Managed configuration: ${key} ignored, Android allows it only beside ${managedKeys.lockTaskHome}`);
+      delete settings[field];
+    }
+  }
   return settings as ManagedSettings;
+}
+
+/** What stays usable while locked, from the administrator's values: nothing they did not turn on. */
+export function lockTaskFeaturesOf(settings: ManagedSettings): LockTaskFeatures {
+  return {
+    home: settings.lockTaskHome === true,
+    overview: settings.lockTaskOverview === true,
+    notifications: settings.lockTaskNotifications === true,
+    systemInfo: settings.lockTaskSystemInfo === true,
+    globalActions: settings.lockTaskGlobalActions === true,
+  };
 }
 
 function sameSettings(a: ManagedSettings, b: ManagedSettings): boolean {

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { createTestPlatform } from '../../../test/render';
+import { testDeployment } from '../../../test/deployment';
 import { configureTestServices, type TestServices } from '../../../test/services';
 import { DOZizuravApp } from '../../app';
 import { ThemeModel } from '../../models/theme_model';
+import { FakeDeviceLock } from '../../platform/device_lock/fake';
 import { FakeManagedConfig } from '../../platform/managed_config/fake';
 import { ManagedSettingsModel } from '../../services/managed_settings';
 import { startPageIds } from './service_catalogue';
@@ -17,9 +19,13 @@ import '../../../test/deferred_modules_loaded';
 // The whole root: browser screen, page stack, UI host, real settings service over an in-memory store.
 let services: TestServices;
 
-async function startApp(stored: Record<string, PreferenceValue> = {}, initialLink: string | null = null) {
+async function startApp(
+  stored: Record<string, PreferenceValue> = {},
+  initialLink: string | null = null,
+  deviceLock = new FakeDeviceLock(),
+) {
   services = configureTestServices({ preferences: stored });
-  const platform = createTestPlatform({ preferences: services.preferences });
+  const platform = createTestPlatform({ preferences: services.preferences, deviceLock });
   platform.deepLinks.initialLink = initialLink;
   const themeModel = new ThemeModel(() => services.provider.obtain());
   await themeModel.load();
@@ -64,12 +70,14 @@ describe('browser screen in the app root', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Ilovadan chiqishni xohlaysizmi?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText("Yo'q"));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(platform.systemUi.calls).not.toContain('closeApp');
 
     await pressBack();
+    await act(() => jest.advanceTimersByTimeAsync(0));
     fireEvent.press(screen.getByText('Ha, chiqish'));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(platform.systemUi.calls).toContain('closeApp');
@@ -79,9 +87,33 @@ describe('browser screen in the app root', () => {
   it('the home page exit button asks before closing', async () => {
     const platform = await startApp({ start_page: 'home' });
     fireEvent.press(screen.getByText('Chiqish'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Ilovadan chiqishni xohlaysizmi?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Ha, chiqish'));
     await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(platform.systemUi.calls).toContain('closeApp');
+  });
+
+  it('on a device locked to the app, the exit button takes the administrator password', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const platform = await startApp({ start_page: 'home' }, null, deviceLock);
+    const exitWith = async (password: string) => {
+      fireEvent.press(screen.getByText('Chiqish'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('Qurilma ilovaga qulflangan. Chiqish uchun admin parolini kiriting.')).toBeOnTheScreen();
+      expect(screen.queryByText('Ilovadan chiqishni xohlaysizmi?')).toBeNull();
+      fireEvent.changeText(screen.getByPlaceholderText('Admin parolini kiriting'), password);
+      fireEvent.press(screen.getByText('Ha, chiqish'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    };
+
+    await exitWith('24680');
+    expect(screen.getByText("Noto'g'ri parol. 4 ta urinish qoldi.")).toBeOnTheScreen();
+    expect(platform.systemUi.calls).not.toContain('closeApp');
+
+    await act(() => jest.advanceTimersByTimeAsync(2500));
+    await exitWith(testDeployment.defaultAdminPassword);
+    expect(deviceLock.state).toBe('none');
     expect(platform.systemUi.calls).toContain('closeApp');
   });
 
@@ -250,6 +282,36 @@ describe('fleet configuration in the app root', () => {
     expect(platform.keepAwake.isOn).toBe(true);
     await act(async () => platform.managedConfig.push({ keep_screen_on: false }));
     expect(platform.keepAwake.requests).toEqual([true, false]);
+  });
+
+  it('hands the lock task features to the device lock at start and at once on a change, keeping the tabs', async () => {
+    const { platform } = await startManagedApp({ lock_task_home: true, lock_task_notifications: true });
+    const none = { home: false, overview: false, notifications: false, systemInfo: false, globalActions: false };
+    expect(platform.deviceLock.featureRequests).toEqual([{ ...none, home: true, notifications: true }]);
+
+    // Another key's change hands nothing new in; withdrawing Home takes the shade with it.
+    await act(async () => platform.managedConfig.push({ lock_task_home: true, lock_task_notifications: true, keep_screen_on: true }));
+    await act(async () => platform.managedConfig.push({ lock_task_notifications: true, lock_task_global_actions: true }));
+    expect(platform.deviceLock.featureRequests).toEqual([
+      { ...none, home: true, notifications: true },
+      { ...none, globalActions: true },
+    ]);
+    expect(platform.debugLog.lines).toEqual([
+      'Managed configuration: lock_task_notifications ignored, Android allows it only beside lock_task_home',
+    ]);
+    expect(headerTitle()).toBe('Marketplace');
+  });
+
+  it('logs a device lock that refuses the features, and the app goes on', async () => {
+    services = configureTestServices({ preferences: {} });
+    const platform = createTestPlatform({ preferences: services.preferences });
+    platform.deviceLock.featuresError = new Error('not the owner any more');
+    const themeModel = new ThemeModel(() => services.provider.obtain());
+    await themeModel.load();
+    render(<DOZizuravApp themeModel={themeModel} platform={platform} />);
+    await act(() => jest.advanceTimersByTimeAsync(150));
+    expect(platform.debugLog.lines).toEqual(['Device lock features xatolik: Error: not the owner any more']);
+    expect(headerTitle()).toBe('Marketplace');
   });
 
   it('at zero takes the settings page and its dialog away, so nothing of the last person stays on view', async () => {

@@ -7,8 +7,15 @@ import { HistoryService } from '../../services/history_service';
 import { defaultIdleResetMinutes, type ManagedSettingsModel } from '../../services/managed_settings';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { SystemUi } from '../../platform/system_ui/types';
+import type { PasswordRequest } from '../admin_password_attempt';
 import { SettingsService } from '../../services/settings_service';
-import { DeferredServicesSheet, preloadDeferredModules, servicesSheetModule, warmUpUrlParser } from '../deferred_modules';
+import {
+  DeferredServicesSheet,
+  passwordDialogModule,
+  preloadDeferredModules,
+  servicesSheetModule,
+  warmUpUrlParser,
+} from '../deferred_modules';
 import { useObservable } from '../../models/use_observable';
 import { usePushedPages, type PushedPages } from '../pushed_pages';
 import { screenResults } from '../screen_stack';
@@ -16,8 +23,15 @@ import { messageColors, type UiHost } from '../ui_host';
 import { useUiHost } from '../ui_host_context';
 import { BrowserFrame } from './browser_frame';
 import { BrowserScreenState, type BrowserScreenHost } from './browser_screen_state';
-import { ExitDialog } from './exit_dialog';
+import { dangerRed, ExitDialog } from './exit_dialog';
 import { IdleCountdownDialog } from './idle_countdown_dialog';
+
+const lockedExitRequest: PasswordRequest = {
+  title: 'Chiqish',
+  text: 'Qurilma ilovaga qulflangan. Chiqish uchun admin parolini kiriting.',
+  confirmLabel: 'Ha, chiqish',
+  confirmColor: dangerRed,
+};
 
 /** The browser screen's toolkit: pages pushed over it, messages and the dialog through the UI host. */
 export function createBrowserScreenHost(
@@ -43,6 +57,11 @@ export function createBrowserScreenHost(
     },
     showMessage: (text, { durationMs, color }) => uiHost.showMessage(text, { durationMs, color: color && messageColors[color] }),
     showExitDialog: () => uiHost.showDialog<boolean>((close) => <ExitDialog onClose={close} />),
+    // Only a locked device asks this, so the dialog's module comes on first use, not with the first frame.
+    askExitPassword: async () => {
+      const { PasswordDialog } = await passwordDialogModule.load();
+      return uiHost.showDialog<string>((close) => <PasswordDialog request={lockedExitRequest} onClose={close} />);
+    },
     closeApp: () => systemUi.closeApp(),
     closeEverythingOver: () => {
       pages.closeAll();
@@ -97,6 +116,8 @@ export function BrowserScreen() {
         managedStartPage: () => managed.current.startPage,
         deepLinks: platform.deepLinks,
         webEngine: platform.webEngine,
+        deviceLock: platform.deviceLock,
+        adminLock: SettingsService,
         clock: platform.clock,
         debugLog: platform.debugLog,
       }),

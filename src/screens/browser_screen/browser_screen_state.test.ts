@@ -1,5 +1,9 @@
 import { createScreenState, FakeController, flush } from '../../../test/browser_screen';
+import { testDeployment } from '../../../test/deployment';
+import { configureTestServices, type TestServices } from '../../../test/services';
 import { maxTabs, type BrowserModel } from '../../models/browser_model';
+import { ManualClock } from '../../platform/clock/fake';
+import type { PreferenceValue } from '../../platform/preferences/types';
 import { WebAddress } from '../../utils/web_address';
 import { exitHintText, hardReloadFailedText, hardReloadText, type BrowserScreenState } from './browser_screen_state';
 
@@ -519,6 +523,155 @@ describe('home and tabs', () => {
     await ctx.host.finishTabs();
     await done;
     expect(ctx.state.showHomePage).toBe(expected);
+  });
+});
+
+describe('leaving a device locked to the app', () => {
+  const rightPassword = testDeployment.defaultAdminPassword;
+  let services: TestServices;
+
+  /** The home page of a device the app owns and keeps locked, over the real admin lock. */
+  async function lockedHome(stored: Record<string, PreferenceValue> = {}) {
+    // The admin lock reads the same (faked) time as the screen.
+    services = configureTestServices({ preferences: stored, clock: Object.assign(new ManualClock(), { now: () => Date.now() }) });
+    const ctx = setup();
+    Object.assign(ctx.platform.deviceLock, { state: 'locked', isDeviceOwner: true, isLockTaskPermitted: true });
+    await flush();
+    return { ...ctx, deviceLock: ctx.platform.deviceLock };
+  }
+  afterEach(() => services?.cleanup());
+
+  const exitPaths: [string, (state: BrowserScreenState) => Promise<boolean>][] = [
+    ['the second back press on the home page', async (state) => {
+      await state.onBackPressed();
+      jest.advanceTimersByTime(500);
+      return state.onBackPressed();
+    }],
+    // The home page's exit button and the services sheet's exit row both confirm through this.
+    ['the exit button and the sheet row', (state) => state.confirmExit()],
+  ];
+
+  it.each(exitPaths)('%s asks for the password instead of the question; the right one ends the lock, then closes', async (_, exit) => {
+    const { state, host, deviceLock } = await lockedHome({ admin_failed_attempts: 3 });
+    const leaving = exit(state);
+    await flush();
+    expect(host.calls).toEqual(['askExitPassword']);
+
+    await host.typePassword(rightPassword);
+    await expect(leaving).resolves.toBe(true);
+    expect(deviceLock.calls).toEqual(['getStatus', 'leave']);
+    expect(host.calls).toEqual(['askExitPassword', 'closeApp']);
+    expect(deviceLock.state).toBe('none');
+    // The right password clears the count, as the unlock's does.
+    expect(services.preferences.value('admin_failed_attempts')).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong password', '00000', [{ text: "Noto'g'ri parol. 4 ta urinish qoldi.", color: 'red' }], 1],
+    ['the right one with a trailing space', `${rightPassword} `, [{ text: "Noto'g'ri parol. 4 ta urinish qoldi.", color: 'red' }], 1],
+    ['a cancel', undefined, [], undefined],
+    ['an empty field', '', [], undefined],
+  ])('%s leaves everything as it was', async (_, typed, messages, failures) => {
+    const { state, host, deviceLock } = await lockedHome();
+    const leaving = state.confirmExit();
+    await flush();
+    await host.typePassword(typed);
+    await expect(leaving).resolves.toBe(false);
+    expect(host.messages).toEqual(messages);
+    expect(host.count('closeApp')).toBe(0);
+    expect(deviceLock.calls).not.toContain('leave');
+    expect(deviceLock.state).toBe('locked');
+    expect(services.preferences.value('admin_failed_attempts')).toBe(failures);
+  });
+
+  it('locks the password out for a minute after the fifth wrong one, as the unlock does', async () => {
+    const { state, host, deviceLock } = await lockedHome();
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const leaving = state.confirmExit();
+      await flush();
+      await host.typePassword('11111');
+      await leaving;
+    }
+    expect(host.messages.map((m) => m.text)).toEqual([
+      "Noto'g'ri parol. 4 ta urinish qoldi.",
+      "Noto'g'ri parol. 3 ta urinish qoldi.",
+      "Noto'g'ri parol. 2 ta urinish qoldi.",
+      "Noto'g'ri parol. 1 ta urinish qoldi.",
+      "Juda ko'p urinish. 60 soniya bloklandi.",
+    ]);
+
+    jest.advanceTimersByTime(20_500);
+    await state.confirmExit();
+    expect(host.count('askExitPassword')).toBe(5);
+    expect(host.messages.at(-1)).toEqual({ text: "Juda ko'p urinish. 39 soniya kuting.", color: 'orange' });
+
+    jest.advanceTimersByTime(40_000);
+    const leaving = state.confirmExit();
+    await flush();
+    expect(host.count('askExitPassword')).toBe(6);
+    await host.typePassword(rightPassword);
+    await expect(leaving).resolves.toBe(true);
+    expect(deviceLock.calls).toContain('leave');
+  });
+
+  it('honours a lock the settings page started', async () => {
+    const end = new Date(Date.now() + 30_000);
+    const local = new Date(end.getTime() - end.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+    const { state, host } = await lockedHome({ admin_failed_attempts: 5, admin_lock_until: local });
+    await expect(state.confirmExit()).resolves.toBe(false);
+    expect(host.calls).toEqual([]);
+    expect(host.messages).toEqual([{ text: "Juda ko'p urinish. 30 soniya kuting.", color: 'orange' }]);
+  });
+
+  it.each([
+    ['pinned by the user', 'showExitDialog', { state: 'pinned', isDeviceOwner: false, isLockTaskPermitted: false }],
+    ['not locked', 'showExitDialog', { state: 'none', isDeviceOwner: false, isLockTaskPermitted: false }],
+    // Closed now, it would come straight back as the home app and lock again.
+    ['allowed to lock but not locked yet', 'askExitPassword', { state: 'none', isDeviceOwner: true, isLockTaskPermitted: true }],
+    ['locked through a management console', 'askExitPassword', { state: 'locked', isDeviceOwner: false, isLockTaskPermitted: true }],
+  ])('a device %s asks with %s', async (_, asked, status) => {
+    const { state, host, deviceLock } = await lockedHome();
+    Object.assign(deviceLock, status);
+    void state.confirmExit();
+    await flush();
+    expect(host.calls).toEqual([asked]);
+  });
+
+  it('asks for the password when the lock state cannot be read, and logs why', async () => {
+    const { state, host, deviceLock, debugLog } = await lockedHome();
+    deviceLock.statusError = new Error('bridge gone');
+    void state.confirmExit();
+    await flush();
+    expect(host.calls).toEqual(['askExitPassword']);
+    expect(debugLog.lines).toEqual(['Device lock status xatolik: Error: bridge gone']);
+  });
+
+  it('stays open and says so when the lock cannot be ended', async () => {
+    const { state, host, deviceLock, debugLog } = await lockedHome();
+    deviceLock.leaveError = new Error('not allowed');
+    const leaving = state.confirmExit();
+    await flush();
+    await host.typePassword(rightPassword);
+    await expect(leaving).resolves.toBe(false);
+    expect(host.calls).toEqual(['askExitPassword']);
+    expect(host.messages).toEqual([{ text: 'Xatolik: not allowed', color: 'red' }]);
+    expect(debugLog.lines).toEqual(['Device lock leave xatolik: Error: not allowed']);
+  });
+
+  it('opens one password dialog however many exit requests come while it is up', async () => {
+    const { state, host } = await lockedHome();
+    const first = state.confirmExit();
+    await flush();
+    await expect(state.confirmExit()).resolves.toBe(false);
+    await state.onBackPressed();
+    await state.onBackPressed();
+    expect(host.count('askExitPassword')).toBe(1);
+    await host.typePassword(undefined);
+    await first;
+
+    void state.confirmExit();
+    await flush();
+    expect(host.count('askExitPassword')).toBe(2);
   });
 });
 

@@ -4,9 +4,11 @@ import { Observable } from '../../models/observable';
 import type { Clock } from '../../platform/clock/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { DeepLinkReceiver, LinkSubscription } from '../../platform/deep_links/types';
+import { isDeviceKept, type DeviceLock } from '../../platform/device_lock/types';
 import type { WebEngineAdmin } from '../../platform/web_engine/types';
 import { isAllowedDomain } from '../../utils/navigation';
 import { WebAddress } from '../../utils/web_address';
+import { attemptAdminPassword, lockWaitText, wrongPasswordText, type AdminLock } from '../admin_password_attempt';
 import { activeServices, adminService, deepLinkName, type ServiceEntry } from './service_catalogue';
 
 export const exitWindowMs = 2000;
@@ -26,9 +28,11 @@ export interface BrowserScreenHost {
   /** Pushes the tabs page; completes once it has closed. */
   openTabsScreen(): Promise<void>;
   /** A transient message at the bottom of the screen. */
-  showMessage(text: string, options: { durationMs: number; color?: 'green' | 'red' }): void;
+  showMessage(text: string, options: { durationMs: number; color?: 'green' | 'red' | 'orange' }): void;
   /** The exit confirmation: true to leave, false to stay, undefined when dismissed. */
   showExitDialog(): Promise<boolean | undefined>;
+  /** The exit confirmation of a locked device, which takes the administrator password: the text as typed, or undefined. */
+  askExitPassword(): Promise<string | undefined>;
   /** Asks the system to end the app's screen. */
   closeApp(): void;
   /** Takes every page, sheet, dialog and message off the screen, down to this one. */
@@ -67,6 +71,9 @@ export interface BrowserScreenDeps {
   managedStartPage?: () => string | undefined;
   deepLinks: DeepLinkReceiver;
   webEngine: WebEngineAdmin;
+  deviceLock: DeviceLock;
+  /** The administrator lock, shared with the settings screen's unlock. */
+  adminLock: AdminLock;
   clock: Clock;
   debugLog: DebugLog;
   timers?: ScreenTimers;
@@ -105,6 +112,9 @@ export class BrowserScreenState extends Observable {
   private readonly managedStartPage: () => string | undefined;
   private readonly deepLinks: DeepLinkReceiver;
   private readonly webEngine: WebEngineAdmin;
+  private readonly deviceLock: DeviceLock;
+  private readonly adminLock: AdminLock;
+  private isLeavingLockedDevice = false;
   private readonly clock: Clock;
   private readonly debugLog: DebugLog;
   private readonly timers: ScreenTimers;
@@ -118,6 +128,8 @@ export class BrowserScreenState extends Observable {
     this.managedStartPage = deps.managedStartPage ?? (() => undefined);
     this.deepLinks = deps.deepLinks;
     this.webEngine = deps.webEngine;
+    this.deviceLock = deps.deviceLock;
+    this.adminLock = deps.adminLock;
     this.clock = deps.clock;
     this.debugLog = deps.debugLog;
     this.timers = deps.timers ?? globalTimers;
@@ -276,13 +288,64 @@ export class BrowserScreenState extends Observable {
     return this.host.showExitDialog();
   }
 
-  /** The exit dialog, then closing the app when the user confirms. Completes with true when it closed the app. */
+  /**
+   * The exit dialog, then closing the app when the user confirms. Completes with true when it
+   * closed the app. On a device locked to the app only the administrator password leaves it.
+   */
   confirmExit(): Promise<boolean> {
     return this.task(async () => {
+      if (await this.resume(this.isDeviceLocked())) return this.leaveLockedDevice();
       if ((await this.resume(this.showExitDialog())) !== true) return false;
       this.host.closeApp();
       return true;
     }, false);
+  }
+
+  /** A status that cannot be read counts as locked: a broken bridge must not open the way out. */
+  private async isDeviceLocked(): Promise<boolean> {
+    try {
+      return isDeviceKept(await this.deviceLock.getStatus());
+    } catch (error) {
+      this.debugLog.log(`Device lock status xatolik: ${String(error)}`);
+      return true;
+    }
+  }
+
+  /**
+   * One attempt at a time: further exit requests while the password is asked for (a back press
+   * under the dialog, the exit button) are dropped rather than stacking dialogs.
+   */
+  private async leaveLockedDevice(): Promise<boolean> {
+    if (this.isLeavingLockedDevice) return false;
+    this.isLeavingLockedDevice = true;
+    try {
+      const attempt = await attemptAdminPassword(this.adminLock, () => this.host.askExitPassword(), () => this.isShown);
+      this.ensureShown();
+      if (attempt === null || attempt.outcome === 'cancelled') return false;
+      if (attempt.outcome === 'locked') {
+        this.host.showMessage(lockWaitText(attempt.lockedUntil, this.clock.now()), { durationMs: messageDurationMs, color: 'orange' });
+        return false;
+      }
+      if (attempt.outcome === 'wrong') {
+        this.host.showMessage(wrongPasswordText(attempt.failures), { durationMs: messageDurationMs, color: 'red' });
+        return false;
+      }
+      try {
+        await this.deviceLock.leave();
+      } catch (error) {
+        // Still locked: Android would keep the screen open, or bring the app back as the home app.
+        this.debugLog.log(`Device lock leave xatolik: ${String(error)}`);
+        this.host.showMessage(`Xatolik: ${error instanceof Error ? error.message : String(error)}`, {
+          durationMs: messageDurationMs,
+          color: 'red',
+        });
+        return false;
+      }
+      this.host.closeApp();
+      return true;
+    } finally {
+      this.isLeavingLockedDevice = false;
+    }
   }
 
   // ---- reload

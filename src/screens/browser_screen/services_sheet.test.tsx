@@ -78,6 +78,7 @@ describe('services sheet', () => {
     const { host, onDismiss } = renderSheet();
     fireEvent.press(screen.getByText('Chiqish'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
+    await act(flush); // the device lock's state is read first
     await act(() => host.answer(answer));
     await act(flush);
     expect(host.calls).toEqual(calls);

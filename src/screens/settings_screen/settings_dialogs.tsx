@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { PasswordDialog } from '../../widgets/password_dialog';
 
 import type { ConfirmRequest } from './settings_screen_state';
 
@@ -27,36 +28,7 @@ export function ConfirmDialog({
   );
 }
 
-/**
- * Closes with the text exactly as typed (submit key or "Kirish"), or undefined. The typed text
- * lives only in this component and is gone when the dialog unmounts.
- */
+/** The unlock's question; the device release asks its own through the same dialog. */
 export function AdminPasswordDialog({ onClose }: { onClose: (password: string | undefined) => void }) {
-  const [password, setPassword] = useState('');
-  return (
-    <Dialog visible onDismiss={() => onClose(undefined)} overlayAccessibilityLabel="Yopish">
-      <Dialog.Title>Admin kirish</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          label="Parol"
-          placeholder="Admin parolini kiriting"
-          value={password}
-          onChangeText={setPassword}
-          onSubmitEditing={() => onClose(password)}
-          secureTextEntry
-          autoFocus
-          keyboardType="default"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          returnKeyType="done"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(undefined)}>Bekor qilish</Button>
-        <Button onPress={() => onClose(password)}>Kirish</Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
+  return <PasswordDialog request={{ title: 'Admin kirish', confirmLabel: 'Kirish' }} onClose={onClose} />;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ThemeModel } from '../../models/theme_model';
+import { FakeDeviceLock } from '../../platform/device_lock/fake';
 import { PreferenceStoreProvider } from '../../platform/preferences/preference_store';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
@@ -30,8 +31,8 @@ function fakeNavigation() {
   };
 }
 
-async function openSettings(seed: Record<string, PreferenceValue> = {}) {
-  const platform = createTestPlatform({ preferences: new MemoryPreferenceBackend(seed) });
+async function openSettings(seed: Record<string, PreferenceValue> = {}, deviceLock = new FakeDeviceLock()) {
+  const platform = createTestPlatform({ preferences: new MemoryPreferenceBackend(seed), deviceLock });
   const provider = new PreferenceStoreProvider(platform.preferences);
   SettingsService.configure({
     preferences: () => provider.obtain(),
@@ -227,5 +228,30 @@ describe('SettingsScreen in test mode', () => {
     expect(screen.queryByText('Admin panelga kirish')).toBeNull();
     expect(screen.getByText('Admin yopiq')).toBeOnTheScreen();
     expect(backend.value('admin_unlocked')).toBe(false);
+  });
+
+  it('shows the device lock only to the unlocked administrator, and releases the device behind the password', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    await openSettings({ is_test_mode: true, admin_unlocked: true }, deviceLock);
+    expect(screen.getByText('Qurilma qulfi')).toBeOnTheScreen();
+    expect(screen.getByText('Qurilma ilovaga qulflangan')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText("Bo'shatish"));
+    await act(async () => {});
+    expect(screen.getByText("Qurilmani bo'shatish")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Admin parolini kiriting'), testDeployment.defaultAdminPassword);
+    // The row's button and the dialog's: the dialog's is drawn last.
+    fireEvent.press(screen.getAllByText("Bo'shatish").at(-1)!);
+    await act(async () => {});
+    expect(screen.getByText("Qurilma bo'shatildi")).toBeOnTheScreen();
+    expect(screen.getByText('Qulflanmagan')).toBeOnTheScreen();
+    expect(screen.queryByText("Bo'shatish")).toBeNull();
+    expect(deviceLock.isDeviceOwner).toBe(false);
+  });
+
+  it('shows no device lock while the administrator is locked', async () => {
+    await openSettings({ is_test_mode: true }, FakeDeviceLock.ownedAndLocked());
+    expect(screen.getByText('Admin yopiq')).toBeOnTheScreen();
+    expect(screen.queryByText('Qurilma qulfi')).toBeNull();
   });
 });

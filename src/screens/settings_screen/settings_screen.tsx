@@ -14,12 +14,14 @@ import { screenResults, useSettleOnRemove } from '../screen_stack';
 import type { UiHost } from '../ui_host';
 import { messageColors } from '../ui_host';
 import { useUiHost } from '../ui_host_context';
+import { PasswordDialog } from '../../widgets/password_dialog';
 import { AdminPasswordDialog, ConfirmDialog } from './settings_dialogs';
 import {
   SettingsScreenState,
   appearanceLabel,
   appearanceOptions,
   colorToHex,
+  deviceLockStateText,
   hexToColor,
   managedNote,
   type SettingsScreenHost,
@@ -40,7 +42,10 @@ function makeHost(uiHost: UiHost, navigation: Props['navigation'], requestId: nu
     showMessage: (text, options) => uiHost.showMessage(text, options),
     confirm: async (request) =>
       (await uiHost.showDialog<boolean>((close) => <ConfirmDialog request={request} onClose={close} />)) === true,
-    askAdminPassword: () => uiHost.showDialog<string>((close) => <AdminPasswordDialog onClose={close} />),
+    askAdminPassword: (request) =>
+      uiHost.showDialog<string>((close) =>
+        request ? <PasswordDialog request={request} onClose={close} /> : <AdminPasswordDialog onClose={close} />,
+      ),
     close: (result) => {
       if (result !== undefined) screenResults.setResult(requestId, result);
       navigation.goBack();
@@ -54,11 +59,12 @@ export function SettingsScreen({ navigation, route }: Props) {
   useSettleOnRemove(navigation, requestId);
   const uiHost = useUiHost();
   const themeModel = useThemeModel();
-  const { webEngine, clock } = usePlatform();
+  const { webEngine, clock, deviceLock } = usePlatform();
   // Redrawn when the administrator's values change while the page is open.
   const managed = useManagedSettings();
   const [state] = useState(
-    () => new SettingsScreenState(makeHost(uiHost, navigation, requestId), themeModel, webEngine, clock, managed),
+    () =>
+      new SettingsScreenState(makeHost(uiHost, navigation, requestId), themeModel, webEngine, clock, deviceLock, managed),
   );
   useEffect(() => {
     state.start();
@@ -196,6 +202,20 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
                 title="Admin panelga kirish"
                 right={(props) => <List.Icon {...props} icon="chevron-right" />}
                 onPress={() => state.openAdmin()}
+              />
+            )}
+            {isAdminUnlocked && (
+              <StaticRow
+                icon={<Icon source="shield-outline" size={24} color={grey} />}
+                title="Qurilma qulfi"
+                description={deviceLockStateText(state.deviceLockStatus)}
+                right={
+                  state.canReleaseDevice ? (
+                    <Button textColor={messageColors.red} onPress={() => void state.releaseDevice()}>
+                      Bo&apos;shatish
+                    </Button>
+                  ) : undefined
+                }
               />
             )}
             <Divider />

@@ -1,5 +1,6 @@
 import { ThemeModel } from '../../models/theme_model';
 import { ManualClock } from '../../platform/clock/fake';
+import { FakeDeviceLock } from '../../platform/device_lock/fake';
 import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
 import { PreferenceStoreProvider } from '../../platform/preferences/preference_store';
 import type { PreferenceValue } from '../../platform/preferences/types';
@@ -7,10 +8,13 @@ import { RecordingWebEngineAdmin } from '../../platform/web_engine/fake';
 import type { ManagedSettings } from '../../services/managed_settings';
 import { SettingsService } from '../../services/settings_service';
 import { testDeployment } from '../../../test/deployment';
+import type { PasswordRequest } from '../admin_password_attempt';
 import { messageColors } from '../ui_host';
 import {
   SettingsScreenState,
   colorToHex,
+  deviceLockStateText,
+  releaseRequest,
   themeColors,
   type ConfirmRequest,
   type SettingsResult,
@@ -27,6 +31,8 @@ class FakeHost implements SettingsScreenHost {
   confirmAnswer = false;
   passwordAnswers: (string | undefined)[] = [];
   passwordDialogs = 0;
+  /** The texts each password dialog was opened with; undefined for the unlock's own. */
+  passwordRequests: (PasswordRequest | undefined)[] = [];
   /** Runs while a password dialog is open, before it answers. */
   whileAsking: () => Promise<void> = async () => undefined;
 
@@ -39,8 +45,9 @@ class FakeHost implements SettingsScreenHost {
     return this.confirmAnswer;
   }
 
-  async askAdminPassword(): Promise<string | undefined> {
+  async askAdminPassword(request?: PasswordRequest): Promise<string | undefined> {
     this.passwordDialogs += 1;
+    this.passwordRequests.push(request);
     await this.whileAsking();
     return this.passwordAnswers.shift();
   }
@@ -74,13 +81,16 @@ async function launch() {
 }
 
 /** Opens the settings screen and lets its three loads finish. */
-async function openScreen(managed: ManagedSettings = {}) {
+async function openScreen({
+  managed = {},
+  deviceLock = new FakeDeviceLock(),
+}: { managed?: ManagedSettings; deviceLock?: FakeDeviceLock } = {}) {
   const host = new FakeHost();
   const webEngine = new RecordingWebEngineAdmin();
-  const state = new SettingsScreenState(host, themeModel, webEngine, clock, { current: managed });
+  const state = new SettingsScreenState(host, themeModel, webEngine, clock, deviceLock, { current: managed });
   state.start();
   await settle();
-  return { state, host, webEngine };
+  return { state, host, webEngine, deviceLock };
 }
 
 async function freshInstall(seed: Record<string, PreferenceValue> = {}) {
@@ -109,7 +119,7 @@ describe('opening', () => {
 
   it('drops loads that complete after the screen has closed', async () => {
     await freshInstall({ is_test_mode: true, admin_unlocked: true });
-    const state = new SettingsScreenState(new FakeHost(), themeModel, new RecordingWebEngineAdmin(), clock);
+    const state = new SettingsScreenState(new FakeHost(), themeModel, new RecordingWebEngineAdmin(), clock, new FakeDeviceLock());
     let redraws = 0;
     state.addListener(() => (redraws += 1));
     state.start();
@@ -377,6 +387,97 @@ describe('admin unlock', () => {
   });
 });
 
+describe('device lock', () => {
+  /** The settings page with the administrator unlocked, over a device in the given state. */
+  async function unlockedScreen(deviceLock: FakeDeviceLock, stored: Record<string, PreferenceValue> = {}) {
+    await freshInstall({ is_test_mode: true, admin_unlocked: true, ...stored });
+    return openScreen({ deviceLock });
+  }
+
+  async function release(state: SettingsScreenState, host: FakeHost, password: string | undefined) {
+    host.passwordAnswers.push(password);
+    await state.releaseDevice();
+    return host.lastText;
+  }
+
+  it.each([
+    ['locked by the app it owns', { state: 'locked', isDeviceOwner: true, isLockTaskPermitted: true }, 'Qurilma ilovaga qulflangan', true],
+    ['locked through a management console', { state: 'locked', isDeviceOwner: false, isLockTaskPermitted: true }, 'Qurilma ilovaga qulflangan', false],
+    ['pinned by the user', { state: 'pinned', isDeviceOwner: false, isLockTaskPermitted: false }, 'Foydalanuvchi tomonidan mahkamlangan', false],
+    ['an ordinary phone', { state: 'none', isDeviceOwner: false, isLockTaskPermitted: false }, 'Qulflanmagan', false],
+    ['owned, not locked yet', { state: 'none', isDeviceOwner: true, isLockTaskPermitted: true }, 'Qulflanmagan', true],
+  ])('a device %s reads %j; release offered: %j', async (_, status, text, canRelease) => {
+    const { state } = await unlockedScreen(Object.assign(new FakeDeviceLock(), status));
+    expect(deviceLockStateText(state.deviceLockStatus)).toBe(text);
+    expect(state.canReleaseDevice).toBe(canRelease);
+  });
+
+  it('reads as unknown when the state cannot be read, and offers no release', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    deviceLock.statusError = new Error('bridge gone');
+    const { state } = await unlockedScreen(deviceLock);
+    expect(deviceLockStateText(state.deviceLockStatus)).toBe("Holati noma'lum");
+    expect(state.canReleaseDevice).toBe(false);
+  });
+
+  it.each([
+    ['production mode', { is_test_mode: false }],
+    ['the administrator locked', { admin_unlocked: false }],
+  ])('offers nothing in %s, and a release asked for anyway does nothing', async (_, stored) => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const { state, host } = await unlockedScreen(deviceLock, stored);
+    expect(state.canReleaseDevice).toBe(false);
+    await release(state, host, rightPassword);
+    expect(host.passwordDialogs).toBe(0);
+    expect(deviceLock.calls).not.toContain('release');
+  });
+
+  it('releases after the password is given again, says so and reads the new state', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const { state, host } = await unlockedScreen(deviceLock, { admin_failed_attempts: 2 });
+    expect(await release(state, host, rightPassword)).toBe("Qurilma bo'shatildi");
+    expect(host.messages.at(-1)?.color).toBe(messageColors.green);
+    expect(host.passwordRequests).toEqual([releaseRequest]);
+    expect(deviceLock.calls.filter((call) => call !== 'getStatus')).toEqual(['release']);
+    expect(deviceLockStateText(state.deviceLockStatus)).toBe('Qulflanmagan');
+    expect(state.canReleaseDevice).toBe(false);
+    expect(backend.value('admin_failed_attempts')).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong password', 'wrong', "Noto'g'ri parol. 2 ta urinish qoldi.", 3],
+    ['a cancel', undefined, undefined, 2],
+    ['an empty field', '', undefined, 2],
+  ])('%s releases nothing (message %j, failures then %j)', async (_, typed, text, failures) => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const { state, host } = await unlockedScreen(deviceLock, { admin_failed_attempts: 2 });
+    expect(await release(state, host, typed)).toBe(text);
+    expect(deviceLock.calls).not.toContain('release');
+    expect(deviceLock.isDeviceOwner).toBe(true);
+    expect(backend.value('admin_failed_attempts')).toBe(failures);
+  });
+
+  it('is under the same lock as the unlock: five wrong passwords there keep the release closed for the minute', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const { state, host } = await unlockedScreen(deviceLock, { admin_failed_attempts: 4 });
+    expect(await release(state, host, 'wrong')).toBe("Juda ko'p urinish. 60 soniya bloklandi.");
+    clock.advance(15_000);
+    expect(await release(state, host, rightPassword)).toBe("Juda ko'p urinish. 45 soniya kuting.");
+    expect(host.passwordDialogs).toBe(1);
+    expect(deviceLock.calls).not.toContain('release');
+  });
+
+  it('reports a release Android refused and shows the state as it is', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    deviceLock.releaseError = new Error('not the device owner');
+    const { state, host } = await unlockedScreen(deviceLock);
+    expect(await release(state, host, rightPassword)).toBe('Xatolik: not the device owner');
+    expect(host.messages.at(-1)?.color).toBe(messageColors.red);
+    expect(deviceLockStateText(state.deviceLockStatus)).toBe('Qurilma ilovaga qulflangan');
+    expect(state.canReleaseDevice).toBe(true);
+  });
+});
+
 describe('test mode', () => {
   it('four taps, a new opening and one tap do nothing; five more switch test mode on', async () => {
     const first = await openScreen();
@@ -441,7 +542,7 @@ describe("an administrator's values", () => {
     await freshInstall({ start_page: 'zavodavaz', theme: 'dark', theme_color: '#4285F4' });
     const managed: ManagedSettings = { startPage: 'crm', theme: 'system', themeColor: '#34A853' };
     themeModel.setManaged(managed.theme!, managed.themeColor!);
-    const { state } = await openScreen(managed);
+    const { state } = await openScreen({ managed });
 
     expect([state.isStartPageManaged, state.isAppearanceManaged, state.isThemeColorManaged]).toEqual([true, true, true]);
     expect(state.getStartPageName(state.startPageShown)).toBe('CRM Zuvidudo');
@@ -461,7 +562,7 @@ describe("an administrator's values", () => {
   });
 
   it('leave unset rows to the phone', async () => {
-    const { state } = await openScreen({ theme: 'dark' });
+    const { state } = await openScreen({ managed: { theme: 'dark' } });
     expect([state.isStartPageManaged, state.isAppearanceManaged, state.isThemeColorManaged]).toEqual([false, true, false]);
     state.chooseThemeColor(themeColors[2]!);
     await settle();
@@ -473,7 +574,7 @@ describe("an administrator's values", () => {
     ['turned on: five taps switch test mode', true, true],
     ['not set: five taps switch test mode', undefined, true],
   ])('the test-mode gesture %s', async (_, isTestModeGestureEnabled, stored) => {
-    const { state } = await openScreen(isTestModeGestureEnabled === undefined ? {} : { isTestModeGestureEnabled });
+    const { state } = await openScreen({ managed: isTestModeGestureEnabled === undefined ? {} : { isTestModeGestureEnabled } });
     for (let i = 0; i < 5; i += 1) state.onVersionTap();
     await settle();
     expect(backend.value('is_test_mode')).toBe(stored);

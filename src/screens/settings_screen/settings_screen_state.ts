@@ -2,11 +2,19 @@ import type { BrowserSettings } from '../../models/browser_settings';
 import { Observable } from '../../models/observable';
 import type { ThemeModel } from '../../models/theme_model';
 import type { Clock } from '../../platform/clock/types';
+import type { DeviceLock, DeviceLockStatus } from '../../platform/device_lock/types';
 import type { WebEngineAdmin } from '../../platform/web_engine/types';
 import type { ManagedSettings } from '../../services/managed_settings';
 import { SettingsService } from '../../services/settings_service';
 import { colorFromArgb, colorToHex, hexToColor, type Color } from '../../utils/color';
 import { activeServices, startPageName, type ServiceEntry } from '../browser_screen/service_catalogue';
+import {
+  attemptAdminPassword,
+  lockWaitText,
+  wrongPasswordText,
+  type AdminPasswordAttempt,
+  type PasswordRequest,
+} from '../admin_password_attempt';
 import { messageColors } from '../ui_host';
 
 export { colorToHex, hexToColor };
@@ -28,8 +36,11 @@ export interface SettingsScreenHost {
   showMessage(text: string, options: { durationMs: number; color?: string }): void;
   /** True only when the confirming button was pressed; a dismissal is not a yes. */
   confirm(request: ConfirmRequest): Promise<boolean>;
-  /** The text as typed, or undefined when the dialog was cancelled or dismissed. */
-  askAdminPassword(): Promise<string | undefined>;
+  /**
+   * The administrator password dialog, the unlock's texts unless `request` gives others: the text
+   * as typed, or undefined when the dialog was cancelled or dismissed.
+   */
+  askAdminPassword(request?: PasswordRequest): Promise<string | undefined>;
   /** Leaves the screen; `result` is what the opener receives (none for a plain back). */
   close(result?: SettingsResult): void;
 }
@@ -44,13 +55,27 @@ export const themeColors: readonly Color[] = [
   0xfff5e6a3, 0xff4285f4, 0xff34a853, 0xffea4335, 0xfffbbc05, 0xff9c27b0, 0xff00bcd4, 0xffff5722, 0xff607d8b,
 ].map(colorFromArgb);
 
+export const releaseRequest: PasswordRequest = {
+  title: "Qurilmani bo'shatish",
+  text: "Qulf yechiladi va ilova qurilma egasi bo'lmaydi. Tasdiqlash uchun admin parolini kiriting.",
+  confirmLabel: "Bo'shatish",
+  confirmColor: messageColors.red,
+};
+
+/** The device lock's row: what Android reports, or that it could not be read. */
+export function deviceLockStateText(status: DeviceLockStatus | null): string {
+  if (status === null) return "Holati noma'lum";
+  if (status.state === 'locked') return 'Qurilma ilovaga qulflangan';
+  if (status.state === 'pinned') return 'Foydalanuvchi tomonidan mahkamlangan';
+  return 'Qulflanmagan';
+}
+
 /** Under a row whose value a fleet administrator set, which cannot be changed here. */
 export const managedNote = "Administrator tomonidan o'rnatilgan";
 
 export const messageDurationMs = 4000;
 export const testModeMessageDurationMs = 3000;
 const versionTapsToToggle = 5;
-const allowedFailures = 5;
 
 export function appearanceLabel(mode: string): string {
   return mode === 'dark' ? "Qorong'i" : mode === 'system' ? 'Tizim' : "Yorug'";
@@ -92,6 +117,8 @@ export class SettingsScreenState extends Observable {
   readonly themeColors = themeColors;
   /** The options of the open start-page sheet; null while it is closed. */
   startPagePicker: StartPageOption[] | null = null;
+  /** The device lock as last read; null until then, and when it cannot be read. */
+  deviceLockStatus: DeviceLockStatus | null = null;
   isShown = false;
   private hasStarted = false;
 
@@ -100,6 +127,7 @@ export class SettingsScreenState extends Observable {
     private readonly themeModel: ThemeModel,
     private readonly webEngine: WebEngineAdmin,
     private readonly clock: Clock,
+    private readonly deviceLock: DeviceLock,
     private readonly managed: { readonly current: ManagedSettings } = { current: {} },
   ) {
     super();
@@ -130,6 +158,7 @@ export class SettingsScreenState extends Observable {
     void this.loadSettings();
     void this.loadAdminState();
     void this.loadTestMode();
+    void this.loadDeviceLockState();
   }
 
   dispose(): void {
@@ -157,6 +186,19 @@ export class SettingsScreenState extends Observable {
     const isTestMode = await SettingsService.isTestMode();
     this.ifShown(() => {
       this.isTestMode = isTestMode;
+      this.notifyListeners();
+    });
+  }
+
+  async loadDeviceLockState(): Promise<void> {
+    let status: DeviceLockStatus | null;
+    try {
+      status = await this.deviceLock.getStatus();
+    } catch {
+      status = null;
+    }
+    this.ifShown(() => {
+      this.deviceLockStatus = status;
       this.notifyListeners();
     });
   }
@@ -266,27 +308,8 @@ export class SettingsScreenState extends Observable {
   readonly showAdminPasswordDialog = dropWhileRunning(() => this.runPasswordAttempt());
 
   private async runPasswordAttempt(): Promise<void> {
-    const lockedUntil = await SettingsService.getLockedUntil();
-    if (!this.isShown) return;
-    if (lockedUntil !== null) {
-      this.showLockWait(lockedUntil);
-      return;
-    }
-
-    const password = await this.host.askAdminPassword();
-    // An empty field is not an attempt: it counts nothing and shows nothing.
-    if (!password) return;
-
-    // A lock can start while the dialog is open (an attempt on another settings page): a
-    // password submitted into a running lock is not checked and counts nothing.
-    const lockedAtSubmit = await SettingsService.getLockedUntil();
-    if (lockedAtSubmit !== null) {
-      this.ifShown(() => this.showLockWait(lockedAtSubmit));
-      return;
-    }
-
-    if (await SettingsService.verifyAdminPassword(password)) {
-      await SettingsService.resetFailedAttempts();
+    const attempt = await attemptAdminPassword(SettingsService, () => this.host.askAdminPassword(), () => this.isShown);
+    if (attempt?.outcome === 'right') {
       await SettingsService.setAdminUnlocked(true);
       this.ifShown(() => {
         this.isAdminUnlocked = true;
@@ -295,23 +318,51 @@ export class SettingsScreenState extends Observable {
       });
       return;
     }
-
-    await SettingsService.recordFailedAttempt();
-    const failures = await SettingsService.getFailedAttempts();
-    this.ifShown(() => {
-      const attemptsLeft = allowedFailures - failures;
-      const text =
-        attemptsLeft <= 0 ? "Juda ko'p urinish. 60 soniya bloklandi." : `Noto'g'ri parol. ${attemptsLeft} ta urinish qoldi.`;
-      this.host.showMessage(text, { durationMs: messageDurationMs, color: messageColors.red });
-    });
+    if (attempt) this.ifShown(() => this.showAttemptFailure(attempt));
   }
 
-  private showLockWait(lockedUntil: number): void {
-    const secondsLeft = Math.max(0, Math.trunc((lockedUntil - this.clock.now()) / 1000));
-    this.host.showMessage(`Juda ko'p urinish. ${secondsLeft} soniya kuting.`, {
-      durationMs: messageDurationMs,
-      color: messageColors.orange,
-    });
+  /** The message of an attempt that did not get through; a cancelled one shows nothing. */
+  private showAttemptFailure(attempt: AdminPasswordAttempt): void {
+    if (attempt.outcome === 'locked') {
+      this.host.showMessage(lockWaitText(attempt.lockedUntil, this.clock.now()), {
+        durationMs: messageDurationMs,
+        color: messageColors.orange,
+      });
+    } else if (attempt.outcome === 'wrong') {
+      this.host.showMessage(wrongPasswordText(attempt.failures), { durationMs: messageDurationMs, color: messageColors.red });
+    }
+  }
+
+  /** Offered only to the unlocked administrator, and only while the app owns the device. */
+  get canReleaseDevice(): boolean {
+    return this.isTestMode && this.isAdminUnlocked && this.deviceLockStatus?.isDeviceOwner === true;
+  }
+
+  /**
+   * Gives the device back: the lock ends and the app is no longer its owner. The stored unlock
+   * may be days old and the phone in anyone's hands, so this asks for the password once more,
+   * under the same lock as the unlock.
+   */
+  readonly releaseDevice = dropWhileRunning(() => this.runRelease());
+
+  private async runRelease(): Promise<void> {
+    if (!this.canReleaseDevice) return;
+    const attempt = await attemptAdminPassword(SettingsService, () => this.host.askAdminPassword(releaseRequest), () => this.isShown);
+    if (attempt?.outcome !== 'right') {
+      if (attempt) this.ifShown(() => this.showAttemptFailure(attempt));
+      return;
+    }
+    try {
+      await this.deviceLock.release();
+      this.ifShown(() =>
+        this.host.showMessage("Qurilma bo'shatildi", { durationMs: messageDurationMs, color: messageColors.green }),
+      );
+    } catch (error) {
+      this.ifShown(() =>
+        this.host.showMessage(`Xatolik: ${errorText(error)}`, { durationMs: messageDurationMs, color: messageColors.red }),
+      );
+    }
+    await this.loadDeviceLockState();
   }
 
   async lockAdmin(): Promise<void> {

@@ -11,6 +11,7 @@ import java.util.LinkedHashMap;
 import java.util.Map;
 import java.util.function.Function;
 import uz.vantor.browser.platform.config.VantorManagedConfig;
+import uz.vantor.browser.platform.device.VantorDeviceLock;
 import uz.vantor.browser.platform.engine.VantorWebEngine;
 
 /**
@@ -34,6 +35,7 @@ public final class VantorNativePackage extends BaseReactPackage {
 
     static {
         // One line per module: register(TheModule.NAME, TheModule.class, TheModule::new);
+        register(VantorDeviceLock.NAME, VantorDeviceLock.class, VantorDeviceLock::new);
         register(VantorWebEngine.NAME, VantorWebEngine.class, VantorWebEngine::new);
         register(VantorManagedConfig.NAME, VantorManagedConfig.class, VantorManagedConfig::new);
     }

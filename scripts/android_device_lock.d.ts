@@ -1,0 +1,8 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+export const withDeviceLock: ConfigPlugin;
+/** The device-admin receiver's class, as `dpm set-device-owner` names it after the package. */
+export const adminReceiver: string;
+/** The name of the receiver's policies resource, under res/xml. */
+export const policiesName: string;
+export const bindDeviceAdmin: string;

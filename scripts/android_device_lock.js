@@ -1,0 +1,70 @@
+// A config plugin: what Android needs before the app may lock the device to itself. The app
+// becomes the device owner through its device-admin receiver (`adb shell dpm set-device-owner`
+// names it); the main activity may then run in lock task mode (if_whitelisted: only once the
+// owner has put the app on the lock task list, so an ordinary phone is never locked) and can
+// be the home app, so the phone starts into it and Home leads back to it. The native side
+// (uz.vantor.browser.platform.device) starts the lock; this writes only the manifest.
+//
+// Plain CommonJS: Expo evaluates app.config.ts on its own and cannot load TypeScript it imports.
+
+const fs = require('node:fs');
+const path = require('node:path');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+const adminReceiver = 'uz.vantor.browser.platform.device.VantorDeviceAdminReceiver';
+const policiesName = 'vantor_device_admin';
+const bindDeviceAdmin = 'android.permission.BIND_DEVICE_ADMIN';
+
+// A device owner needs no policy of the old device-admin list for lock task; the file only has
+// to be there for the receiver to count as an admin.
+function policiesXml() {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by scripts/android_device_lock.js: the device-admin receiver of the device owner. -->',
+    '<device-admin>',
+    '  <uses-policies />',
+    '</device-admin>',
+    '',
+  ].join('\n');
+}
+
+const homeFilter = {
+  action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+  category: [
+    { $: { 'android:name': 'android.intent.category.HOME' } },
+    { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+  ],
+};
+
+const isHomeFilter = (filter) =>
+  (filter.category ?? []).some((category) => category.$['android:name'] === 'android.intent.category.HOME');
+
+function withDeviceLock(config) {
+  config = withAndroidManifest(config, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    const receivers = (application.receiver ?? []).filter((receiver) => receiver.$['android:name'] !== adminReceiver);
+    receivers.push({
+      $: { 'android:name': adminReceiver, 'android:permission': bindDeviceAdmin, 'android:exported': 'true' },
+      'meta-data': [{ $: { 'android:name': 'android.app.device_admin', 'android:resource': `@xml/${policiesName}` } }],
+      'intent-filter': [{ action: [{ $: { 'android:name': 'android.app.action.DEVICE_ADMIN_ENABLED' } }] }],
+    });
+    application.receiver = receivers;
+
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(modConfig.modResults);
+    activity.$['android:lockTaskMode'] = 'if_whitelisted';
+    const filters = (activity['intent-filter'] ?? []).filter((filter) => !isHomeFilter(filter));
+    activity['intent-filter'] = [...filters, homeFilter];
+    return modConfig;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const folder = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      fs.mkdirSync(folder, { recursive: true });
+      fs.writeFileSync(path.join(folder, `${policiesName}.xml`), policiesXml());
+      return modConfig;
+    },
+  ]);
+}
+
+module.exports = { withDeviceLock, adminReceiver, policiesName, bindDeviceAdmin };

@@ -1,0 +1,71 @@
+import { failuresBeforeLock } from '../services/settings_service';
+
+/** The administrator lock's operations one attempt uses; SettingsService has them. */
+export interface AdminLock {
+  getLockedUntil(): Promise<number | null>;
+  verifyAdminPassword(password: string): Promise<boolean>;
+  resetFailedAttempts(): Promise<void>;
+  recordFailedAttempt(): Promise<void>;
+  getFailedAttempts(): Promise<number>;
+}
+
+/** The texts of one password dialog; field, hint and cancel button are the same everywhere. */
+export interface PasswordRequest {
+  title: string;
+  /** A line above the field saying what the password is for. */
+  text?: string;
+  confirmLabel: string;
+  /** Colour of the confirming button's label. */
+  confirmColor?: string;
+}
+
+export type AdminPasswordAttempt =
+  /** A lock runs: no dialog was opened, or the password came in after a lock had started. */
+  | { outcome: 'locked'; lockedUntil: number }
+  /** Cancelled, dismissed, or submitted empty: nothing was counted. */
+  | { outcome: 'cancelled' }
+  /** The right password; the failure count has been cleared. */
+  | { outcome: 'right' }
+  /** A wrong password, counted; `failures` is the count since it was last cleared. */
+  | { outcome: 'wrong'; failures: number };
+
+/**
+ * One attempt at the administrator password, wherever it is asked for: the lock is checked
+ * first, then the password is asked for and checked, and the outcome is counted. Resolves with
+ * null when the screen went away before a dialog was opened.
+ */
+export async function attemptAdminPassword(
+  lock: AdminLock,
+  askPassword: () => Promise<string | undefined>,
+  isShown: () => boolean,
+): Promise<AdminPasswordAttempt | null> {
+  const lockedUntil = await lock.getLockedUntil();
+  if (!isShown()) return null;
+  if (lockedUntil !== null) return { outcome: 'locked', lockedUntil };
+
+  const password = await askPassword();
+  // An empty field is not an attempt: it counts nothing and shows nothing.
+  if (!password) return { outcome: 'cancelled' };
+
+  // A lock can start while the dialog is open (an attempt on another page): a password submitted
+  // into a running lock is not checked and counts nothing.
+  const lockedAtSubmit = await lock.getLockedUntil();
+  if (lockedAtSubmit !== null) return { outcome: 'locked', lockedUntil: lockedAtSubmit };
+
+  if (await lock.verifyAdminPassword(password)) {
+    await lock.resetFailedAttempts();
+    return { outcome: 'right' };
+  }
+  await lock.recordFailedAttempt();
+  return { outcome: 'wrong', failures: await lock.getFailedAttempts() };
+}
+
+export function lockWaitText(lockedUntil: number, now: number): string {
+  const secondsLeft = Math.max(0, Math.trunc((lockedUntil - now) / 1000));
+  return `Juda ko'p urinish. ${secondsLeft} soniya kuting.`;
+}
+
+export function wrongPasswordText(failures: number): string {
+  const attemptsLeft = failuresBeforeLock - failures;
+  return attemptsLeft <= 0 ? "Juda ko'p urinish. 60 soniya bloklandi." : `Noto'g'ri parol. ${attemptsLeft} ta urinish qoldi.`;
+}
