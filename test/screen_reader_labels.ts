@@ -34,6 +34,7 @@ const controlRoles = new Set([
 /** What an element says from its content: its descendants' words and labels, as a screen reader merges them. */
 function contentOf(node: RenderedNode | string): string {
   if (typeof node === 'string') return node;
+  if (isHiddenFromScreenReaders(node)) return '';
   const label = node.props['aria-label'] ?? node.props.accessibilityLabel;
   if (typeof node.type === 'string' && typeof label === 'string') return label;
   return node.children.map(contentOf).join(' ');
@@ -76,9 +77,12 @@ export function screenReaderFaults(root: RenderedNode): string[] {
       const isPressable = [props.onPress, props.onClick, props.onResponderRelease].some((handler) => typeof handler === 'function');
       const isControl = isTextField || (role !== undefined && controlRoles.has(role)) || (isPressable && props.accessible === true);
       if (isControl) {
-        const name = (label ?? (isTextField ? props.placeholder : node.children.map(contentOf).join(' ')) ?? '').replace(iconGlyphs, '').trim();
+        const spokenName = label ?? (isTextField ? props.placeholder : node.children.map(contentOf).join(' ')) ?? '';
+        const name = spokenName.replace(iconGlyphs, '').trim();
         const where = props.testID ? ` (testID ${props.testID})` : '';
         if (name === '') faults.push(`${role ?? node.type} has no label${where}`);
+        // A picture's character read out as part of the name: the screen reader spells its code.
+        if (name !== '' && spokenName.match(iconGlyphs)) faults.push(`"${name}" has an icon's character in its name${where}`);
         // Without a role the web preview draws a plain element, whose label nobody reads out.
         if (!isTextField && role === undefined && label !== undefined) faults.push(`"${label}" has no role${where}`);
       }
