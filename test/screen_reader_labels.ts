@@ -56,8 +56,9 @@ function isHiddenFromScreenReaders(node: RenderedNode): boolean {
  */
 export function screenReaderFaults(root: RenderedNode): string[] {
   const faults: string[] = [];
-  const visit = (node: RenderedNode) => {
+  const visit = (node: RenderedNode, enclosingControl: string | null) => {
     if (isHiddenFromScreenReaders(node)) return;
+    let insideControl = enclosingControl;
     if (typeof node.type === 'string') {
       const { props } = node;
       const role: string | undefined = props.role ?? props.accessibilityRole;
@@ -85,10 +86,14 @@ export function screenReaderFaults(root: RenderedNode): string[] {
         if (name !== '' && spokenName.match(iconGlyphs)) faults.push(`"${name}" has an icon's character in its name${where}`);
         // Without a role the web preview draws a plain element, whose label nobody reads out.
         if (!isTextField && role === undefined && label !== undefined) faults.push(`"${label}" has no role${where}`);
+        // A screen reader takes a control as one whole: one inside it cannot be reached. (A
+        // wrapper without a role, such as Paper's tooltip, hands its press to what it holds.)
+        if (enclosingControl !== null) faults.push(`"${name}" is inside the control "${enclosingControl}"${where}`);
+        if (role !== undefined) insideControl = name;
       }
     }
-    for (const child of node.children) if (typeof child !== 'string') visit(child);
+    for (const child of node.children) if (typeof child !== 'string') visit(child, insideControl);
   };
-  visit(root);
+  visit(root, null);
   return [...new Set(faults)];
 }

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Icon, IconButton, Surface, Text, Tooltip } from 'react-native-paper';
 
@@ -15,6 +15,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Tabs'>;
 const barColor = '#F5E6A3';
 const inkColor = '#333333';
 const gap = 12;
+const cardPadding = 8;
+// Paper's icon button around an 18-point icon: 8 of padding on each side.
+const closeMarkSize = 34;
 
 /** The overview of open tabs, pushed by the tab badge; it reports nothing back but the browser state. */
 export function TabsScreen({ navigation, route }: Props) {
@@ -73,17 +76,30 @@ function TabGrid({
   onPick: (index: number) => void;
   onClose: (index: number) => void;
 }) {
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const columns = columnCountFor(width);
   // Whole pixels: a fraction rounded up by the layout engine would push the last card of a row down.
   const cardWidth = Math.max(0, Math.floor((width - gap * (columns + 1)) / columns));
+  const grid = useRef<ScrollView>(null);
+  const hasShownCurrent = useRef(false);
+
+  // The screen opens on the tab in use, however far down the grid its card is; after that the
+  // grid stays where the person scrolls it.
+  useEffect(() => {
+    if (hasShownCurrent.current || width === 0 || currentIndex < 0) return;
+    hasShownCurrent.current = true;
+    const rowHeight = cardWidth / cardAspectRatio + gap;
+    const top = Math.floor(currentIndex / columns) * rowHeight;
+    if (top + rowHeight + gap > height) grid.current?.scrollTo({ y: top, animated: false });
+  }, [width, height, cardWidth, columns, currentIndex]);
 
   return (
     <ScrollView
+      ref={grid}
       testID="tab-grid"
       style={styles.page}
       contentContainerStyle={styles.grid}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event: LayoutChangeEvent) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
     >
       {/* Until the grid has been measured a card would be drawn at width 0: draw none yet. */}
       {width > 0 &&
@@ -126,7 +142,7 @@ function TabCard({
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cardName}>
             {name}
           </Text>
-          <IconButton icon="close" size={18} iconColor={inkColor} accessibilityLabel="Tabni yopish" style={styles.closeMark} onPress={onClose} />
+          <View style={styles.closeMarkPlace} />
         </View>
         <View style={styles.page} />
         {isCurrent && (
@@ -135,6 +151,9 @@ function TabCard({
           </View>
         )}
       </Pressable>
+      {/* Beside the card's button, not inside it: a button within a button is one control to a
+          screen reader, which could then never reach the close mark. */}
+      <IconButton icon="close" size={18} iconColor={inkColor} accessibilityLabel="Tabni yopish" style={styles.closeMark} onPress={onClose} />
     </Surface>
   );
 }
@@ -147,10 +166,12 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap, padding: gap },
   card: { backgroundColor: barColor, borderRadius: 12 },
   currentCard: { borderWidth: 2, borderColor: inkColor },
-  cardBody: { flex: 1, padding: 8, alignItems: 'flex-start' },
+  cardBody: { flex: 1, padding: cardPadding, alignItems: 'flex-start' },
   cardRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 6 },
   cardName: { flex: 1, fontWeight: '600', color: inkColor },
-  closeMark: { margin: 0 },
+  // Over the room the row leaves for it, the card's padding in from the top and the end.
+  closeMark: { position: 'absolute', top: cardPadding, right: cardPadding, margin: 0 },
+  closeMarkPlace: { width: closeMarkSize, height: closeMarkSize },
   currentLabel: { backgroundColor: inkColor, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   currentLabelText: { color: '#FFFFFF', fontSize: 12 },
 });
