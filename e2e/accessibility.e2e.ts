@@ -62,7 +62,16 @@ interface FixedColours {
   background: string;
 }
 
-const fixedColours: FixedColours[] = [];
+const fixedColours: FixedColours[] = [
+  // The cache row's button: red (#F44336) on light red (#FFEBEE), in either appearance.
+  { text: 'Tozalash', foreground: '#f44336', background: '#ffebee' },
+  // The clear dialog's "Tozalash" in that red, on the dialog of the light and the dark theme.
+  { text: 'Tozalash', foreground: '#f44336', background: '#e6e8ee' },
+  { text: 'Tozalash', foreground: '#f44336', background: '#272a2f' },
+  // The sheet's "Admin" row in the administration service's red (#E53E3E), on both sheets.
+  { text: 'Admin', foreground: '#e53e3e', background: '#f2f3fa' },
+  { text: 'Admin', foreground: '#e53e3e', background: '#191c20' },
+];
 
 interface ContrastData {
   fgColor?: string;

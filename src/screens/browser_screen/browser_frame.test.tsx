@@ -195,9 +195,9 @@ describe('header', () => {
 
   it('greys the reload icon on the home page', () => {
     const { open } = renderFrame();
-    expect(screen.getByTestId('reload-icon')).toHaveStyle({ color: '#999999' });
+    expect(screen.getByTestId('reload-icon', { includeHiddenElements: true })).toHaveStyle({ color: '#999999' });
     open('https://vantor.uz', 'Marketplace');
-    expect(screen.getByTestId('reload-icon')).toHaveStyle({ color: '#333333' });
+    expect(screen.getByTestId('reload-icon', { includeHiddenElements: true })).toHaveStyle({ color: '#333333' });
   });
 });
 

@@ -39,7 +39,8 @@ const cellRatio = 0.82;
 const gridGap = 16;
 const pagePadding = 20;
 const pageBackground = '#F5F6F8';
-const grey = '#6B7280';
+// Grey text of at least 4.5 : 1 on the page's background (the paler #6B7280 fell just short).
+const grey = '#5F6673';
 const dark = '#1F2937';
 
 export interface HomePageProps {

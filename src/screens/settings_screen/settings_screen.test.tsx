@@ -51,7 +51,7 @@ async function openSettings(seed: Record<string, PreferenceValue> = {}) {
 }
 
 const flatStyle = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle => StyleSheet.flatten(element.props.style) ?? {};
-const swatch = (hex: string) => screen.getByRole('button', { name: hex });
+const swatch = (hex: string) => within(screen.getByTestId('swatches')).getByRole('radio', { name: hex });
 
 async function typePassword(password: string) {
   fireEvent.press(screen.getByText('Ochish'));
@@ -66,18 +66,23 @@ describe('SettingsScreen on a fresh install', () => {
     await openSettings();
     expect(screen.getByText('Sozlamalar')).toBeOnTheScreen();
     expect(within(screen.getByTestId('start-page-row')).getByText('Marketplace')).toBeOnTheScreen();
-    expect(swatch('#F5E6A3')).toBeSelected();
-    expect(screen.getAllByRole('button', { selected: true }).filter((b) => b.props.accessibilityLabel?.startsWith('#'))).toHaveLength(1);
+    expect(swatch('#F5E6A3')).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true }).filter((b) => b.props.accessibilityLabel?.startsWith('#'))).toHaveLength(1);
     expect(screen.getByText("Yorug'")).toBeOnTheScreen();
     expect(screen.getByText('Versiya 1.0.0')).toBeOnTheScreen();
     expect(screen.queryByText('Test rejim yoqilgan')).toBeNull();
     expect(screen.queryByText('Admin panel')).toBeNull();
   });
 
-  it('offers exactly the home page and the three production services in the sheet', async () => {
+  it('offers exactly the home page and the three production services in the sheet, the stored one checked', async () => {
     await openSettings();
-    fireEvent.press(screen.getByText('Ilova ochilganda'));
+    // A button to a screen reader, which names it by its title and the page it opens now.
+    fireEvent.press(screen.getByRole('button', { name: /^Ilova ochilganda/ }));
     const sheet = within(screen.getByTestId('bottom-sheet'));
+    const options = within(sheet.getByTestId('start-page-options'));
+    const names = (radios: ReturnType<typeof options.getAllByRole>) => radios.map((option) => within(option).getByText(/./).props.children);
+    expect(names(options.getAllByRole('radio'))).toEqual(['Bosh sahifa', 'Marketplace', 'Zavodavaz', 'CRM Zuvidudo']);
+    expect(names(options.getAllByRole('radio', { checked: true }))).toEqual(['Marketplace']);
     expect(sheet.getByText("Boshlang'ich sahifani tanlang")).toBeOnTheScreen();
     for (const label of ['Bosh sahifa', 'Zavodavaz', 'CRM Zuvidudo']) expect(sheet.getByText(label)).toBeOnTheScreen();
     expect(sheet.getAllByText('Marketplace')).toHaveLength(1);
@@ -109,8 +114,8 @@ describe('SettingsScreen on a fresh install', () => {
     fireEvent.press(swatch('#9C27B0'));
     await act(async () => {});
     expect(flatStyle(screen.getByTestId('settings-bar')).backgroundColor).toBe('rgba(156, 39, 176, 1)');
-    expect(swatch('#9C27B0')).toBeSelected();
-    expect(swatch('#F5E6A3')).not.toBeSelected();
+    expect(swatch('#9C27B0')).toBeChecked();
+    expect(swatch('#F5E6A3')).not.toBeChecked();
   });
 
   it('the appearance drop-down sets the theme and shows the choice', async () => {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Icon, IconButton, Surface, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Icon, IconButton, Surface, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useWatchedBrowserModel } from '../../app_state';
 import type { WebViewModel } from '../../models/web_view_model';
@@ -52,13 +52,16 @@ export function TabsScreen({ navigation, route }: Props) {
 }
 
 function EmptyState() {
+  // Greys of the appearance in force, dark enough on its background to be read: a fixed light
+  // grey was all but invisible on the light one.
+  const { colors } = useTheme();
   return (
     <View style={styles.empty}>
-      <Icon source="tab" size={80} color="#E0E0E0" />
-      <Text variant="titleMedium" style={styles.emptyTitle}>
+      <Icon source="tab" size={80} color={colors.outlineVariant} />
+      <Text variant="titleMedium" style={{ color: colors.onSurfaceVariant }}>
         Hech qanday tab yo&apos;q
       </Text>
-      <Text variant="bodyMedium" style={styles.emptyHint}>
+      <Text variant="bodyMedium" style={[styles.emptyHint, { color: colors.onSurfaceVariant }]}>
         Bosh sahifaga qayting va servis tanlang
       </Text>
     </View>
@@ -161,8 +164,7 @@ function TabCard({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  emptyTitle: { color: '#9E9E9E' },
-  emptyHint: { color: '#BDBDBD' },
+  emptyHint: { opacity: 0.8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap, padding: gap },
   card: { backgroundColor: barColor, borderRadius: 12 },
   currentCard: { borderWidth: 2, borderColor: inkColor },
