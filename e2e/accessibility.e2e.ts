@@ -143,14 +143,15 @@ describe.each([
     const found: Record<string, string[]> = {};
     const expectAccessible = (page: Page, where: string) => checkAccessible(page, where, found);
     const page = await openApp(e2e, {
-      beforeLoad: (context) =>
-        context.route(
+      beforeLoad: async (context) => {
+        await context.route(
           (url) => url.host === e2e.portal.hostOf('') && url.pathname === '/',
           async (route) => {
             await released;
             await route.continue();
           },
-        ),
+        );
+      },
     });
     // The page's language picks the voice that reads it out.
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('uz');
