@@ -182,7 +182,8 @@ const styles = StyleSheet.create({
   testBadgeText: { color: '#FF9800', fontWeight: 'bold' },
   title: { fontWeight: 'bold', color: dark, textAlign: 'center' },
   subtitle: { color: grey, marginTop: 4, marginBottom: 24, textAlign: 'center' },
-  grid: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: gridGap },
+  // Centred like the title above it when a row is not full (three cards in four columns).
+  grid: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: gridGap },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
   cardPress: { flex: 1 },
   band: { flex: 1, alignItems: 'center', justifyContent: 'center' },

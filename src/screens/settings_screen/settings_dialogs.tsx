@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { placeholderColors } from '../../utils/theme';
 import type { ConfirmRequest } from './settings_screen_state';
 
 /** Closes with true for the confirming button, false for cancel, undefined when tapped outside. */
@@ -33,6 +34,7 @@ export function ConfirmDialog({
  */
 export function AdminPasswordDialog({ onClose }: { onClose: (password: string | undefined) => void }) {
   const [password, setPassword] = useState('');
+  const theme = useTheme();
   return (
     <Dialog visible onDismiss={() => onClose(undefined)} overlayAccessibilityLabel="Yopish">
       <Dialog.Title>Admin kirish</Dialog.Title>
@@ -41,6 +43,7 @@ export function AdminPasswordDialog({ onClose }: { onClose: (password: string | 
           mode="outlined"
           label="Parol"
           placeholder="Admin parolini kiriting"
+          placeholderTextColor={theme.dark ? placeholderColors.dark : placeholderColors.light}
           value={password}
           onChangeText={setPassword}
           onSubmitEditing={() => onClose(password)}

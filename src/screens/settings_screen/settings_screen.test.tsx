@@ -8,6 +8,8 @@ import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
 import { SettingsService } from '../../services/settings_service';
 import { testDeployment } from '../../../test/deployment';
 import { createTestPlatform, renderWithApp } from '../../../test/render';
+import { hexToColor, type Color } from '../../utils/color';
+import { AppTheme } from '../../utils/theme';
 import { screenResults } from '../screen_stack';
 import { SettingsScreen } from './settings_screen';
 
@@ -206,6 +208,16 @@ describe('SettingsScreen in test mode', () => {
     expect(field.props.secureTextEntry).toBe(true);
     expect(field.props.autoFocus).toBe(true);
     expect(field.props.placeholder).toBe('Admin parolini kiriting');
+    // The hint (shown once the field has the focus) is paler than what is typed, so it does not
+    // pass for a value, and still readable.
+    fireEvent(field, 'focus');
+    // Paper shows the hint a moment after the label has moved up.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const dialog = cssColor(AppTheme.lightTheme.colors.elevation.level3);
+    const hint = contrast(cssColor(field.props.placeholderTextColor), dialog);
+    const typed = contrast(cssColor(StyleSheet.flatten(field.props.style).color as string), dialog);
+    expect(hint).toBeGreaterThanOrEqual(4.5);
+    expect(typed / hint).toBeGreaterThan(2);
 
     fireEvent.changeText(field, 'wrong');
     fireEvent(field, 'submitEditing');
@@ -234,3 +246,21 @@ describe('SettingsScreen in test mode', () => {
     expect(backend.value('admin_unlocked')).toBe(false);
   });
 });
+
+/** "#RRGGBB" or "rgba(r, g, b, a)" as a colour. */
+function cssColor(text: string): Color {
+  const rgba = /^rgba?\((\d+), (\d+), (\d+)/.exec(text);
+  if (!rgba) return hexToColor(text);
+  const [r, g, b] = rgba.slice(1).map((byte) => Number(byte) / 255);
+  return { r, g, b, a: 1 };
+}
+
+/** WCAG contrast ratio of two opaque colours. */
+function contrast(a: Color, b: Color): number {
+  const luminance = ({ r, g, b: blue }: Color) => {
+    const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(blue);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
