@@ -244,6 +244,9 @@ describe.each([
     await button(page, 'Chiqish').click();
     await button(page, 'Ha, chiqish').click();
     await visible(page.getByText('Vantor Uz yopildi.', { exact: true })).waitFor();
+    // The app's own page in its appearance, not a bare document.
+    const closedBackground = await page.getByTestId('closed-screen').evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(closedBackground).toBe(appearance === 'dark' ? 'rgb(17, 20, 24)' : 'rgb(248, 249, 255)');
     await expectAccessible(page, 'the closed app');
     expect(found).toEqual({});
   });
