@@ -192,6 +192,33 @@ test('a deep link in the preview address opens its tab, and later links too', as
   await expectTabCount(page, 3);
   await expectPortalPage(page, e2e.portalUrl('arch', '/long'), 'Uzun sahifa');
   expect(e2e.portal.requests.filter((request) => request.host === 'outside.test')).toEqual([]);
+
+  // Typed by hand, unencoded: the whole address arrives, its "&" and all.
+  const typed = e2e.portalUrl('crm', '/mijozlar?a=1&b=2');
+  await page.evaluate((address) => (window.location.hash = `link=${address}`), typed);
+  await expectTabCount(page, 4);
+  await expectPortalPage(page, typed, 'Mijozlar');
+});
+
+test('the tabs screen opens on the card of the tab in use, however far down the grid it is', async () => {
+  const page = await openApp(e2e);
+  await expectTitle(page, 'Marketplace');
+  for (let tab = 2; tab <= 14; tab++) {
+    await sendLink(page, e2e.portalUrl('crm', `/mijozlar?tab=${tab}`));
+    await expectTabCount(page, tab);
+  }
+  await ui.tabsButton(page).click();
+  await visible(page.getByText('Tablar (14)', { exact: true })).waitFor();
+  const grid = await visible(page.getByTestId('tab-grid')).boundingBox();
+  const current = visible(page.getByTestId('tab-card')).filter({ hasText: 'Joriy' });
+  await eventually(async () => {
+    const card = (await current.boundingBox())!;
+    expect(card.y).toBeGreaterThanOrEqual(grid!.y);
+    expect(card.y + card.height).toBeLessThanOrEqual(grid!.y + grid!.height);
+  });
+  // Fourteen cards are more than one screen: the first is out of view above.
+  const first = (await visible(page.getByTestId('tab-card')).first().boundingBox())!;
+  expect(first.y + first.height).toBeLessThan(grid!.y);
 });
 
 test('a later link outside the portal leaves the tab in view, and back still works after it', async () => {
