@@ -33,12 +33,7 @@ export function TabsScreen({ navigation, route }: Props) {
         <Appbar.Content title={tabsTitle(tabs.length)} color={inkColor} />
         {tabs.length > 0 && (
           <Tooltip title="Hammasini yopish">
-            <Appbar.Action
-              icon="close"
-              color={inkColor}
-              accessibilityLabel="Hammasini yopish"
-              onPress={() => state.closeAll()}
-            />
+            <CloseAllAction onPress={() => state.closeAll()} />
           </Tooltip>
         )}
       </Appbar.Header>
@@ -49,6 +44,15 @@ export function TabsScreen({ navigation, route }: Props) {
       )}
     </View>
   );
+}
+
+/**
+ * The bar's close-all action in the bar's ink. Paper's bar hands its tooltip a colour of the
+ * appearance in force (white in the dark one), which the tooltip passes on to the action it
+ * holds: the X was all but invisible on the fixed yellow. This action keeps its own.
+ */
+function CloseAllAction({ color: _fromBar, ...props }: { color?: string; onPress: () => void }) {
+  return <Appbar.Action {...props} icon="close" color={inkColor} accessibilityLabel="Hammasini yopish" />;
 }
 
 function EmptyState() {
