@@ -1,8 +1,9 @@
 // Checks the Android manifest that prebuild writes for the configured deployment, without an
 // Android SDK: deep links reach the app only for https on the portal domain and its subdomains,
 // none of the permissions a locked-down browser refuses is left in, no app data leaves the
-// device in a backup or a device-to-device transfer, and the web view's native portal rule gets
-// the deployment's domain.
+// device in a backup or a device-to-device transfer, the web view's native portal rule gets
+// the deployment's domain, and the Gradle settings include the app's own native module
+// (modules/vantor-native), which the patched web view library builds against.
 //
 // Prebuild runs in a scratch copy of the project (node_modules linked, not copied), so the
 // working tree never gets an android/ folder and the check always sees a fresh manifest.
@@ -16,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('@expo/config-plugins');
 const { portalDomainMetaData } = require('./android_portal_domain.js');
+const { managedRestrictions, restrictionsMetaData } = require('./android_managed_config.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // What prebuild adds unasked; refused even if someone drops them from blockedPermissions.
@@ -38,7 +40,7 @@ const storageDomains = [
   'device_sharedpref',
 ];
 // Build outputs and the repository itself have no part in prebuild.
-const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'dist-android', 'e2e/artifacts', 'bench/results', 'native/build']);
+const skipped = new Set(['node_modules', 'android', 'ios', 'modules/vantor-native/android/build', '.git', '.expo', 'dist', 'dist-android', 'e2e/artifacts', 'bench/results', 'native/build']);
 
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const run = (args, cwd) => execFileSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
@@ -109,14 +111,73 @@ async function main() {
       problems.push(`the meta-data ${portalDomainMetaData} is ${values.join(', ') || 'missing'}, not "${domain}"`);
     }
 
+    const resFolder = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
+    problems.push(...(await managedConfigProblems(manifest, resFolder)));
+
+    const linked = nativeModuleProblems(scratch);
+    problems.push(...linked.problems);
+
     if (problems.length > 0) throw new Error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
     console.log(
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
-        `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}`,
+        `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
+        `${managedRestrictions.length} managed keys declared; ` +
+        `Gradle settings include ${linked.summary}`,
     );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+// A management console reads the app's keys from the restrictions file the meta-data names; each
+// title, description and choice list must resolve to a resource, or the console shows nothing.
+async function managedConfigProblems(manifest, resFolder) {
+  const entries = asList(manifest.application?.[0]?.['meta-data']).filter(
+    (entry) => entry.$['android:name'] === restrictionsMetaData,
+  );
+  const file = /^@xml\/(\w+)$/.exec(entries[0]?.$['android:resource'] ?? '');
+  if (entries.length !== 1 || !file) return [`the meta-data ${restrictionsMetaData} is missing or names no @xml resource`];
+  const restrictionsPath = path.join(resFolder, 'xml', `${file[1]}.xml`);
+  if (!fs.existsSync(restrictionsPath)) return [`the restrictions file ${file[1]}.xml is missing`];
+
+  const strings = new Set();
+  const arrays = new Map();
+  for (const name of fs.readdirSync(path.join(resFolder, 'values'))) {
+    const resources = (await XML.readXMLAsync({ path: path.join(resFolder, 'values', name) })).resources ?? {};
+    for (const entry of asList(resources.string)) strings.add(entry.$.name);
+    for (const entry of asList(resources['string-array'])) arrays.set(entry.$.name, asList(entry.item).map((item) => (typeof item === 'string' ? item : item._)));
+  }
+  const resolves = (reference, kind) => {
+    const match = /^@(string|array)\/(\w+)$/.exec(reference ?? '');
+    return match !== null && match[1] === kind && (kind === 'string' ? strings.has(match[2]) : arrays.has(match[2]));
+  };
+
+  const declared = asList((await XML.readXMLAsync({ path: restrictionsPath })).restrictions?.restriction).map((entry) => entry.$);
+  const problems = [];
+  for (const expected of managedRestrictions) {
+    const found = declared.filter((entry) => entry['android:key'] === expected.key);
+    if (found.length !== 1) {
+      problems.push(`the restrictions file declares ${expected.key} ${found.length} times, not once`);
+      continue;
+    }
+    const [entry] = found;
+    if (entry['android:restrictionType'] !== expected.type) problems.push(`${expected.key} is of type ${entry['android:restrictionType']}, not ${expected.type}`);
+    for (const attribute of ['android:title', 'android:description']) {
+      if (!resolves(entry[attribute], 'string')) problems.push(`${expected.key}'s ${attribute} does not name a string resource`);
+    }
+    if (expected.choices) {
+      const values = /^@array\/(\w+)$/.exec(entry['android:entryValues'] ?? '');
+      if (!resolves(entry['android:entries'], 'array') || !values || !arrays.has(values[1])) {
+        problems.push(`${expected.key} lists no choices`);
+      } else if (JSON.stringify(arrays.get(values[1])) !== JSON.stringify(expected.choices.map(([value]) => value))) {
+        problems.push(`${expected.key} offers ${arrays.get(values[1]).join(', ')}`);
+      }
+    }
+  }
+  const extra = declared.filter((entry) => !managedRestrictions.some((expected) => expected.key === entry['android:key']));
+  for (const entry of extra) problems.push(`the restrictions file declares ${entry['android:key']}, which the app does not read`);
+  if (managedRestrictions.some((expected) => /portal|domain/i.test(expected.key))) problems.push('the portal domain is a managed key');
+  return problems;
 }
 
 // allowBackup="false" stops cloud backup; from Android 12 on, transfers to a new device follow
@@ -150,6 +211,44 @@ async function backupProblems(manifest, resFolder) {
     }
   }
   return problems;
+}
+
+// The Gradle project name React Native's settings plugin gives a linked package, and the one the
+// patched web view library's build.gradle depends on.
+const nativeModule = { name: 'vantor-native', project: ':vantor-native', packageClass: 'uz.vantor.browser.platform.VantorNativePackage' };
+
+// settings.gradle does not list the linked packages itself: at configuration time it runs Expo's
+// autolinking command and includes the source folder of each package that command lists. Run
+// the same command here, as the settings plugin would, and look for the module in its answer.
+function nativeModuleProblems(scratch) {
+  const android = path.join(scratch, 'android');
+  const settings = fs.readFileSync(path.join(android, 'settings.gradle'), 'utf8');
+  const problems = [];
+  if (!/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settings)) {
+    problems.push('settings.gradle does not autolink the libraries Expo finds (autolinkLibrariesFromCommand)');
+  }
+  const output = execFileSync(
+    'node',
+    ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    { cwd: android, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const linked = JSON.parse(output).dependencies?.[nativeModule.name]?.platforms?.android;
+  const sourceDir = path.join(scratch, 'modules', nativeModule.name, 'android');
+  if (!linked) {
+    problems.push(`autolinking does not list ${nativeModule.name}, so settings.gradle leaves out ${nativeModule.project}`);
+  } else {
+    if (path.resolve(linked.sourceDir ?? '') !== sourceDir) {
+      problems.push(`${nativeModule.project} is built from ${linked.sourceDir}, not modules/${nativeModule.name}/android`);
+    }
+    if (linked.packageImportPath !== `import ${nativeModule.packageClass};`) {
+      problems.push(`${nativeModule.name} registers ${linked.packageImportPath ?? 'no package'}, not ${nativeModule.packageClass}`);
+    }
+  }
+  const webViewGradle = fs.readFileSync(path.join(root, 'node_modules', 'react-native-webview', 'android', 'build.gradle'), 'utf8');
+  if (!webViewGradle.includes(`implementation project('${nativeModule.project}')`)) {
+    problems.push(`react-native-webview's build.gradle does not depend on ${nativeModule.project}`);
+  }
+  return { problems, summary: `${nativeModule.project} (modules/${nativeModule.name}/android, ${nativeModule.packageClass.split('.').pop()})` };
 }
 
 main().catch((error) => {

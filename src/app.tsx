@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Platform as ReactNativePlatform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppStateScope, PlatformProvider, usePlatform, useWatchedThemeModel } from './app_state';
+import { AppStateScope, PlatformProvider, useManagedSettings, usePlatform, useUserActivity, useWatchedThemeModel } from './app_state';
 import type { ThemeModel } from './models/theme_model';
 import type { Platform } from './platform';
+import type { ManagedSettingsModel } from './services/managed_settings';
 import { useObservable } from './models/use_observable';
 import { BrowserScreen } from './screens/browser_screen/browser_screen';
 import { DeferredPageStack } from './screens/deferred_modules';
@@ -79,12 +80,78 @@ function startingMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/**
+ * Every touch in the app counts as someone using it. In the preview the document hears the mouse,
+ * touches and keys before any element does; on the phone the root view is asked first at each
+ * touch start (the responder's capture phase), whatever the touched element does with it. Pages
+ * inside web views and the sheets Android draws in windows of their own report theirs separately.
+ */
+function ActivityCapture({ children }: { children: ReactNode }) {
+  const capture = useActivityCapture();
+  return (
+    <View style={styles.fill} {...capture}>
+      {children}
+    </View>
+  );
+}
+
+function useActivityCapture(): { onStartShouldSetResponderCapture?: () => boolean } {
+  const activity = useUserActivity();
+  useEffect(() => {
+    if (ReactNativePlatform.OS !== 'web') return;
+    const note = () => activity.note();
+    const events = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+    for (const event of events) document.addEventListener(event, note, { capture: true, passive: true });
+    // A click into a portal frame moves the focus into it; the frame's own events stay its origin's.
+    const onBlur = () => {
+      if (document.activeElement instanceof HTMLIFrameElement) note();
+    };
+    window.addEventListener('blur', onBlur);
+    return () => {
+      for (const event of events) document.removeEventListener(event, note, { capture: true });
+      window.removeEventListener('blur', onBlur);
+    };
+  }, [activity]);
+  // Asked of the root first at every touch start; answering no leaves the touch to what it lands on.
+  return useMemo(
+    () =>
+      ReactNativePlatform.OS === 'web'
+        ? {}
+        : {
+            onStartShouldSetResponderCapture: () => {
+              activity.note();
+              return false;
+            },
+          },
+    [activity],
+  );
+}
+
+/** Keeps the screen on while the administrator asks for it, and lets it go as soon as they stop. */
+function useManagedKeepAwake() {
+  const { keepAwake, debugLog } = usePlatform();
+  const isOn = useManagedSettings().current.shouldKeepScreenOn === true;
+  useEffect(() => {
+    keepAwake.setKeepAwake(isOn).catch((error: unknown) => debugLog.log(`Keep awake xatolik: ${String(error)}`));
+  }, [keepAwake, debugLog, isOn]);
+}
+
 /** The application root: themes, the app-wide state scope, the browser screen and the pages pushed over it. */
-export function DOZizuravApp({ themeModel, platform }: { themeModel: ThemeModel; platform: Platform }) {
+export function DOZizuravApp({
+  themeModel,
+  platform,
+  managedSettings,
+}: {
+  themeModel: ThemeModel;
+  platform: Platform;
+  managedSettings?: ManagedSettingsModel;
+}) {
   return (
     <PlatformProvider value={platform}>
-      <AppStateScope themeModel={themeModel}>
-        <AppShell />
+      <AppStateScope themeModel={themeModel} managedSettings={managedSettings}>
+        <ActivityCapture>
+          <AppShell />
+        </ActivityCapture>
       </AppStateScope>
     </PlatformProvider>
   );
@@ -100,6 +167,7 @@ function AppShell() {
   const { isStackMounted, isCovered } = useObservable(pages);
   const [metrics] = useState(startingMetrics);
   useWebBackForPushedPages(pages);
+  useManagedKeepAwake();
   const isClosed = useIsAppClosed();
 
   if (isClosed) {

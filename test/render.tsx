@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStateScope, PlatformProvider } from '../src/app_state';
 import { BrowserModel } from '../src/models/browser_model';
 import { ThemeModel } from '../src/models/theme_model';
+import { UserActivity } from '../src/models/user_activity';
+import type { ManagedSettingsModel } from '../src/services/managed_settings';
 import { PreferenceStoreProvider } from '../src/platform/preferences/preference_store';
 import { UiHost } from '../src/screens/ui_host';
 import { UiHostContext } from '../src/screens/ui_host_context';
@@ -19,6 +21,7 @@ export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   browser?: BrowserModel;
   themeModel?: ThemeModel;
   uiHost?: UiHost;
+  managedSettings?: ManagedSettingsModel;
 }
 
 /**
@@ -30,13 +33,19 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) 
   const browser = options.browser ?? new BrowserModel(platform.clock);
   const themeModel = options.themeModel ?? new ThemeModel(() => new PreferenceStoreProvider(platform.preferences).obtain());
   const uiHost = options.uiHost ?? new UiHost();
+  const userActivity = new UserActivity();
 
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider>
         <PaperProvider>
           <PlatformProvider value={platform}>
-            <AppStateScope themeModel={themeModel} createBrowserModel={() => browser}>
+            <AppStateScope
+              themeModel={themeModel}
+              managedSettings={options.managedSettings}
+              userActivity={userActivity}
+              createBrowserModel={() => browser}
+            >
               <UiHostContext.Provider value={uiHost}>
                 {children}
                 <UiHostView host={uiHost} />
@@ -49,5 +58,5 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) 
   }
 
   const result = render(ui, { ...options, wrapper: Wrapper });
-  return { ...result, platform, browser, themeModel, uiHost };
+  return { ...result, platform, browser, themeModel, uiHost, userActivity };
 }

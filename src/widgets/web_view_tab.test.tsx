@@ -149,15 +149,6 @@ describe('WebViewTab page events', () => {
 
   it.each<[string, (webView: AndroidWebView) => Promise<void>, { url: string | null; isLoading: boolean }, string[]]>([
     [
-      'a link whose decision JavaScript did not answer in time',
-      async (webView) => {
-        webView.isJavaScriptBusy = true;
-        await webView.tapLink(`${portal}/mijozlar`);
-      },
-      { url: `${portal}/bozor`, isLoading: false },
-      [`${portal}/bozor`],
-    ],
-    [
       'a tap replaced by the next one before it committed',
       (webView) => webView.tapLinks(`${portal}/birinchi`, `${portal}/ikkinchi`),
       { url: `${portal}/ikkinchi`, isLoading: false },
@@ -242,6 +233,21 @@ describe('WebViewTab navigation', () => {
     // Android still reports a finish for the cancelled address: it is neither shown nor recorded.
     expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
     expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`]);
+  });
+
+  it('takes a portal tap at once while JavaScript is busy, and still cancels and logs a link off the portal', async () => {
+    const { platform, tab, webView } = await renderTab();
+    webView.javaScriptBusyMs = 300;
+    await webView.tapLink(`${portal}/mijozlar`);
+    await webView.tapLink(outside);
+
+    expect(webView.decisions).toEqual([
+      { url: `${portal}/mijozlar`, allowed: true },
+      { url: outside, allowed: false },
+    ]);
+    expect(webView.uiThreadWaitMs).toBe(0);
+    expect(shown(tab)).toEqual({ url: `${portal}/mijozlar`, isLoading: false });
+    expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
   });
 
   it('cancels a portal redirect that leaves the portal', async () => {
@@ -425,6 +431,15 @@ describe('WebViewTab navigation', () => {
     await webView.tapLink(`${portal}/boshqa`);
     await webView.openWindow(`${portal}/bozor`);
     expect(webView.url).toBe(`${portal}/bozor`);
+  });
+
+  it('loads a plain GET of the shown address when that page is a form result, which a reload would drop', async () => {
+    const { tab, webView } = await renderTab();
+    await webView.submitPostForm(`${portal}/natija`);
+    await webView.openWindow(`${portal}/natija`);
+    expect(webView.requests).toEqual([`GET ${portal}/bozor`, `POST ${portal}/natija`, `GET ${portal}/natija`]);
+    expect(shown(tab)).toEqual({ url: `${portal}/natija`, isLoading: false });
+    expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`, `${portal}/natija`, `${portal}/natija`]);
   });
 
   it('ignores a new-window request for another site', async () => {
@@ -666,6 +681,28 @@ describe('WebViewTab page messages', () => {
     expect((await historyRows()).at(-1)).toEqual({ url: `${portal}/bosh`, title: '' });
   });
 
+  it('passes touches on a portal page on as activity, once a second however many', async () => {
+    const { webView, ...view } = await renderTab();
+    let heard = 0;
+    view.userActivity.addListener(() => (heard += 1));
+    await webView.mainFrame().touch();
+    await webView.mainFrame().touch();
+    await settleUiThread();
+    expect(heard).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    await webView.mainFrame().touch();
+    await settleUiThread();
+    expect(heard).toBe(2);
+  });
+
+  it.each(['https://ads.example', portal])('takes no activity from a frame of %s without the secret', async (origin) => {
+    const { webView, ...view } = await renderTab();
+    let heard = 0;
+    view.userActivity.addListener(() => (heard += 1));
+    await postFromFrame(webView, { kind: 'activity' }, origin);
+    expect(heard).toBe(0);
+  });
+
   it('ignores what the page itself posts through the bridge', async () => {
     const { platform, webView } = await renderTab();
     await webView.postFromFrame('{"kind":"console","level":"warn","message":"sahifaniki"}', portal);
@@ -707,6 +744,39 @@ describe('WebViewTab lifetime', () => {
     expect(androidWebViews).toHaveLength(4);
     expect(androidWebViews.filter((view) => view.isMounted)).toEqual([first, third, androidWebViews[3]]);
     expect(first.url).toBe(`${portal}/1`);
+  });
+
+  // The tab keeps its place in the list of views while its own view is gone or dead; the clearing
+  // must pass it by for the tab whose view lives (here always the newest view).
+  it.each<[string, (ctx: Awaited<ReturnType<typeof renderTabs>>) => Promise<void>]>([
+    [
+      'a hidden tab that gave up on a navigation loop',
+      async () => {
+        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+        for (let i = 0; i < 5; i += 1) await androidWebViews[0].submitPostForm(`${portal}/tolov`);
+        expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+      },
+    ],
+    [
+      'a tab that gave up after three renderer losses',
+      async ({ browser, platform }) => {
+        act(() => browser.switchTab(0));
+        for (let loss = 0; loss < 3; loss += 1) {
+          await loseRenderer({ didCrash: true });
+          platform.clock.advance(1000);
+        }
+        expect(screen.getByText(rendererLossText)).toBeOnTheScreen();
+        act(() => browser.switchTab(1));
+        await settleUiThread();
+      },
+    ],
+    ['a hidden tab whose dead view waits to reopen', () => loseRenderer({ didCrash: false })],
+  ])('clears the cache through the live view of another tab beside %s', async (_, leaveOneTab) => {
+    const ctx = await renderTabs([`${portal}/1`, `${portal}/2`]);
+    await leaveOneTab(ctx);
+    await webEngineAdmin.clearAllCache();
+    const cleared = androidWebViews.flatMap((view, index) => (view.commands.includes('clearCache true') ? [index] : []));
+    expect(cleared).toEqual([androidWebViews.length - 1]);
   });
 
   it('lets the app-wide cache clearing reach a live view, and only while it lives', async () => {

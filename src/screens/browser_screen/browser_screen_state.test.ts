@@ -1,11 +1,12 @@
 import { createScreenState, FakeController, flush } from '../../../test/browser_screen';
 import { maxTabs, type BrowserModel } from '../../models/browser_model';
 import { WebAddress } from '../../utils/web_address';
-import { exitHintText, hardReloadText } from './browser_screen_state';
+import { exitHintText, hardReloadFailedText, hardReloadText, type BrowserScreenState } from './browser_screen_state';
 
 interface SetupOptions {
   start?: boolean;
   startPage?: string;
+  managedStartPage?: string;
   testMode?: boolean;
   adminUnlocked?: boolean;
   failWith?: Error;
@@ -149,6 +150,25 @@ describe('deep links', () => {
     expect(tabs()).toEqual(expectedTabs);
     expect(browser.currentIndex).toBe(expectedCurrent);
     expect(browser.currentTab?.url?.text).toBe(startLink.url);
+    expect(state.showHomePage).toBe(false);
+  });
+
+  it.each<[string, (state: BrowserScreenState) => unknown]>([
+    ['the home button', (state) => state.goHome()],
+    ['back', (state) => state.onBackPressed()],
+  ])('a start page that opens after the user left the start link by %s opens in view', async (_, goHome) => {
+    const { state, browser, settings, tabs } = setup({ start: false, startPage: 'zavodavaz', initialLink: startLink.url });
+    const stored = settings.load.bind(settings);
+    settings.load = () => new Promise((resolve) => setTimeout(() => resolve(stored()), 1000));
+    state.initState();
+    await flush();
+    expect(browser.currentTab?.url?.text).toBe(startLink.url);
+    await goHome(state);
+    expect(state.showHomePage).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(tabs()).toEqual([startLink, startPageTab]);
+    expect(browser.currentIndex).toBe(1);
     expect(state.showHomePage).toBe(false);
   });
 
@@ -433,15 +453,22 @@ describe('reload button', () => {
 });
 
 describe('hardReload', () => {
-  it('falls back to the tab cache when the shared one cannot be cleared, and ignores cookie failures', async () => {
+  // Cookie failures are ignored; the message speaks of the cache, and only says it was cleared when it was.
+  it.each([
+    ['the shared cache is cleared', null, null, [], { text: hardReloadText, color: 'green' }],
+    ['only the tab cache can be cleared', new Error('no view'), null, ['clearCache'], { text: hardReloadText, color: 'green' }],
+    ['no cache can be cleared', new Error('no view'), new Error('view ended'), ['clearCache'], { text: hardReloadFailedText, color: 'red' }],
+  ])('reloads when %s, whatever the cookies do, and says what happened', async (_, sharedError, tabError, cleared, message) => {
     const ctx = setup();
     await flush();
     const controller = openPage(ctx);
-    ctx.webEngine.clearCacheError = new Error('no view');
+    ctx.webEngine.clearCacheError = sharedError;
+    controller.clearCacheError = tabError;
     ctx.webEngine.cookiesError = new Error('no cookie store');
     await ctx.state.hardReload();
-    expect(controller.calls).toEqual(['clearCache', 'reload']);
-    expect(ctx.host.messages.map((m) => m.text)).toEqual([hardReloadText]);
+    expect(ctx.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies']);
+    expect(controller.calls).toEqual([...cleared, 'reload']);
+    expect(ctx.host.messages).toEqual([message]);
   });
 
   it('shows no message when the reload itself fails', async () => {
@@ -492,5 +519,73 @@ describe('home and tabs', () => {
     await ctx.host.finishTabs();
     await done;
     expect(ctx.state.showHomePage).toBe(expected);
+  });
+});
+
+describe('the administrator\'s start page', () => {
+  it.each([
+    ['wins over the stored one', 'home', 'crm', ['https://crm.vantor.uz']],
+    ['"home" keeps the home page whatever is stored', 'crm', 'home', []],
+    ['follows the same mode rules as a stored one', 'home', '3d', []],
+  ])('%s', async (_, startPage, managedStartPage, urls) => {
+    const { tabs, settings } = setup({ startPage, managedStartPage });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(tabs().map((tab) => tab.url)).toEqual(urls);
+    expect(settings.startPage).toBe(startPage);
+  });
+});
+
+describe('endSession', () => {
+  it('closes every tab and everything over the screen, clears cookies, cache, web storage and history, then opens the start page', async () => {
+    const ctx = setup({ startPage: 'crm' });
+    await jest.advanceTimersByTimeAsync(200);
+    openPage(ctx);
+    ctx.state.openService('https://vantor.uz/cart', 'Marketplace');
+    expect(ctx.tabs()).toHaveLength(3);
+    ctx.webEngine.calls.length = 0;
+
+    const ending = ctx.state.endSession();
+    // Nothing of the last person stays on view while the clearing runs.
+    expect(ctx.tabs()).toEqual([]);
+    expect(ctx.state.showHomePage).toBe(true);
+    expect(ctx.host.calls).toContain('closeEverythingOver');
+    await jest.advanceTimersByTimeAsync(200);
+    await ending;
+
+    expect(ctx.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
+    expect(ctx.history.clearCount).toBe(1);
+    expect(ctx.tabs()).toEqual([{ url: 'https://crm.vantor.uz', title: 'CRM Zuvidudo' }]);
+    expect(ctx.state.showHomePage).toBe(false);
+  });
+
+  it('tries every clearing when some fail, logs each, opens the start page and reports the failure', async () => {
+    const ctx = setup({ startPage: 'home' });
+    await flush();
+    openPage(ctx);
+    ctx.webEngine.cookiesError = new Error('cookie store gone');
+    ctx.history.failWith = new Error('database locked');
+
+    const ending = ctx.state.endSession();
+    const outcome = expect(ending).rejects.toThrow('the session was not fully forgotten: deleteAllCookies, clearHistory failed');
+    await jest.advanceTimersByTimeAsync(200);
+    await outcome;
+
+    expect(ctx.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
+    expect(ctx.debugLog.lines).toEqual([
+      'deleteAllCookies xatolik: Error: cookie store gone',
+      'clearHistory xatolik: Error: database locked',
+    ]);
+    expect(ctx.tabs()).toEqual([]);
+    expect(ctx.state.showHomePage).toBe(true);
+  });
+
+  it('keeps the stored flags: test mode and the administrator stay as they were', async () => {
+    const ctx = setup({ startPage: 'admin', testMode: true, adminUnlocked: true });
+    await jest.advanceTimersByTimeAsync(200);
+    const ending = ctx.state.endSession();
+    await jest.advanceTimersByTimeAsync(200);
+    await ending;
+    expect([ctx.state.isTestMode, ctx.state.isAdminUnlocked]).toEqual([true, true]);
+    expect(ctx.tabs().map((tab) => tab.url)).toEqual(['https://admintest.vantor.uz']);
   });
 });

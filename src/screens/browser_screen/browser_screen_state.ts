@@ -1,5 +1,5 @@
 import type { BrowserModel } from '../../models/browser_model';
-import type { WebViewModel } from '../../models/web_view_model';
+import type { WebViewController, WebViewModel } from '../../models/web_view_model';
 import { Observable } from '../../models/observable';
 import type { Clock } from '../../platform/clock/types';
 import type { DebugLog } from '../../platform/debug_log/types';
@@ -16,6 +16,8 @@ export const messageDurationMs = 2000;
 
 export const exitHintText = 'Chiqish uchun yana bir marta bosing';
 export const hardReloadText = 'Cache tozalandi va sahifa yangilandi';
+/** After a hard reload that could clear no cache: the page was still reloaded. */
+export const hardReloadFailedText = "Keshni tozalab bo'lmadi, sahifa yangilandi";
 
 /** What the screen needs from the toolkit around it; the view implements it, tests fake it. */
 export interface BrowserScreenHost {
@@ -24,11 +26,13 @@ export interface BrowserScreenHost {
   /** Pushes the tabs page; completes once it has closed. */
   openTabsScreen(): Promise<void>;
   /** A transient message at the bottom of the screen. */
-  showMessage(text: string, options: { durationMs: number; color?: 'green' }): void;
+  showMessage(text: string, options: { durationMs: number; color?: 'green' | 'red' }): void;
   /** The exit confirmation: true to leave, false to stay, undefined when dismissed. */
   showExitDialog(): Promise<boolean | undefined>;
   /** Asks the system to end the app's screen. */
   closeApp(): void;
+  /** Takes every page, sheet, dialog and message off the screen, down to this one. */
+  closeEverythingOver(): void;
 }
 
 /** The stored values the screen reads. */
@@ -49,10 +53,18 @@ const globalTimers: ScreenTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** The local history, as far as the end of a session needs it. */
+export interface SessionHistory {
+  clear(): Promise<void>;
+}
+
 export interface BrowserScreenDeps {
   host: BrowserScreenHost;
   browser: BrowserModel;
   settings: BrowserScreenSettings;
+  history: SessionHistory;
+  /** The start page a fleet administrator set; it wins over the stored one. */
+  managedStartPage?: () => string | undefined;
   deepLinks: DeepLinkReceiver;
   webEngine: WebEngineAdmin;
   clock: Clock;
@@ -89,6 +101,8 @@ export class BrowserScreenState extends Observable {
   private readonly host: BrowserScreenHost;
   private readonly browser: BrowserModel;
   private readonly settings: BrowserScreenSettings;
+  private readonly history: SessionHistory;
+  private readonly managedStartPage: () => string | undefined;
   private readonly deepLinks: DeepLinkReceiver;
   private readonly webEngine: WebEngineAdmin;
   private readonly clock: Clock;
@@ -100,6 +114,8 @@ export class BrowserScreenState extends Observable {
     this.host = deps.host;
     this.browser = deps.browser;
     this.settings = deps.settings;
+    this.history = deps.history;
+    this.managedStartPage = deps.managedStartPage ?? (() => undefined);
     this.deepLinks = deps.deepLinks;
     this.webEngine = deps.webEngine;
     this.clock = deps.clock;
@@ -147,7 +163,8 @@ export class BrowserScreenState extends Observable {
 
   loadStartPage(): Promise<void> {
     return this.task(async () => {
-      const { startPage } = await this.settings.load();
+      const stored = await this.settings.load();
+      const startPage = this.managedStartPage() ?? stored.startPage;
       if (startPage === 'home') return;
       await this.resume(this.delay(startPageDelayMs));
       const candidates: ServiceEntry[] = [...activeServices(this.isTestMode)];
@@ -155,7 +172,8 @@ export class BrowserScreenState extends Observable {
       const entry = candidates.find((service) => service.id === startPage);
       if (!entry) return;
       // The link the user tapped to start the app stays in view; the start page opens behind it.
-      if (this.startLinkTab !== null && this.browser.currentTab === this.startLinkTab) {
+      // Once the user has left the link for the home page, the start page comes into view as usual.
+      if (!this.showHomePage && this.startLinkTab !== null && this.browser.currentTab === this.startLinkTab) {
         this.browser.addTab(entry.url, { behindCurrent: true }).setServiceName(entry.name);
       } else {
         this.openService(entry.url, entry.name);
@@ -278,15 +296,25 @@ export class BrowserScreenState extends Observable {
     return this.task(async () => {
       const controller = this.browser.currentTab?.controller;
       if (!controller) return;
-      try {
-        await this.webEngine.clearAllCache();
-      } catch {
-        await controller.clearCache().catch(() => {});
-      }
+      const isCleared = await this.clearCacheThrough(controller);
       await this.webEngine.deleteAllCookies().catch(() => {});
       await this.resume(controller.reload());
-      this.host.showMessage(hardReloadText, { durationMs: messageDurationMs, color: 'green' });
+      if (isCleared) this.host.showMessage(hardReloadText, { durationMs: messageDurationMs, color: 'green' });
+      else this.host.showMessage(hardReloadFailedText, { durationMs: messageDurationMs, color: 'red' });
     });
+  }
+
+  /** The shared cache, or else this page's; true when one of them was cleared. */
+  private async clearCacheThrough(controller: WebViewController): Promise<boolean> {
+    try {
+      await this.webEngine.clearAllCache();
+      return true;
+    } catch {
+      return controller.clearCache().then(
+        () => true,
+        () => false,
+      );
+    }
   }
 
   onReloadTapDown(): void {
@@ -315,6 +343,42 @@ export class BrowserScreenState extends Observable {
   goHome(): void {
     this.browser.showHeader();
     this.change(() => (this.showHomePage = true));
+  }
+
+  // ---- end of a session
+
+  /**
+   * Forgets the person who used the phone: every tab (first, so no page writes anything more),
+   * then cookies, cache and web storage, then the local history, and opens the start page for the
+   * next person. Settings, test mode and the administrator's state stay. Each clearing is tried
+   * even when another fails; the failures are logged, and reported together at the end.
+   */
+  endSession(): Promise<void> {
+    return this.task(async () => {
+      this.host.closeEverythingOver();
+      this.browser.closeAllTabs();
+      this.startLinkTab = null;
+      this.browser.showHeader();
+      this.change(() => (this.showHomePage = true));
+      const failures: string[] = [];
+      const steps: [string, () => Promise<void>][] = [
+        ['clearAllCache', () => this.webEngine.clearAllCache()],
+        ['deleteAllCookies', () => this.webEngine.deleteAllCookies()],
+        ['clearWebStorage', () => this.webEngine.clearWebStorage()],
+        ['clearHistory', () => this.history.clear()],
+      ];
+      for (const [name, step] of steps) {
+        try {
+          await step();
+        } catch (error) {
+          this.debugLog.log(`${name} xatolik: ${String(error)}`);
+          failures.push(name);
+        }
+      }
+      this.ensureShown();
+      await this.loadStartPage();
+      if (failures.length > 0) throw new Error(`the session was not fully forgotten: ${failures.join(', ')} failed`);
+    });
   }
 
   // ---- helpers
