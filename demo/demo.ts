@@ -161,7 +161,7 @@ async function main() {
       say('Opening the app in a Chromium window. Close the window or press Ctrl-C to stop.');
       // The window has no address bar: a deep link goes in through the page's fragment.
       const link = `https://crm.${demoDeployment.portalDomain}/yonalish/bitimlar`;
-      say(`A deep link: press Ctrl+Shift+J in the window and enter location.hash = 'link=' + encodeURIComponent('${link}')`);
+      say(`A deep link: press Ctrl+Shift+J in the window and enter location.hash = 'link=${link}'`);
       windowClosed = openWindow(portal, app, stop.signal);
       await windowClosed;
     } else {
