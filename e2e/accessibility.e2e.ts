@@ -121,7 +121,7 @@ async function checkAccessible(page: Page, where: string, found: Record<string, 
   if (faults.length > 0) found[where] = faults;
 }
 
-// Not exact: an icon's glyph is part of a button's name.
+// Not exact: a row's button is named by its title and its description together.
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name })).last();
 
 async function chooseAppearance(page: Page, from: string, to: string) {
