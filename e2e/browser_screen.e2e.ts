@@ -55,6 +55,30 @@ test('the home page shows the three production services and an exit button', asy
   await ui.homePage(page).waitFor();
 });
 
+test.each([
+  ['a phone', 412, 2],
+  ['a wide window', 1200, 4],
+])('on %s the cards stand centred under the title, %i wide in %i columns', async (_, width, columns) => {
+  const page = await openApp(e2e);
+  await page.setViewportSize({ width, height: 860 });
+  await startOnHomePage(page);
+  const cards = visible(page.getByTestId('service-card'));
+  await expectTexts(ui.cardNames(page), ['Marketplace', 'Zavodavaz', 'CRM Zuvidudo']);
+  await eventually(async () => {
+    const boxes = await Promise.all((await cards.all()).map((card) => card.boundingBox()));
+    const title = (await visible(page.getByText('Platforma xizmatlarini tanlang', { exact: true })).boundingBox())!;
+    // Each row of cards, a full one or not, has its middle under the title's.
+    const rows = new Map<number, { left: number; right: number }>();
+    for (const box of boxes) {
+      const row = rows.get(Math.round(box!.y)) ?? { left: Infinity, right: -Infinity };
+      rows.set(Math.round(box!.y), { left: Math.min(row.left, box!.x), right: Math.max(row.right, box!.x + box!.width) });
+    }
+    const firstRow = Math.min(...rows.keys());
+    expect(boxes.filter((box) => Math.round(box!.y) === firstRow)).toHaveLength(Math.min(columns, boxes.length));
+    for (const row of rows.values()) expect(Math.abs((row.left + row.right) / 2 - (title.x + title.width / 2))).toBeLessThan(2);
+  });
+});
+
 test('a card opens its service in a new tab and the badge counts the tabs', async () => {
   const page = await openApp(e2e);
   await startOnHomePage(page);
