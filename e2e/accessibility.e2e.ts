@@ -63,6 +63,11 @@ interface FixedColours {
 }
 
 const fixedColours: FixedColours[] = [
+  // The test-mode badge of the home page and the banner of the settings screen: orange (#FF9800)
+  // on light orange (#FFE0B2). axe-core often cannot tell the badge's background and leaves it
+  // for a person to judge; when it can, this is the pair.
+  { text: 'TEST REJIM', foreground: '#ff9800', background: '#ffe0b2' },
+  { text: 'Test rejim yoqilgan', foreground: '#ff9800', background: '#ffe0b2' },
   // The cache row's button: red (#F44336) on light red (#FFEBEE), in either appearance.
   { text: 'Tozalash', foreground: '#f44336', background: '#ffebee' },
   // The clear dialog's "Tozalash" in that red, on the dialog of the light and the dark theme.
