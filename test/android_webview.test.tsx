@@ -2,7 +2,18 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import WebView from 'react-native-webview';
 
-import { androidWebViews, javaScriptDecisionWaitMs, loseRenderer, netErrors, resetAndroidWebViews, serve, settleUiThread, type AndroidWebView } from './android_webview';
+import {
+  androidWebViews,
+  javaScriptDecisionWaitMs,
+  loseRenderer,
+  netErrors,
+  refusedCommitReport,
+  resetAndroidWebViews,
+  serve,
+  settleUiThread,
+  withoutNativeStepOff,
+  type AndroidWebView,
+} from './android_webview';
 
 // What react-native-webview's own JavaScript hands an app for each scenario of the scripted
 // client, in order: the sequences the web view tab is written against.
@@ -113,7 +124,7 @@ it.each<[string, Scenario, string[]]>([
     [`decide url=${portal}/a allowed=false`, `finish url=${portal}/a`],
   ],
   ['a single-page route change', (view) => view.changeRoute(`${portal}/savat`), [`start url=${portal}/savat loading=false`]],
-  ['a hash change', (view) => view.changeRoute(`${portal}/#b`, { isFragment: true }), [`start url=${portal}/#b loading=false`, `finish url=${portal}/#b`]],
+  ['a hash change', (view) => view.changeRoute(`${portal}/#b`), [`start url=${portal}/#b loading=false`, `finish url=${portal}/#b`]],
   [
     'a failed load: finish before error, then the error page commits',
     (view) => {
@@ -151,12 +162,39 @@ it.each<[string, Scenario, string[]]>([
   [
     'a portal POST redirected off the portal by 307: a redirect is never offered to shouldInterceptRequest, so it commits',
     async (view) => {
+      withoutNativeStepOff();
       serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay' });
       const sent = view.requests.length;
       await view.submitPostForm(`${portal}/tolov`);
       expect(view.requests.slice(sent)).toEqual([`POST ${portal}/tolov`, 'POST https://outside.example/pay']);
     },
     load('https://outside.example/pay'),
+  ],
+  [
+    'a refused document that commits is reported, stopped and left at once, its start never sent (our patch: RefusedCommitGate)',
+    async (view) => {
+      await view.tapLink(`${portal}/a`);
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay' });
+      // Its scripts run, but what they send is answered in place.
+      serve('https://outside.example/pay', { kind: 'page', onShow: (page) => page.later(0, () => page.changeRoute('https://outside.example/pay#r1')) });
+      const sent = view.requests.length;
+      await view.submitPostForm(`${portal}/tolov`);
+      // The body a 307 carries to the other host is the one thing nothing can stop.
+      expect(view.requests.slice(sent)).toEqual([`POST ${portal}/tolov`, 'POST https://outside.example/pay', `GET ${portal}/a`]);
+      // Its routes are never reported; they stay ahead of the step, where the app never goes.
+      expect(view.backList).toEqual({ urls: [`${portal}/`, `${portal}/a`, 'https://outside.example/pay', 'https://outside.example/pay#r1'], index: 1 });
+    },
+    [
+      `decide url=${portal}/a allowed=true`,
+      ...load(`${portal}/a`),
+      'progress progress=0.1',
+      `error url=https://outside.example/pay description=${refusedCommitReport}`,
+      'progress progress=1',
+      'finish url=https://outside.example/pay',
+      // A fragment route is finished like a page: the library's finish carries no start with it.
+      'finish url=https://outside.example/pay#r1',
+      ...load(`${portal}/a`),
+    ],
   ],
   ['a new window', (view) => view.openWindow(`${portal}/b`), [`openWindow targetUrl=${portal}/b`]],
   ['a renderer gone', () => loseRenderer({ didCrash: true }), [`renderProcessGone url=${portal}/ didCrash=true`]],
@@ -234,6 +272,8 @@ it.each<[string, Scenario, string[]]>([
       await view.tapLink(`${portal}/a`);
       await view.tapLink(`${portal}/b`);
       forget();
+      // Both land in the same frame callback.
+      view.commandLatency = 2;
       ref.goBack();
       ref.goBack();
       await settleUiThread();
@@ -254,14 +294,22 @@ it.each<[string, Scenario, string[]]>([
     [`renderProcessGone url=${portal}/ didCrash=false`],
   ],
   [
-    // RNCWebViewClient.shouldOverrideUrlLoading with Chromium's rule: a subframe's blob: or data:
-    // navigation is offered like a main-frame one; its https loads are not offered at all.
-    'a subframe is decided only for schemes other than http(s), like a main frame [RNCWebViewClient.java]',
+    // RNCWebViewClient.shouldOverrideUrlLoading(WebResourceRequest) with Chromium's rule: a
+    // subframe's https loads are not offered at all; its other schemes are, and our patch answers
+    // them as a frame's (FrameDecision): the page's own content loads, anything else is cancelled.
+    'a subframe is decided only for schemes other than http(s), as a frame [RNCWebViewClient.java, FrameDecision]',
     async (view) => {
-      await view.navigateFrame('https://ads.example/frame');
-      await view.navigateFrame('blob:https://vantor.uz/1f0c');
+      for (const url of ['https://ads.example/frame', 'blob:https://vantor.uz/1f0c', 'data:text/html,<p>x</p>', 'tel:+998712000000']) {
+        await view.navigateFrame(url);
+      }
+      expect(view.frameDecisions).toEqual([
+        { url: 'blob:https://vantor.uz/1f0c', allowed: true },
+        { url: 'data:text/html,<p>x</p>', allowed: true },
+        { url: 'tel:+998712000000', allowed: false },
+      ]);
+      expect(view.decisions).toEqual([]);
     },
-    ['decide url=blob:https://vantor.uz/1f0c allowed=false', 'error url=blob:https://vantor.uz/1f0c description=net::ERR_BLOCKED_BY_CLIENT'],
+    [],
   ],
   [
     // Chromium android_webview: an error status with an empty body shows Chromium's own error page,
@@ -280,12 +328,94 @@ it.each<[string, Scenario, string[]]>([
     [`message url=${portal}/ data=salom`],
   ],
   [
-    'a subframe\'s message carries its own origin through WEB_MESSAGE_LISTENER [RNCWebView.java]',
+    'an entry a page adds without a gesture is passed over by goBack and not counted by canGoBack [history manipulation intervention, NavigationControllerImpl]',
+    async (view, ref, forget) => {
+      serve(`${portal}/a`, { kind: 'page', onShow: (page) => page.changeRoute(`${portal}/a#r1`) });
+      await view.tapLink(`${portal}/a`);
+      forget();
+      view.commandLatency = 2;
+      ref.goBack();
+      await settleUiThread();
+      expect(view.backList).toEqual({ urls: [`${portal}/`, `${portal}/a`, `${portal}/a#r1`], index: 0 });
+    },
+    [...load(`${portal}/`)],
+  ],
+  [
+    'a page-finished carries the route the document pushed while it loaded [AwWebContentsObserver]',
+    (view) => {
+      serve(`${portal}/a`, { kind: 'page', onShow: (page) => page.changeRoute(`${portal}/a/1`) });
+      return view.tapLink(`${portal}/a`);
+    },
+    [
+      `decide url=${portal}/a allowed=true`,
+      'progress progress=0.1',
+      `start url=${portal}/a loading=true`,
+      `start url=${portal}/a/1 loading=true`,
+      'progress progress=0.7',
+      'progress progress=1',
+      `finish url=${portal}/a/1`,
+    ],
+  ],
+  [
+    'a page timer dies with its document [Blink: a detached document runs no timers]',
+    async (view, _, forget) => {
+      let fired = false;
+      serve(`${portal}/a`, {
+        kind: 'page',
+        onShow: (page) => {
+          page.later(20, () => (fired = true));
+          page.later(1, () => page.submitPostForm(`${portal}/b`));
+        },
+      });
+      await view.tapLink(`${portal}/a`);
+      expect(view.url).toBe(`${portal}/b`);
+      expect(fired).toBe(false);
+      forget();
+    },
+    [],
+  ],
+  [
+    'a popup\'s GET of the portal is a new-window request; anything else is refused, and the popup goes [RNCWebChromeClient.onCreateWindow with PopupGate]',
+    async (view) => {
+      await view.openWindow(`${portal}/a`);
+      await view.openWindow(`${portal}/a`, { method: 'POST' });
+      expect(view.popups).toEqual([
+        { requests: [], isDestroyed: true },
+        { requests: [], isDestroyed: true },
+      ]);
+    },
+    [`openWindow targetUrl=${portal}/a`, `error url=${portal}/a description=net::ERR_BLOCKED_BY_CLIENT`],
+  ],
+  [
+    'a portal subframe\'s message carries its own origin through WEB_MESSAGE_LISTENER [RNCWebView.java]',
+    async (view) => {
+      view.hasWebMessageListener = true;
+      await view.postFromFrame('salom', 'https://crm.vantor.uz/widget');
+    },
+    ['message url=https://crm.vantor.uz data=salom'],
+  ],
+  [
+    'another origin is not heard: the listener\'s origin rules name the portal only (our patch)',
     async (view) => {
       view.hasWebMessageListener = true;
       await view.postFromFrame('salom', 'https://ads.example/banner');
+      await view.postFromFrame('salom', 'http://vantor.uz/');
     },
-    ['message url=https://ads.example data=salom'],
+    [],
+  ],
+  [
+    'a document off the portal is not heard through the older bridge, nor runs the app\'s scripts (our patch)',
+    async (view, ref, forget) => {
+      withoutNativeStepOff();
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay' });
+      await view.submitPostForm(`${portal}/tolov`);
+      forget();
+      await view.postFromFrame('salom', 'https://outside.example/pay');
+      ref.injectJavaScript('document.title');
+      await settleUiThread();
+      expect(view.scriptsRun).toEqual([]);
+    },
+    [],
   ],
 ])('%s', async (_, scenario, expected) => {
   expect(await play(scenario)).toEqual(expected);

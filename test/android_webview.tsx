@@ -9,14 +9,17 @@ import { View } from 'react-native';
 // library's Java sources: RNCWebViewClient (page start, visited history, finish, errors, decisions),
 // RNCWebChromeClient (progress, new windows), RNCWebView (messages, scrolling),
 // RNCWebViewManagerImpl (source loading, commands) and RNCWebViewModuleImpl (decision locks), with
-// our patch applied (an unanswered decision cancels; a refused main-frame request is answered
-// natively with an empty 204). Where Chromium decides the order of the client's callbacks,
+// our patch applied (modules/vantor-native): an unanswered decision cancels; a refused main-frame
+// request is answered natively with an empty 204; a popup's PopupGate sends nothing; a refused
+// document that commits is stepped off by RefusedCommitGate; BridgeOrigins serves portal documents
+// only. Where Chromium decides the order of the client's callbacks,
 // android_webview's AwWebContentsObserver is followed: onPageStarted and doUpdateVisitedHistory
 // come at the commit, when the new document is already shown; a same-document route only calls
 // doUpdateVisitedHistory; a navigation that never commits still calls onPageFinished for its
-// address (ERR_ABORTED). It is never kinder than a phone: commands land a round trip late, every
-// view shares one renderer, and the message bridge labels every frame's message with the main
-// frame's address unless the WebView has WEB_MESSAGE_LISTENER.
+// address (ERR_ABORTED). It is never kinder than a phone: commands land in a later frame callback,
+// every view shares one renderer, the message bridge labels every frame's message with the main
+// frame's address unless the WebView has WEB_MESSAGE_LISTENER, and history entries a page adds
+// without a gesture are skipped as Chromium skips them.
 
 const deepDiffer: (a: unknown, b: unknown) => boolean = require('react-native/Libraries/Utilities/differ/deepDiffer').default;
 const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
@@ -25,13 +28,19 @@ const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridg
 export interface PageScript {
   submitPostForm(url: string): void;
   changeRoute(url: string): void;
-  /** Runs `action` later, once the UI thread has run `tasks` more tasks (a page timer). */
+  /**
+   * Runs `action` later, once the UI thread has run `tasks` more tasks (a page timer). A timer
+   * dies with its document: it never fires once another document is shown.
+   */
   later(tasks: number, action: () => void): void;
+  /** Posts through window.ReactNativeWebView, as any script of the page can. */
+  postMessage(data: string): void;
 }
 
 /** What a server (or the network) answers for one address. */
 export type Response =
-  | { kind: 'page'; title?: string; onShow?: (page: PageScript) => void }
+  // `stalls`: one of its resources (a frame, an image) is never answered, so its load never ends.
+  | { kind: 'page'; title?: string; onShow?: (page: PageScript) => void; stalls?: boolean }
   // `onlyFor`: the server redirects requests of this method only and shows the page to the rest.
   | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; to: string; onlyFor?: 'POST' }
   // `emptyBody`: Chromium shows its own error page in place of the server's empty one.
@@ -128,7 +137,28 @@ export function serve(url: string, response: Response): void {
   responses.set(url, response);
 }
 
+/** The loading error's text with which our patch reports a refused document it stepped off. */
+export const refusedCommitReport = 'net::ERR_BLOCKED_BY_CLIENT (committed)';
+
+// Our patch's RefusedCommitGate; a test of the tab's own guard, its second line, turns it off.
+let stepsOffNatively = true;
+
+/** Views behave as if the native gate had let a refused commit through to JavaScript. */
+export function withoutNativeStepOff(): void {
+  stepsOffNatively = false;
+}
+
+function isPortalPage(url: string): boolean {
+  return /^https:/i.test(url) && !nativeRuleRefuses(url);
+}
+
+/** A document the native gate lets stay: the portal, or the empty page. */
+function allowsDocument(url: string): boolean {
+  return url === 'about:blank' || isPortalPage(url);
+}
+
 export function resetAndroidWebViews(): void {
+  stepsOffNatively = true;
   androidWebViews.splice(0);
   uiThread.splice(0);
   responses.clear();
@@ -151,11 +181,18 @@ interface Entry {
   /** Entries of one document (its pushState routes) share the number. */
   document: number;
   onShow?: (page: PageScript) => void;
+  /**
+   * Chromium's history manipulation intervention: the entry was left for a new one by its own
+   * document without a user's gesture, so goBack passes over it and canGoBack does not count it.
+   */
+  isSkipped?: boolean;
 }
 
 interface Load {
   /** The address being requested; after the commit, the committed one. */
   address: string;
+  /** loadUrl, reload or a history step: the address bar shows it as soon as it starts. */
+  isBrowserInitiated: boolean;
   stopped: boolean;
   committed: boolean;
   /** A history step: the entry it goes to. Chromium counts a second step from it. */
@@ -192,6 +229,20 @@ export interface MainFrame {
 
 let nextDocument = 1;
 
+/**
+ * How many tasks of the UI thread pass before a command from JavaScript runs. Under Fabric it runs
+ * in the next frame callback, so its lateness varies; a view takes these in turn unless a test
+ * fixes `commandLatency`.
+ */
+const commandLatencies = [2, 5, 12, 3, 8, 4, 10, 6];
+
+/** A view the library's RNCWebChromeClient.onCreateWindow made for a popup. */
+export interface PopupView {
+  /** Every request that left the phone from it ("POST https://…"). */
+  readonly requests: string[];
+  isDestroyed: boolean;
+}
+
 /** One native WebView and the page it shows. */
 export class AndroidWebView {
   props: Props = {};
@@ -206,6 +257,13 @@ export class AndroidWebView {
   onDecision: ((decision: { url: string; allowed: boolean }) => void) | null = null;
   /** Every main-frame request that left the phone ("POST https://…"). */
   readonly requests: string[] = [];
+  /** Every script the app had evaluated in a document, with the document's address. */
+  readonly scriptsRun: { url: string; script: string }[] = [];
+  /** The popup views made for it, in order. */
+  readonly popups: PopupView[] = [];
+  /** UI-thread tasks before each command runs; null takes the phone's varying lateness in turn. */
+  commandLatency: number | null = null;
+  private commandCount = 0;
   /** Set false to make the page ignore injected scripts, as a busy or broken page would. */
   pageAnswersScripts = true;
   /**
@@ -230,6 +288,13 @@ export class AndroidWebView {
   private appliedSource: unknown = undefined;
   private load: Load | null = null;
   private readonly documents = new Map<number, { document: FakeDocument; frame: MainFrame | null }>();
+  /** RefusedCommitGate: the refused document it stepped off while that is current, the last portal page, a prune to come. */
+  private refusedDocument: number | null = null;
+  private lastPortalUrl: string | null = null;
+  private isPruneDue = false;
+  private stepOffs: number[] = [];
+  /** Documents the user has touched (tapped, typed into): what they add is never skipped. */
+  private readonly activatedDocuments = new Set<number>();
 
   get url(): string | null {
     return this.history[this.index]?.url ?? null;
@@ -248,49 +313,106 @@ export class AndroidWebView {
 
   // ---- what the user and the page do
 
-  /** A tap on a link, a script's location change: renderer-initiated, a GET. */
+  /** A user's tap on a link: renderer-initiated, a GET. */
   tapLink(url: string): Promise<void> {
-    return this.play(() => this.navigate(url, { isRendererInitiated: true, method: 'GET' }));
+    return this.play(() => {
+      this.activate();
+      this.navigate(url, { isRendererInitiated: true, method: 'GET' });
+    });
   }
 
   /** Taps in quick succession, each in its own task, before the engine has answered any of them. */
   tapLinks(...urls: string[]): Promise<void> {
-    for (const url of urls) this.post(() => this.navigate(url, { isRendererInitiated: true, method: 'GET' }));
+    for (const url of urls) {
+      this.post(() => {
+        this.activate();
+        this.navigate(url, { isRendererInitiated: true, method: 'GET' });
+      });
+    }
     return settleUiThread();
   }
 
-  /** A form that POSTs: Android never asks shouldOverrideUrlLoading about it. */
+  /** A form the user sends by POST: Android never asks shouldOverrideUrlLoading about it. */
   submitPostForm(url: string): Promise<void> {
-    return this.play(() => this.navigate(url, { isRendererInitiated: true, method: 'POST' }));
-  }
-
-  /** history.pushState or a hash change: doUpdateVisitedHistory alone (a hash change then finishes). */
-  changeRoute(url: string, { isFragment = false } = {}): Promise<void> {
-    return this.play(() => this.pushRoute(url, isFragment));
-  }
-
-  /**
-   * A subframe navigates. Only schemes other than http(s) (blob:, data:, about:) are offered to
-   * shouldOverrideUrlLoading, in an event that does not say it is a subframe's; nothing of the
-   * frame's own load reaches the main frame's events.
-   */
-  navigateFrame(url: string): Promise<void> {
     return this.play(() => {
-      if (!/^https?:/i.test(url)) this.decide(url);
+      this.activate();
+      this.navigate(url, { isRendererInitiated: true, method: 'POST' });
     });
   }
 
-  /** window.open or a target=_blank link: the chrome client's new window reports its first address. */
-  openWindow(url: string): Promise<void> {
+  /**
+   * The user's tap runs history.pushState or changes the hash: doUpdateVisitedHistory alone, and a
+   * page-finished too where the address differs from the last only in its fragment (or not at all).
+   */
+  changeRoute(url: string): Promise<void> {
     return this.play(() => {
-      if (this.props.setSupportMultipleWindows === false || !this.props.hasOnOpenWindowEvent) return;
-      this.emit('onOpenWindow', { targetUrl: url });
+      this.activate();
+      this.pushRoute(url);
+    });
+  }
+
+  /** The frame navigations the client answered, with the answers. */
+  readonly frameDecisions: { url: string; allowed: boolean }[] = [];
+
+  /**
+   * A subframe navigates. Only schemes other than http(s) (blob:, data:, about:, tel:, …) are
+   * offered to shouldOverrideUrlLoading, with isForMainFrame false; our patch answers them with
+   * FrameDecision in the call (the library dropped the flag and judged them as main frames), and
+   * nothing of the frame's own load reaches the main frame's events.
+   */
+  navigateFrame(url: string): Promise<void> {
+    return this.play(() => {
+      if (/^https?:/i.test(url)) return;
+      this.frameDecisions.push({ url, allowed: /^(blob|data|about):/i.test(url) });
+    });
+  }
+
+  /**
+   * The user opens a popup: window.open, a target=_blank link (GET) or a target=_blank form (GET or
+   * POST). RNCWebChromeClient.onCreateWindow gives it a new WebView with our PopupGate as its client
+   * (the library's own plain client would let a POST leave unasked): every request is answered in
+   * place, the first main-frame one decides, and the popup view is destroyed. A portal GET comes to
+   * the tab as the library's new-window request; anything else as the native refusal's loading error.
+   */
+  openWindow(url: string, { method = 'GET' }: { method?: 'GET' | 'POST' } = {}): Promise<void> {
+    return this.play(() => {
+      if (this.props.setSupportMultipleWindows === false) return;
+      const popup: PopupView = { requests: [], isDestroyed: false };
+      this.popups.push(popup);
+      if (method === 'GET' && !nativeRuleRefuses(url)) this.emit('onOpenWindow', { targetUrl: url });
+      else this.emit('onLoadingError', { ...this.event(url), code: -1, description: 'net::ERR_BLOCKED_BY_CLIENT' });
+      this.post(() => {
+        popup.isDestroyed = true;
+      });
     });
   }
 
   /** What a script posts through window.ReactNativeWebView from a frame of `frameUrl` (any origin). */
   postFromFrame(data: string, frameUrl: string): Promise<void> {
-    return this.play(() => this.postMessage(data, this.hasWebMessageListener ? originOf(frameUrl) : (this.url ?? '')));
+    return this.play(() => this.bridgeMessage(data, frameUrl));
+  }
+
+  /**
+   * A frame's message through the bridge, as our patch lets it through: the message listener's
+   * origin rules admit portal origins only; the older JavascriptInterface bridge hears nothing
+   * while the committed document is off the portal.
+   */
+  private bridgeMessage(data: string, frameUrl: string) {
+    if (this.hasWebMessageListener) {
+      const origin = originOf(frameUrl);
+      if (isPortalOrigin(origin)) this.postMessage(data, origin);
+    } else if (this.isPortalDocument()) this.postMessage(data, this.visibleUrl() ?? '');
+  }
+
+  /** WebView.getUrl(): the visible entry, the pending one while a load the app started has not committed. */
+  private visibleUrl(): string | null {
+    const load = this.load;
+    return load && load.isBrowserInitiated && !load.committed ? load.address : this.url;
+  }
+
+  /** BridgeOrigins: the app's scripts run in a committed portal document only. */
+  private isPortalDocument(): boolean {
+    return this.url !== null && isPortalPage(this.url);
   }
 
   /** The shown document's main frame, the library's injected script running in it. */
@@ -312,7 +434,8 @@ export class AndroidWebView {
         document.observers.push(this.callback);
       }
     }
-    const script = String(this.props.injectedJavaScript ?? '');
+    // A document off the portal gets none of the app's scripts: its console and title reach nobody.
+    const script = this.isPortalDocument() ? String(this.props.injectedJavaScript ?? '') : '';
     new Function('window', 'document', 'console', 'MutationObserver', script)(window, document, console, MutationObserver);
     const frame: MainFrame = {
       console,
@@ -378,13 +501,26 @@ export class AndroidWebView {
   }
 
   /**
-   * A command from JavaScript lands on the UI thread a round trip later, never inside the event
-   * handler that sent it: whatever the engine had already queued runs first.
+   * A command from JavaScript lands on the UI thread in a later frame callback, never inside the
+   * event handler that sent it: whatever the engine queued meanwhile runs first. Commands keep their
+   * order among themselves.
    */
   receiveCommand(name: string, args: unknown[] = []): void {
     this.commands.push([name, ...args.map(String)].join(' ').replace(/^injectJavaScript .*/s, 'injectJavaScript'));
-    this.post(() => this.post(() => this.runCommand(name, args)));
+    const latency = this.commandLatency ?? commandLatencies[this.commandCount % commandLatencies.length];
+    this.commandCount += 1;
+    const queued = { name, args, isDue: false };
+    this.pendingCommands.push(queued);
+    this.postLater(latency, () => {
+      queued.isDue = true;
+      while (this.pendingCommands[0]?.isDue) {
+        const command = this.pendingCommands.shift()!;
+        this.runCommand(command.name, command.args);
+      }
+    });
   }
+
+  private readonly pendingCommands: { name: string; args: unknown[]; isDue: boolean }[] = [];
 
   private runCommand(name: string, args: unknown[]): void {
     if (this.isDead) return;
@@ -398,8 +534,16 @@ export class AndroidWebView {
       }
       case 'goBack': {
         // The navigation controller's current entry is the pending one while a step is under way.
-        const from = this.load?.historyTarget ?? this.index;
-        if (from > 0) this.goToEntry(from - 1);
+        const target = this.backTarget(this.load?.historyTarget ?? this.index);
+        if (target >= 0) this.goToEntry(target);
+        break;
+      }
+      case 'clearHistory': {
+        // NavigationController.PruneAllButLastCommitted: a step under way keeps its entry.
+        const entry = this.history[this.index];
+        if (!entry || this.load?.historyTarget !== undefined) break;
+        this.history.splice(0, Infinity, entry);
+        this.index = 0;
         break;
       }
       case 'loadUrl':
@@ -432,20 +576,49 @@ export class AndroidWebView {
     if (!this.lastLoadFailed) this.emit('onLoadingFinish', this.event(url));
   }
 
-  private pushRoute(url: string, isFragment: boolean) {
+  /**
+   * The entry goBack goes to from `from`, or -1: the intervention passes over skipped entries, and
+   * where only skipped ones are left, goBack does nothing and canGoBack is false.
+   */
+  private backTarget(from: number): number {
+    for (let index = from - 1; index >= 0; index -= 1) if (!this.history[index].isSkipped) return index;
+    return -1;
+  }
+
+  /** The user touches the shown page: its document's entries count again, and so will what it adds. */
+  private activate() {
+    const document = this.history[this.index]?.document;
+    if (document === undefined) return;
+    this.activatedDocuments.add(document);
+    for (const entry of this.history) if (entry.document === document) entry.isSkipped = false;
+  }
+
+  /** A renderer-initiated new entry: the one left behind is skipped unless the user touched its document. */
+  private leaveForNewEntry() {
+    const left = this.history[this.index];
+    if (left && !this.activatedDocuments.has(left.document)) left.isSkipped = true;
+  }
+
+  private pushRoute(url: string) {
     const current = this.history[this.index];
+    this.leaveForNewEntry();
     this.history.splice(this.index + 1, Infinity, { url, title: current?.title ?? '', method: 'GET', document: current?.document ?? 0 });
     this.index += 1;
-    this.emit('onLoadingStart', this.event(url));
-    if (isFragment) this.pageFinished(url);
+    // RefusedCommitGate.historyUpdated: the refused document's routes are never reported.
+    if (this.refusedDocument === null || this.refusedDocument !== current?.document) this.emit('onLoadingStart', this.event(url));
+    // AwWebContentsObserver: a same-document commit equal to the last address but for the fragment finishes.
+    if (current && withoutFragment(current.url) === withoutFragment(url)) this.pageFinished(url);
   }
 
   private goToEntry(target: number) {
     const entry = this.history[target];
-    if (entry.document === this.history[this.index]?.document && !this.load) {
-      // Within one document: the route changes, and only doUpdateVisitedHistory reports it.
+    const current = this.history[this.index];
+    if (entry.document === current?.document && !this.load) {
+      // Within one document: the route changes, and only doUpdateVisitedHistory reports it (with a
+      // finish where only the fragment differs).
       this.index = target;
       this.emit('onLoadingStart', this.event(entry.url));
+      if (withoutFragment(current.url) === withoutFragment(entry.url)) this.pageFinished(entry.url);
       return;
     }
     this.navigate(entry.url, { isRendererInitiated: false, method: 'GET', historyTarget: target });
@@ -462,7 +635,13 @@ export class AndroidWebView {
       // A navigation replaced before it commits ends as ERR_ABORTED, with a finish of its own.
       if (!replaced.committed) this.post(() => this.pageFinished(replaced.address));
     }
-    const load: Load = { address: url, stopped: false, committed: false, historyTarget: options.historyTarget };
+    const load: Load = {
+      address: url,
+      isBrowserInitiated: !options.isRendererInitiated || options.historyTarget !== undefined || !!options.isReload,
+      stopped: false,
+      committed: false,
+      historyTarget: options.historyTarget,
+    };
     this.load = load;
     const steps: (() => boolean | void)[] = [];
     // Chromium's load progress reaches 100 when a navigation ends without committing.
@@ -493,6 +672,12 @@ export class AndroidWebView {
       }
       steps.push(() => {
         load.address = hop;
+        // RefusedCommitGate.answer: only a main-frame GET of the portal leaves a refused document.
+        if (hops === 0 && this.refusedDocument !== null && (hopMethod !== 'GET' || nativeRuleRefuses(hop))) {
+          endUncommitted();
+          this.pageFinished(hop);
+          return false;
+        }
         if (hops > 0 || !nativeRuleRefuses(hop)) {
           this.requests.push(`${hopMethod} ${hop}`);
           return true;
@@ -516,6 +701,8 @@ export class AndroidWebView {
     const answer = responses.get(final);
     const response = answer && answer.kind !== 'redirect' ? answer : { kind: 'page' as const };
     const finalMethod = method;
+    let committedNumber = -1;
+    const committedDocument = () => committedNumber;
 
     steps.push(() => {
       load.address = final;
@@ -549,6 +736,7 @@ export class AndroidWebView {
         response.kind === 'http-error' && response.emptyBody ? hostOf(final) : 'title' in response ? (response.title ?? '') : '';
       const onShow = response.kind === 'page' ? response.onShow : undefined;
       const entry: Entry = { url: final, title, method: finalMethod, document: nextDocument++, onShow };
+      committedNumber = entry.document;
       if (options.historyTarget !== undefined) {
         this.index = options.historyTarget;
         const kept = this.history[this.index];
@@ -557,9 +745,15 @@ export class AndroidWebView {
         this.history[this.index] = entry;
       } else if (options.isReload) this.history[this.index] = entry;
       else {
+        if (options.isRendererInitiated) this.leaveForNewEntry();
         this.history.splice(this.index + 1, Infinity, entry);
         this.index += 1;
       }
+      if (response.kind !== 'fail' && stepsOffNatively && !allowsDocument(final)) {
+        this.stepOff(load, entry);
+        return false;
+      }
+      this.arrive(final);
       this.progress = response.kind === 'fail' ? 100 : 70;
       this.emit('onLoadingStart', this.event(final));
       // The error page loads in full, and its onPageFinished sends nothing after the failure.
@@ -568,17 +762,23 @@ export class AndroidWebView {
         this.emit('onLoadingProgress', this.progressEvent());
         return false;
       }
-      entry.onShow?.(this.pageScript());
+      entry.onShow?.(this.pageScript(entry.document));
       return !load.stopped;
     });
-    steps.push(() => this.emit('onLoadingProgress', this.progressEvent()));
+    steps.push(() => {
+      this.emit('onLoadingProgress', this.progressEvent());
+      // A resource that never answers: the load goes on until a stop or another navigation.
+      return !(response.kind === 'page' && response.stalls);
+    });
     steps.push(() => {
       this.progress = 100;
       this.emit('onLoadingProgress', this.progressEvent());
     });
     steps.push(() => {
       this.load = null;
-      this.pageFinished(final);
+      // The document's current address: a route it pushed while loading has replaced the first one.
+      const shown = this.history[this.index];
+      this.pageFinished(shown?.document === committedDocument() ? shown.url : final);
     });
 
     const runStep = (index: number) => {
@@ -593,15 +793,63 @@ export class AndroidWebView {
     else runFrom(0);
   }
 
-  /** What the shown page's scripts can do, at once, in the task that shows it. */
-  private pageScript(): PageScript {
+  /**
+   * RefusedCommitGate in onPageStarted: the refused document is reported, stopped and left in the
+   * task of its commit, and its start never reaches JavaScript. The step goes to the last portal
+   * entry below it (goBackOrForward: exactly there, past entries the intervention would skip), or
+   * loads the last portal page. The page's own scripts run all the same; what they send is
+   * answered in place.
+   */
+  private stepOff(load: Load, entry: Entry) {
+    this.refusedDocument = entry.document;
+    this.emit('onLoadingError', { ...this.event(entry.url), code: -1, description: refusedCommitReport });
+    load.stopped = true;
+    this.load = null;
+    this.progress = 100;
+    this.emit('onLoadingProgress', this.progressEvent());
+    this.pageFinished(entry.url);
+    // More than three within ten seconds: the empty page, not one more return to a page that loops.
+    const now = Date.now();
+    this.stepOffs = [...this.stepOffs.filter((moment) => moment > now - 10_000 && moment <= now), now];
+    if (this.stepOffs.length > 3) {
+      this.navigate('about:blank', { isRendererInitiated: false, method: 'GET' });
+      entry.onShow?.(this.pageScript(entry.document));
+      return;
+    }
+    let target = this.index - 1;
+    while (target >= 0 && !isPortalPage(this.history[target].url)) target -= 1;
+    if (target >= 0) this.goToEntry(target);
+    else {
+      this.isPruneDue = this.lastPortalUrl !== null;
+      this.navigate(this.lastPortalUrl ?? 'about:blank', { isRendererInitiated: false, method: 'GET' });
+    }
+    entry.onShow?.(this.pageScript(entry.document));
+  }
+
+  /** An allowed document committed: the gate lets requests go again, and drops refused entries below a page it loaded. */
+  private arrive(url: string) {
+    this.refusedDocument = null;
+    if (this.isPruneDue) {
+      this.isPruneDue = false;
+      this.history.splice(0, this.index);
+      this.index = 0;
+    }
+    if (url !== 'about:blank') this.lastPortalUrl = url;
+  }
+
+  /** What the shown page's scripts can do without a user's gesture, while `document` is shown. */
+  private pageScript(document: number): PageScript {
+    const isShown = () => this.history[this.index]?.document === document;
+    const address = this.url ?? '';
     return {
-      submitPostForm: (url) => this.navigate(url, { isRendererInitiated: true, method: 'POST' }),
-      changeRoute: (url) => this.pushRoute(url, false),
-      later: (tasks, action) => {
-        const wait = (left: number) => this.post(() => (left === 0 ? action() : wait(left - 1)));
-        wait(tasks);
+      postMessage: (data) => this.post(() => isShown() && this.bridgeMessage(data, address)),
+      // Chromium ignores a renderer's navigation without a gesture while one the app started is pending.
+      submitPostForm: (url) => {
+        if (this.load?.isBrowserInitiated && !this.load.committed) return;
+        this.navigate(url, { isRendererInitiated: true, method: 'POST' });
       },
+      changeRoute: (url) => this.pushRoute(url),
+      later: (tasks, action) => this.postLater(tasks + 1, () => isShown() && action()),
     };
   }
 
@@ -657,7 +905,7 @@ export class AndroidWebView {
     const pageUrl = this.url ?? '';
     return {
       ReactNativeWebView: {
-        postMessage: (data: string) => this.post(() => this.postMessage(data, this.hasWebMessageListener ? originOf(pageUrl) : (this.url ?? ''))),
+        postMessage: (data: string) => this.post(() => this.bridgeMessage(data, pageUrl)),
       },
     } as Record<string, unknown>;
   }
@@ -674,7 +922,9 @@ export class AndroidWebView {
   // evaluateJavascript in the main frame: the page's title and its bridge are all a script can reach.
   private evaluate(script: string) {
     const entry = this.history[this.index];
-    if (!this.pageAnswersScripts || this.isDead || !entry) return;
+    if (!entry || !this.isPortalDocument()) return;
+    this.scriptsRun.push({ url: entry.url, script });
+    if (!this.pageAnswersScripts || this.isDead) return;
     new Function('window', 'document', script)(this.pageWindow(), this.documentOf(entry).document);
   }
 
@@ -685,18 +935,19 @@ export class AndroidWebView {
       url,
       loading: !this.lastLoadFailed && this.progress !== 100,
       title: this.title,
-      canGoBack: this.index > 0,
+      canGoBack: this.backTarget(this.index) >= 0,
       canGoForward: this.index < this.history.length - 1,
     };
   }
 
-  // RNCWebChromeClient.onProgressChanged: the address is the committed one, not the loading one.
+  // RNCWebChromeClient.onProgressChanged with WebView.getUrl(): the visible entry, which is the
+  // pending one while a load the app started (loadUrl, reload, a history step) has not committed.
   private progressEvent() {
     return {
       target: 1,
       title: this.title,
-      url: this.url,
-      canGoBack: this.index > 0,
+      url: this.visibleUrl(),
+      canGoBack: this.backTarget(this.index) >= 0,
       canGoForward: this.index < this.history.length - 1,
       progress: this.progress / 100,
     };
@@ -714,11 +965,28 @@ export class AndroidWebView {
     });
   }
 
+  /** Work the UI thread runs `tasks` posts later, each to the back of its queue (1: Handler.post). */
+  private postLater(tasks: number, work: () => void) {
+    if (tasks <= 1) this.post(work);
+    else this.post(() => this.postLater(tasks - 1, work));
+  }
+
   /** Runs `work` as one task of the UI thread, then everything it sets off (fake timers only). */
   private async play(work: () => void): Promise<void> {
     this.post(work);
     await settleUiThread();
   }
+}
+
+/** The message listener's origin rules: https://<portal> and https://*.<portal>. */
+function isPortalOrigin(origin: string): boolean {
+  const host = /^https:\/\/([a-z0-9.-]+)$/.exec(origin)?.[1];
+  return host !== undefined && (host === portalDomain || host.endsWith(`.${portalDomain}`));
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
 }
 
 function originOf(url: string): string {

@@ -1,9 +1,11 @@
 import { loopWindowMs, MainFrameGuard, refusalLimit, type GuardAnswer } from './main_frame_guard';
 
 const refused = 'https://outside.example/pay';
-const page = { url: refused, canGoBack: true, isNewDocument: true };
-const route = { url: `${refused}#karta`, canGoBack: true, isNewDocument: false };
-const landed = { url: refused, canGoBack: true, isNewDocument: false };
+const page = { url: refused, canGoBack: true, isNewDocument: true, isHistoryStep: false };
+// What the refused page adds itself: a new entry, nothing ahead of it.
+const route = { url: `${refused}#karta`, canGoBack: true, isNewDocument: false, isHistoryStep: false };
+// Where a step back lands: an entry the engine had, with the one left ahead of it.
+const landed = { url: refused, canGoBack: true, isNewDocument: false, isHistoryStep: true };
 const brief = (answer: GuardAnswer | 'wait') =>
   answer === 'wait' ? 'wait' : [answer.stop ? 'stop' : '-', answer.step ?? '-', answer.isLoop ? 'loop' : '-'].join(' ');
 
@@ -32,7 +34,26 @@ describe('MainFrameGuard', () => {
       ['stop back -', '- - -', '- back -'],
     ],
     [
-      'the step lands on another entry of the refused page: one more step once it is overdue',
+      'the step lands on an older refused page: stopped, one more step at once',
+      (guard) => [guard.refused(0, page), guard.refused(0, { ...landed, isNewDocument: true })],
+      ['stop back -', 'stop back -'],
+    ],
+    [
+      'steps landing on refused entries at the loop limit: each still goes on as the same refusal',
+      (guard) => [
+        ...Array.from({ length: refusalLimit - 1 }, (_, round) => {
+          const answer = guard.refused(round, page);
+          guard.allowed();
+          return answer;
+        }),
+        guard.refused(9, page),
+        guard.refused(9, landed),
+        guard.refused(9, landed),
+      ],
+      [...Array<string>(refusalLimit).fill('stop back -'), '- back -', '- back -'],
+    ],
+    [
+      'the page adds routes and the step is lost on the way: one more step once it is overdue',
       (guard) => [
         guard.refused(0, page),
         guard.refused(0, route),

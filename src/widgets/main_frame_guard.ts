@@ -29,11 +29,16 @@ export interface GuardAnswer {
 
 /** Where the refused page is as a step away from it runs. */
 interface PendingStep {
-  /** The refused address the step left from. */
-  from: string;
   /** Starts reported since the step was sent. */
   startsSince: number;
   waits: number;
+}
+
+export interface RefusedCommit {
+  url: string;
+  canGoBack: boolean;
+  isNewDocument: boolean;
+  isHistoryStep: boolean;
 }
 
 const nothing: GuardAnswer = { stop: false, step: null, isLoop: false, isNewRefusal: false };
@@ -50,17 +55,34 @@ export class MainFrameGuard {
   /**
    * A refused address committed. `isNewDocument` is false for a route change inside a page
    * (pushState, a hash change, a step between its own entries), which loads nothing to stop.
+   * `isHistoryStep`: the engine went to an entry it already had (entries lie ahead of it), where a
+   * page's own pushState or form adds a new one and leaves none ahead.
    */
-  refused(now: number, { url, canGoBack, isNewDocument }: { url: string; canGoBack: boolean; isNewDocument: boolean }): GuardAnswer {
+  refused(now: number, page: RefusedCommit): GuardAnswer {
     const pending = this.pending;
-    if (!pending) return { ...this.step(now, url, canGoBack, isNewDocument), isNewRefusal: true };
+    if (!pending) return { ...this.step(now, page.canGoBack, page.isNewDocument), isNewRefusal: true };
     pending.startsSince += 1;
-    // The step came back through the refused page's own entries (it had pushed a route before
-    // the step landed) to the one it left from: one more step leaves the page.
-    if (!isNewDocument && url === pending.from) return this.step(now, url, canGoBack, false);
-    // Anything else the page does before the step lands (a pushState, another form) sends no
-    // second step: it would count from the first one's target and overshoot onto an older page.
-    return { ...nothing, stop: isNewDocument };
+    // The step went back onto an entry that is refused too (the refused page's own earlier route,
+    // or an older refused page): one more step, counted from where it landed, leaves it.
+    if (page.isHistoryStep) return { ...this.step(now, page.canGoBack, page.isNewDocument, { isLanding: true }), isNewRefusal: false };
+    // What the page adds itself before the step lands (a pushState, another form) sends no second
+    // step: the one on its way already passes over entries a page adds without a gesture, and a
+    // second would count from the first one's target and overshoot onto an older page.
+    return { ...nothing, stop: page.isNewDocument };
+  }
+
+  /**
+   * The native gate stepped off a refused document itself, in the task of its commit: nothing is
+   * left to do but count it, so that a page that sends the tab off each time it is shown is ended.
+   */
+  steppedOff(now: number): GuardAnswer {
+    if (this.refusals.add(now) <= refusalLimit) {
+      this.isHalted = false;
+      return { ...nothing, isNewRefusal: true };
+    }
+    const isLoop = !this.isHalted;
+    this.isHalted = true;
+    return { ...nothing, isLoop };
   }
 
   /**
@@ -78,6 +100,15 @@ export class MainFrameGuard {
   }
 
   /**
+   * The native rule refused the entry the step went back to (an older refused page): going back
+   * would only meet it again, so the last portal page is loaded instead.
+   */
+  stepRefused(now: number): GuardAnswer {
+    if (!this.pending) return nothing;
+    return this.step(now, false, false, { isLanding: true });
+  }
+
+  /**
    * The step has brought no allowed page in time. 'wait' while the engine has reported nothing
    * since (it may still be on its way); then, if the tab is still on a refused page, one more step.
    */
@@ -89,19 +120,21 @@ export class MainFrameGuard {
       return 'wait';
     }
     this.pending = null;
-    return url === null ? nothing : this.step(now, url, canGoBack, false);
+    return url === null ? nothing : this.step(now, canGoBack, false);
   }
 
-  private step(now: number, url: string, canGoBack: boolean, isNewDocument: boolean): GuardAnswer {
+  private step(now: number, canGoBack: boolean, isNewDocument: boolean, { isLanding = false } = {}): GuardAnswer {
     this.pending = null;
-    if (this.refusals.add(now) > refusalLimit) {
+    // A step that lands on one more refused entry is still the same refusal's way out.
+    const count = isLanding ? this.refusals.count(now) : this.refusals.add(now);
+    if (count > refusalLimit) {
       // A page that sends the tab off the portal each time it is shown would loop for ever.
       const isLoop = !this.isHalted;
       this.isHalted = true;
       return { stop: isNewDocument, step: null, isLoop, isNewRefusal: false };
     }
     this.isHalted = false;
-    this.pending = { from: url, startsSince: 0, waits: 0 };
+    this.pending = { startsSince: 0, waits: 0 };
     return { stop: isNewDocument, step: canGoBack ? 'back' : 'load', isLoop: false, isNewRefusal: false };
   }
 }

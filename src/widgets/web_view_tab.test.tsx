@@ -13,6 +13,8 @@ import {
   serve,
   settleUiThread,
   type AndroidWebView,
+  type Response,
+  withoutNativeStepOff,
 } from '../../test/android_webview';
 import { createTestPlatform, renderWithApp } from '../../test/render';
 import { configureTestServices, type TestServices } from '../../test/services';
@@ -137,6 +139,8 @@ describe('WebViewTab page events', () => {
   it('records about:blank', async () => {
     const { webView } = await renderTab();
     await webView.tapLink('about:blank');
+    // The empty page gets none of the app's scripts, so its title request goes unanswered.
+    act(() => jest.advanceTimersByTime(titleReplyTimeoutMs));
     expect((await historyRows()).at(-1)).toEqual({ url: 'about:blank', title: '' });
   });
 
@@ -188,14 +192,30 @@ describe('WebViewTab page events', () => {
     expect(tab.title).toBe('Topilmadi');
   });
 
-  it('goes through a single-page route change without loading: address updated, bar gone, nothing recorded', async () => {
+  // The engine finishes a hash change, and a route to the address already shown, like a page.
+  it.each([
+    ['a pushState route', [`${portal}/bozor/savat`]],
+    ['a hash change', [`${portal}/bozor#tolov`]],
+    ['a route to the same address', [`${portal}/bozor`]],
+    ['a route, then a hash change of it', [`${portal}/bozor/savat`, `${portal}/bozor/savat#tolov`]],
+  ])('goes through %s without loading: address updated, bar gone, nothing recorded', async (_, routes) => {
     const { tab, webView } = await renderTab();
-    await webView.changeRoute(`${portal}/bozor/savat`);
-    expect(shown(tab)).toEqual({ url: `${portal}/bozor/savat`, isLoading: false });
-    await webView.changeRoute(`${portal}/bozor/savat#tolov`, { isFragment: true });
-    expect(shown(tab)).toEqual({ url: `${portal}/bozor/savat#tolov`, isLoading: false });
-    // A hash change is finished like a page; a pushState route is not.
-    expect((await historyRows()).map(({ url }) => url)).toEqual([`${portal}/bozor`, `${portal}/bozor/savat#tolov`]);
+    for (const route of routes) {
+      await webView.changeRoute(route);
+      expect(shown(tab)).toEqual({ url: route, isLoading: false });
+    }
+    expect((await historyRows()).map(({ url }) => url)).toEqual([`${portal}/bozor`]);
+  });
+
+  it('records a page under the route it pushed while it was still loading, once', async () => {
+    const { tab, webView } = await renderTab();
+    serve(`${portal}/savat`, { kind: 'page', title: 'Savat', onShow: (page) => page.changeRoute(`${portal}/savat/1`) });
+    await webView.tapLink(`${portal}/savat`);
+    expect(shown(tab)).toEqual({ url: `${portal}/savat/1`, isLoading: false });
+    expect(await historyRows()).toEqual([
+      { url: `${portal}/bozor`, title: '' },
+      { url: `${portal}/savat/1`, title: 'Savat' },
+    ]);
   });
 });
 
@@ -214,6 +234,27 @@ describe('WebViewTab failed loads', () => {
     expect(shown(tab)).toEqual({ url: `${portal}/hisobot`, isLoading: false });
   });
 });
+
+// Under Fabric a command runs in the next frame callback: 2 to 12 tasks of the UI thread later.
+const latencies = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const refusedPages: [string, Response][] = [
+  ['does nothing more', { kind: 'page' }],
+  ['pushes two routes in its first script', { kind: 'page', onShow: (page) => ['#r1', '#r2'].forEach((route) => page.changeRoute(`${outside}${route}`)) }],
+  ['pushes a route 3 tasks later', { kind: 'page', onShow: (page) => page.later(3, () => page.changeRoute(`${outside}#karta`)) }],
+  ['never finishes loading', { kind: 'page', stalls: true }],
+  ['never finishes loading and pushes two routes', { kind: 'page', stalls: true, onShow: (page) => ['#r1', '#r2'].forEach((route) => page.changeRoute(`${outside}${route}`)) }],
+];
+
+/** Runs the tab's clock for `seconds`, and checks at each step that no refused page is in sight. */
+async function watchFor(seconds: number, webView: AndroidWebView) {
+  const seen: string[] = [];
+  for (let second = 0; second < seconds; second += 1) {
+    if (webView.url && !webView.url.startsWith(portal) && !screen.queryByTestId('refused-page-cover')) seen.push(webView.url);
+    act(() => jest.advanceTimersByTime(1000));
+    await settleUiThread();
+  }
+  return seen;
+}
 
 describe('WebViewTab navigation', () => {
   it.each([
@@ -297,24 +338,98 @@ describe('WebViewTab navigation', () => {
     expect(webView.commands.filter((command) => command === 'reload')).toHaveLength(1);
   });
 
-  it.each([307, 308] as const)(
-    'steps back from a portal POST that a %s redirect took off the portal, which commits unasked',
-    async (status) => {
+  it.each([
+    [307, 'the native gate', []],
+    [308, 'the native gate', []],
+    [307, "the tab's own guard", ['stopLoading', 'goBack']],
+  ] as const)(
+    'steps back from a portal POST that a %s redirect took off the portal, which commits unasked: %s',
+    async (status, by, commands) => {
+      if (by !== 'the native gate') withoutNativeStepOff();
       const { platform, tab, webView } = await renderTab();
       serve(`${portal}/tolov`, { kind: 'redirect', status, to: outside });
       await webView.submitPostForm(`${portal}/tolov`);
 
       expect(webView.decisions).toEqual([]);
-      expect(navigationCommands(webView)).toEqual(['stopLoading', 'goBack']);
+      expect(navigationCommands(webView)).toEqual(commands);
       expect(webView.backList.urls[webView.backList.index]).toBe(`${portal}/bozor`);
       expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
       expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
     },
   );
 
-  describe('the guard behind the native rule', () => {
+  it('ends natively the loop of a page that posts off the portal each time it is shown', async () => {
+    let rounds = 0;
+    serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+    serve(`${portal}/savat`, { kind: 'page', onShow: (page) => rounds++ < 10 && page.submitPostForm(`${portal}/tolov`) });
+    const { platform, webView } = await renderTab();
+    await webView.tapLink(`${portal}/savat`);
+
+    expect(webView.requests.filter((request) => request === `POST ${outside}`)).toHaveLength(4);
+    expect(platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'))).toEqual([
+      `Navigation loop: ${outside}, staying on ${portal}/savat`,
+    ]);
+    expect(webView.isMounted).toBe(false);
+    expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+  });
+
+  describe.each([
+    ['the native gate', false],
+    ["the tab's own guard, where the native gate lets a refused page through", true],
+  ])('a refused page that commits, left by %s', (_, isTabAlone) => {
+    beforeEach(() => {
+      if (isTabAlone) withoutNativeStepOff();
+    });
+
+    describe.each(refusedPages)('a refused page that %s', (_, refusedPage) => {
+      it.each(latencies)('is left for the page before it, never past it, with commands %i tasks late', async (latency) => {
+        const { tab, webView } = await renderTab();
+        webView.commandLatency = latency;
+        await webView.tapLink(`${portal}/savat`);
+        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+        serve(outside, refusedPage);
+        await webView.submitPostForm(`${portal}/tolov`);
+
+        expect(await watchFor(8, webView)).toEqual([]);
+        expect(webView.url).toBe(`${portal}/savat`);
+        expect(shown(tab).url).toBe(`${portal}/savat`);
+        expect(screen.queryByTestId('refused-page-cover')).toBeNull();
+        await act(() => tab.controller!.goBack());
+        await settleUiThread();
+        expect(webView.url).toBe(`${portal}/bozor`);
+      });
+    });
+
+    it.each(latencies)(
+      'keeps Back working after a first page that posted through a 307 on its own, commands %i tasks late',
+      async (latency) => {
+        let rounds = 0;
+        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+        serve(`${portal}/bozor`, { kind: 'page', onShow: (page) => rounds++ === 0 && page.submitPostForm(`${portal}/tolov`) });
+        const { platform, tab, webView } = await renderTab();
+        webView.commandLatency = latency;
+        expect(await watchFor(4, webView)).toEqual([]);
+        expect(shown(tab).url).toBe(`${portal}/bozor`);
+        // Nothing lies behind but the refused page: Back is the app's, not the page's.
+        await expect(tab.controller!.canGoBack()).resolves.toBe(false);
+
+        await webView.tapLink(`${portal}/mijozlar`);
+        await expect(tab.controller!.canGoBack()).resolves.toBe(true);
+        await act(() => tab.controller!.goBack());
+        await settleUiThread();
+        expect(shown(tab).url).toBe(`${portal}/bozor`);
+        await expect(tab.controller!.canGoBack()).resolves.toBe(false);
+        expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
+      },
+    );
+
+  });
+
+  describe("the tab's own guard, where the native gate lets a refused page through", () => {
+    beforeEach(() => withoutNativeStepOff());
+
+    // The first page of the tab: Back passes over a page that posted on its own, so it is loaded again.
     it('ends the loop of a page that posts off the portal each time it is shown', async () => {
-      const { platform, tab, webView } = await renderTab();
       let rounds = 0;
       serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
       serve(`${portal}/savat`, {
@@ -324,7 +439,7 @@ describe('WebViewTab navigation', () => {
           if (rounds <= 10) page.submitPostForm(`${portal}/tolov`);
         },
       });
-      await webView.tapLink(`${portal}/savat`);
+      const { platform, tab, webView } = await renderTab(`${portal}/savat`);
 
       const posts = webView.requests.filter((request) => request === `POST ${outside}`);
       expect(posts.length).toBeLessThanOrEqual(4);
@@ -393,6 +508,16 @@ describe('WebViewTab navigation', () => {
       expect(webView.backList.urls.slice(0, webView.backList.index + 1)).not.toContain(outside);
     });
 
+    it('passes over a page before the refused one that posted on its own, as Back passes over it', async () => {
+      const { tab, webView } = await renderTab();
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      serve(`${portal}/savat`, { kind: 'page', onShow: (page) => page.submitPostForm(`${portal}/tolov`) });
+      await webView.tapLink(`${portal}/savat`);
+      await watchFor(4, webView);
+      expect(shown(tab).url).toBe(`${portal}/bozor`);
+      expect(webView.requests.filter((request) => request === `POST ${outside}`)).toHaveLength(1);
+    });
+
     // The route change lands at various points of the step's way: before it, with it, after it.
     it.each([0, 1, 2, 4, 8])(
       'lands on the page before a refused one that changes its route %i tasks after it is shown',
@@ -442,10 +567,19 @@ describe('WebViewTab navigation', () => {
     expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`, `${portal}/natija`, `${portal}/natija`]);
   });
 
-  it('ignores a new-window request for another site', async () => {
-    const { browser, webView } = await renderTab();
-    await webView.openWindow('https://outside.example/');
-    expect(webView.url).toBe(`${portal}/bozor`);
+  it.each([
+    ['a link to another site', 'GET', 'https://outside.example/'],
+    ['a form posting to another site', 'POST', outside],
+    ['a form posting to the portal', 'POST', `${portal}/tolov`],
+  ] as const)('refuses a popup of %s: nothing sent, one log line, no tab, the popup gone', async (_, method, url) => {
+    const { browser, platform, tab, webView } = await renderTab();
+    const sent = webView.requests.length;
+    await webView.openWindow(url, { method });
+    expect(webView.popups.map((popup) => [popup.requests, popup.isDestroyed])).toEqual([[[], true]]);
+    expect(webView.requests.slice(sent)).toEqual([]);
+    expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${url}`]);
+    expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
+    expect(screen.queryByText(englishOverlay)).toBeNull();
     expect(browser.tabs).toHaveLength(1);
   });
 
@@ -680,6 +814,50 @@ describe('WebViewTab page messages', () => {
     expect(tab.title).toBe('Bosh sahifa');
     expect((await historyRows()).at(-1)).toEqual({ url: `${portal}/bosh`, title: '' });
   });
+
+  it.each([false, true])(
+    'gives a refused document none of its scripts, and hears nothing from it (message listener: %s)',
+    async (hasWebMessageListener) => {
+      const { platform, browser, tab, webView } = await renderTab();
+      webView.hasWebMessageListener = hasWebMessageListener;
+      webView.commandLatency = 12;
+      // A page that got hold of the secret some other way still cannot speak for the portal.
+      const secret = /var secret = "([0-9a-f]+)"/.exec(String(webView.props.injectedJavaScript))![1];
+      const forged = (message: object) => JSON.stringify({ vantorBridge: secret, ...message });
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      serve(outside, {
+        kind: 'page',
+        stalls: true,
+        // While the tab's step away is on its way, the engine labels the old bridge's messages
+        // with the step's portal address.
+        onShow: (page) => {
+          for (let tasks = 1; tasks < 20; tasks += 1) {
+            page.later(tasks, () => {
+              page.postMessage(forged({ kind: 'fullscreen', isFullscreen: true }));
+              page.postMessage(forged({ kind: 'title', title: 'Soxta' }));
+              page.postMessage(forged({ kind: 'console', level: 'error', message: 'soxta' }));
+            });
+          }
+        },
+      });
+      // The page's title request is still on its way when the refused page commits.
+      let hasPosted = false;
+      serve(`${portal}/savat`, {
+        kind: 'page',
+        onShow: (page) => {
+          if (!hasPosted) page.later(5, () => page.submitPostForm(`${portal}/tolov`));
+          hasPosted = true;
+        },
+      });
+      await webView.tapLink(`${portal}/savat`);
+      await settleUiThread();
+
+      expect(webView.scriptsRun.filter(({ url }) => !url.startsWith(portal))).toEqual([]);
+      expect(browser.isFullscreen).toBe(false);
+      expect(tab.title).not.toBe('Soxta');
+      expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
+    },
+  );
 
   it('passes touches on a portal page on as activity, once a second however many', async () => {
     const { webView, ...view } = await renderTab();

@@ -25,12 +25,14 @@ import { HistoryService } from '../services/history_service';
 import { isAllowedDomain, navigationDecision } from '../utils/navigation';
 import { cachedUserAgent } from '../utils/user_agent';
 import { WebAddress } from '../utils/web_address';
-import { MainFrameGuard, stepTimeoutMs, type GuardAnswer } from './main_frame_guard';
+import { MainFrameGuard, stepTimeoutMs, type GuardAnswer, type RefusedCommit } from './main_frame_guard';
 import { rendererLossLimit, RendererLossBudget } from './renderer_loss';
 import { ThemedText } from './themed_text';
 import { createBridgeSecret, pageBridgeScript, parsePageMessage, titleRequestScript } from './web_view_page_script';
 
 export const scrollThrottleMs = 100;
+/** How many times a step whose page is still loading is given another `stepTimeoutMs`. */
+const maxStepLoadingWaits = 5;
 /** How long the page-finished step waits for the document's title before going on without one. */
 export const titleReplyTimeoutMs = 1000;
 
@@ -45,6 +47,9 @@ export const navigationLoopText = 'Sahifa qayta-qayta portaldan tashqariga yo\'n
 // The patched client reports what it refused itself (a tap's navigation decision, a main-frame
 // request at the network edge) as a failed load with this text. No page can send it.
 const nativeRefusal = 'net::ERR_BLOCKED_BY_CLIENT';
+// A main-frame document off the portal committed after all (a portal POST redirected by 307/308),
+// and the native gate stepped off it in the same task; reported with this text, never by a page.
+const refusedCommit = 'net::ERR_BLOCKED_BY_CLIENT (committed)';
 
 /**
  * The web view's configuration, the same for every tab, one row per setting. Every prop is named
@@ -130,6 +135,14 @@ const offlineErrors = new Set([
 /** Our own controller over the library's view: what other screens may do with a tab's page. */
 class PageController implements WebViewController {
   private hasHistory = false;
+  /**
+   * Entries above the page the tab loaded over a refused one that had nothing reachable behind
+   * it, or null. Below that page lies only the refused entry, so Back stops there: the engine
+   * would count it, and each press would land on it and be refused.
+   */
+  private aboveFloor: number | null = null;
+  /** The next start is the reload this controller sent, which adds no entry. */
+  private isReloading = false;
   /** The address the view last reported as its own (started, routed or finished). */
   shownAddress: string | null = null;
   private nextTitleRequest = 1;
@@ -151,12 +164,28 @@ class PageController implements WebViewController {
     if (typeof event.canGoBack === 'boolean') this.hasHistory = event.canGoBack;
   }
 
+  /**
+   * A start (a new document or a route) has committed. A new entry leaves none ahead of it; a
+   * history step does, and the app's only history step is back.
+   */
+  noteStart(event: Partial<WebViewNativeEvent>): void {
+    const isReload = this.isReloading;
+    this.isReloading = false;
+    if (this.aboveFloor === null || isReload) return;
+    this.aboveFloor += event.canGoForward ? -1 : 1;
+  }
+
+  /** The page just started is the lowest one Back may reach. */
+  setBackFloor(): void {
+    this.aboveFloor = 0;
+  }
+
   get canStepBack(): boolean {
     return this.hasHistory;
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.view() !== null && this.hasHistory;
+    return this.view() !== null && this.hasHistory && (this.aboveFloor === null || this.aboveFloor > 0);
   }
 
   async goBack(): Promise<void> {
@@ -166,7 +195,10 @@ class PageController implements WebViewController {
   // A reload is what the user does to bring back a tab whose renderer is gone.
   async reload(): Promise<void> {
     if (this.reopen()) return;
-    this.view()?.reload();
+    const view = this.view();
+    if (!view) return;
+    this.isReloading = true;
+    view.reload();
   }
 
   // The view loads a changed `source` itself, and such a load never passes the navigation
@@ -214,6 +246,8 @@ class PageController implements WebViewController {
   forgetView(): void {
     for (const id of [...this.pendingTitles.keys()]) this.settleTitle(id, null);
     this.hasHistory = false;
+    this.aboveFloor = null;
+    this.isReloading = false;
     this.shownAddress = null;
   }
 }
@@ -227,6 +261,8 @@ interface ViewHost {
   replaceView(url: string): void;
   /** Drops the view and shows `notice` in its place until the tab is reopened. */
   showNotice(notice: string): void;
+  /** Hides the view's page behind a blank cover, or shows it again. */
+  cover(isCovered: boolean): void;
   /** Someone touched the page. */
   noteActivity(): void;
 }
@@ -250,8 +286,12 @@ class TabSession {
    * navigate the top frame to.
    */
   private lastPortalAddress: string | null;
-  /** The page the last allowed start committed, and whether its finish has been handled. */
-  private committed: { url: string | undefined; isFinished: boolean } | null = null;
+  /**
+   * The page the last allowed start committed, and whether its finish has been handled.
+   * `isDocument`: the finish to come is its document's (a route pushed while the document still
+   * loads takes the document's finish over); a finish of a route change alone records nothing.
+   */
+  private committed: { url: string | undefined; isFinished: boolean; isDocument: boolean } | null = null;
   /** The address whose load failed for want of a network, waiting for it to come back. */
   private offlineAddress: string | null = null;
   private isOnline: boolean | null = null;
@@ -259,8 +299,13 @@ class TabSession {
   private guardStepTimer: ReturnType<typeof setTimeout> | null = null;
   /** The refused address the engine last reported a start for, while it is the latest start. */
   private refusedPage: string | null = null;
-  /** The engine's load progress as last reported (1: nothing is loading). */
+  /** The engine's load progress as last reported (1: nothing is loading), and the entry it was for. */
   private engineProgress = 1;
+  private progressAddress: string | null = null;
+  /** Looks at a step that is still loading its allowed page, since the step was sent. */
+  private stepLoadingWaits = 0;
+  /** The guard loaded the last portal page over a refused one that had nothing reachable behind it. */
+  private isFloorDue = false;
   private viewState: ViewState = 'live';
   /** The view whose renderer went: still drawn until a new view replaces it, and deaf. */
   private deadView: WebView | null = null;
@@ -345,18 +390,34 @@ class TabSession {
    * Either way the address has committed: the engine already shows it.
    */
   onPageStarted = ({ nativeEvent }: WebViewNavigationEvent) => {
+    // A view the tab gave up on still reports what it does until it is gone (the native gate's
+    // empty page after a loop): it is no longer the tab's page.
+    if (this.viewState === 'given-up') return;
     const isRouteChange = nativeEvent.loading === false;
     const url = nativeEvent.url;
     this.controller.noteNavigation(nativeEvent);
+    this.controller.noteStart(nativeEvent);
     this.refusedPage = url && !isAllowedDomain(url) ? url : null;
+    this.host.cover(this.refusedPage !== null);
     if (this.refusedPage) {
-      this.onRefusedPage({ url: this.refusedPage, canGoBack: nativeEvent.canGoBack, isNewDocument: !isRouteChange });
+      this.onRefusedPage({
+        url: this.refusedPage,
+        canGoBack: nativeEvent.canGoBack,
+        isNewDocument: !isRouteChange,
+        isHistoryStep: nativeEvent.canGoForward === true,
+      });
       return;
     }
     this.guard.allowed();
     this.clearGuardStep();
+    if (this.isFloorDue && !isRouteChange) {
+      this.isFloorDue = false;
+      this.controller.setBackFloor();
+    }
     if (url && url !== 'about:blank') this.lastPortalAddress = url;
-    this.committed = { url, isFinished: false };
+    const last = this.committed;
+    const isDocument = !isRouteChange || (last !== null && last.isDocument && !last.isFinished);
+    this.committed = { url, isFinished: false, isDocument };
     this.controller.shownAddress = url || null;
     this.model.updateUrl(addressOf(url));
     if (!isRouteChange) this.model.setLoading(true);
@@ -366,6 +427,7 @@ class TabSession {
   onProgressChanged = ({ nativeEvent }: WebViewProgressEvent) => {
     this.controller.noteNavigation(nativeEvent);
     this.engineProgress = nativeEvent.progress;
+    this.progressAddress = nativeEvent.url || null;
     this.model.updateProgress(nativeEvent.progress);
   };
 
@@ -377,6 +439,8 @@ class TabSession {
     const committed = this.committed;
     if (!committed || committed.isFinished || committed.url !== nativeEvent.url) return;
     committed.isFinished = true;
+    // A hash change (or a route to the same address) is finished like a page, but shows no new page.
+    if (!committed.isDocument) return;
     const address = addressOf(nativeEvent.url);
     this.controller.shownAddress = nativeEvent.url || null;
     model.updateUrl(address);
@@ -391,7 +455,7 @@ class TabSession {
    * 307/308 redirect of it, or a step back onto a page that was never judged arrives here unasked,
    * already shown. The tab leaves it by the guard's rule.
    */
-  private onRefusedPage(page: { url: string; canGoBack: boolean; isNewDocument: boolean }) {
+  private onRefusedPage(page: RefusedCommit) {
     this.actOnGuard(this.guard.refused(this.clock.now(), page), page.url);
   }
 
@@ -407,8 +471,14 @@ class TabSession {
     }
     if (answer.stop) this.controller.stopLoading();
     if (answer.step === 'back') this.viewRef.current?.goBack();
-    else if (answer.step === 'load' && this.lastPortalAddress) this.host.load(this.lastPortalAddress);
-    if (answer.step) this.armGuardStep(url);
+    else if (answer.step === 'load' && this.lastPortalAddress) {
+      this.isFloorDue = true;
+      this.host.load(this.lastPortalAddress);
+    }
+    if (answer.step) {
+      this.stepLoadingWaits = 0;
+      this.armGuardStep(url);
+    }
   }
 
   private armGuardStep(url: string) {
@@ -416,8 +486,13 @@ class TabSession {
     this.guardStepTimer = setTimeout(() => {
       this.guardStepTimer = null;
       if (this.hasEnded || !this.guard.hasPendingStep) return;
-      // Still loading: the step may yet bring its page.
-      if (this.engineProgress < 1) return this.armGuardStep(url);
+      // The step's own page is still loading (the engine shows the entry a step goes to while it
+      // loads), so it may yet arrive. A refused page that never finishes loading holds off nothing.
+      const isStepLoading = this.engineProgress < 1 && this.progressAddress !== null && isAllowedDomain(this.progressAddress);
+      if (isStepLoading && this.stepLoadingWaits < maxStepLoadingWaits) {
+        this.stepLoadingWaits += 1;
+        return this.armGuardStep(url);
+      }
       const answer = this.guard.stepExpired(this.clock.now(), { url: this.refusedPage, canGoBack: this.controller.canStepBack });
       this.actOnGuard(answer, this.refusedPage ?? url);
     }, stepTimeoutMs);
@@ -433,8 +508,15 @@ class TabSession {
     event.preventDefault();
     const { description, url } = event.nativeEvent;
     // The client's report of a navigation or request it refused itself: nothing left the phone, nothing committed.
-    if (description === nativeRefusal) this.debugLog.log(`Navigation blocked: ${url}`);
-    else if (offlineErrors.has(description)) this.offlineAddress = url;
+    if (description === refusedCommit) {
+      // The native gate has stopped the document and is already taking the view back; until an
+      // allowed page starts, nothing of the refused one is seen.
+      this.host.cover(true);
+      this.actOnGuard(this.guard.steppedOff(this.clock.now()), url);
+    } else if (description === nativeRefusal) {
+      this.debugLog.log(`Navigation blocked: ${url}`);
+      if (this.guard.hasPendingStep && this.refusedPage) this.actOnGuard(this.guard.stepRefused(this.clock.now()), this.refusedPage);
+    } else if (offlineErrors.has(description)) this.offlineAddress = url;
   };
 
   private onNetworkChanged = (isOnline: boolean) => {
@@ -639,14 +721,21 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
   const modelRef = useRef(model);
   const [first] = useState(() => firstRequest(model, debugLog));
   const [view, setView] = useState(
-    () => ({ generation: 0, source: first ? { uri: first } : null, notice: null }) as { generation: number; source: Source | null; notice: string | null },
+    () =>
+      ({ generation: 0, source: first ? { uri: first } : null, notice: null, isCovered: false }) as {
+        generation: number;
+        source: Source | null;
+        notice: string | null;
+        isCovered: boolean;
+      },
   );
   const [session] = useState(() => {
     const host: ViewHost = {
       load: (url) => setView((shown) => ({ ...shown, source: nextSource(shown.source, url) })),
       loadShown: (url) => nativeView.loadUrl(url),
-      replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url }, notice: null })),
-      showNotice: (notice) => setView((shown) => ({ ...shown, generation: shown.generation + 1, notice })),
+      replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url }, notice: null, isCovered: false })),
+      showNotice: (notice) => setView((shown) => ({ ...shown, generation: shown.generation + 1, notice, isCovered: false })),
+      cover: (isCovered) => setView((shown) => (shown.isCovered === isCovered ? shown : { ...shown, isCovered })),
       noteActivity: () => activity.note(),
     };
     return new TabSession(modelRef, browser, debugLog, systemUi, network, clock, viewRef, host, first);
@@ -672,28 +761,32 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
   }
   if (!view.source) return <View style={styles.blank} />;
   return (
-    <WebView
-      key={view.generation}
-      ref={viewRef}
-      {...configuration}
-      // Typed as the host component, which the library only renders with its props and ref.
-      nativeConfig={{ component: NativeViewWithHandle as unknown as typeof RNCWebView, props: { handle: nativeView } }}
-      injectedJavaScriptBeforeContentLoaded={session.bridgeScript}
-      injectedJavaScript={session.bridgeScript}
-      userAgent={cachedUserAgent()}
-      source={view.source}
-      renderLoading={drawNothingWhileLoading}
-      onLoadStart={session.onPageStarted}
-      onLoadProgress={session.onProgressChanged}
-      onLoad={session.onPageFinished}
-      onError={session.onLoadFailed}
-      onRenderProcessGone={session.onRenderProcessGone}
-      onScroll={session.onScrollChanged}
-      onOpenWindow={session.onNewWindow}
-      onHttpError={session.onHttpError}
-      onMessage={session.onMessage}
-      style={styles.page}
-    />
+    <View style={styles.page}>
+      <WebView
+        key={view.generation}
+        ref={viewRef}
+        {...configuration}
+        // Typed as the host component, which the library only renders with its props and ref.
+        nativeConfig={{ component: NativeViewWithHandle as unknown as typeof RNCWebView, props: { handle: nativeView } }}
+        injectedJavaScriptBeforeContentLoaded={session.bridgeScript}
+        injectedJavaScript={session.bridgeScript}
+        userAgent={cachedUserAgent()}
+        source={view.source}
+        renderLoading={drawNothingWhileLoading}
+        onLoadStart={session.onPageStarted}
+        onLoadProgress={session.onProgressChanged}
+        onLoad={session.onPageFinished}
+        onError={session.onLoadFailed}
+        onRenderProcessGone={session.onRenderProcessGone}
+        onScroll={session.onScrollChanged}
+        onOpenWindow={session.onNewWindow}
+        onHttpError={session.onHttpError}
+        onMessage={session.onMessage}
+        style={styles.page}
+      />
+      {/* A refused document has committed and shows until the tab has left it: nothing of it is seen. */}
+      {view.isCovered && <View testID="refused-page-cover" style={[StyleSheet.absoluteFill, styles.blank]} />}
+    </View>
   );
 }
 

@@ -2,12 +2,12 @@ package uz.vantor.browser.platform.web;
 
 import android.content.pm.PackageInfo;
 import android.graphics.Rect;
-import android.os.Build;
 import android.view.ActionMode;
 import android.view.Menu;
 import android.view.MenuItem;
 import android.view.View;
 import android.webkit.WebView;
+import androidx.webkit.WebViewCompat;
 import java.util.List;
 
 /**
@@ -23,10 +23,13 @@ public final class ClipboardOnlyMenu extends ActionMode.Callback2 {
         this.filter = filter;
     }
 
-    /** The filter for this web view's engine: Chromium's item ids are resources of its package. */
+    /**
+     * The filter for this web view's engine: Chromium's item ids are resources of its package.
+     * WebView names its package only from Android 8; androidx.webkit finds it on 7 and 7.1 too
+     * (from the loaded engine), so Copy and Paste keep their ids there.
+     */
     public static SelectionMenuFilter filterFor(WebView view) {
-        final PackageInfo engine =
-            Build.VERSION.SDK_INT >= Build.VERSION_CODES.O ? WebView.getCurrentWebViewPackage() : null;
+        final PackageInfo engine = WebViewCompat.getCurrentWebViewPackage(view.getContext());
         return new SelectionMenuFilter(name ->
             engine == null ? 0 : view.getResources().getIdentifier(name, "id", engine.packageName));
     }
