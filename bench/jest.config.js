@@ -18,6 +18,8 @@ module.exports = {
       rootDir,
       preset: app.preset,
       setupFiles: app.setupFiles,
+      // The unit tests' own: the icon fonts loaded first, and any console line a failure.
+      setupFilesAfterEnv: app.setupFilesAfterEnv,
       moduleNameMapper: app.moduleNameMapper,
       transformIgnorePatterns: app.transformIgnorePatterns,
       testMatch: ['<rootDir>/bench/{history,allow_list,render,navigation_decision}.bench.ts?(x)'],

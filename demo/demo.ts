@@ -1,5 +1,6 @@
 // `npm run demo`: the web preview of a demo deployment against a small portal of our own, in a
-// Chromium window of its own; without a display, screenshots of it instead.
+// Chromium window of its own; without a display, screenshots of it instead. `npm run demo --
+// --serve-only` only serves both and prints how to open the app in a Chromium of one's own.
 import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -24,6 +25,21 @@ const buildDir = path.join(__dirname, 'build');
 const screenshotsDir = path.join(__dirname, 'screenshots');
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
+
+const isServeOnly = process.argv.slice(2).includes('--serve-only');
+
+/** A shell word as it can be pasted: quoted when it holds anything but plain characters. */
+const shellWord = (word: string) => (/^[\w@%+=:,./-]+$/.test(word) ? word : `'${word.replaceAll("'", "'\\''")}'`);
+
+/** How to open the served app in a Chromium started by hand, in a window or headless. */
+function sayHowToOpen(portal: FixturePortal, app: AppServer) {
+  const flags = [...chromiumArgs(portal), ...(isRoot ? ['--no-sandbox'] : [])].map(shellWord).join(' ');
+  say('Open it in a Chromium of your own with these flags (only they send the portal\'s hosts here),');
+  say('and a profile folder of its own, so that it starts as a fresh installation:');
+  say(`  chromium ${flags} --user-data-dir="$(mktemp -d)" --window-size=430,900 --app=${app.origin}/`);
+  say('or headless, for a script or a tool that speaks the DevTools protocol on port 9222:');
+  say(`  chromium --headless ${flags} --user-data-dir="$(mktemp -d)" --remote-debugging-port=9222 ${app.origin}/`);
+}
 
 /** 443 for root when it is free (addresses then carry no port); else any free port behind the proxy. */
 function startDemoPortal(): Promise<FixturePortal> {
@@ -133,14 +149,19 @@ async function main() {
     started.push(app);
     const portalAt = portal.proxyPort === null ? 'port 443' : `port ${portal.port}, proxy ${portal.proxyPort}`;
     say(`Demo portal: https://${demoDeployment.portalDomain} and its service hosts on 127.0.0.1 (${portalAt}).`);
-    say(`App: ${app.origin}/ (open it through the demo's window: only that one knows the portal's hosts).`);
+    say(`App: ${app.origin}/ (in a Chromium that knows the portal's hosts: the demo's window, or one started as below).`);
     say(`Admin password of the demo deployment: ${demoDeployment.defaultAdminPassword}.`);
 
-    if (hasDisplay()) {
+    if (isServeOnly) {
+      sayHowToOpen(portal, app);
+      say('Serving until Ctrl-C.');
+      // The signal handlers above stop everything and end the process.
+      await new Promise<never>(() => {});
+    } else if (hasDisplay()) {
       say('Opening the app in a Chromium window. Close the window or press Ctrl-C to stop.');
       // The window has no address bar: a deep link goes in through the page's fragment.
       const link = `https://crm.${demoDeployment.portalDomain}/yonalish/bitimlar`;
-      say(`A deep link: press Ctrl+Shift+J in the window and enter location.hash = 'link=' + encodeURIComponent('${link}')`);
+      say(`A deep link: press Ctrl+Shift+J in the window and enter location.hash = 'link=${link}'`);
       windowClosed = openWindow(portal, app, stop.signal);
       await windowClosed;
     } else {

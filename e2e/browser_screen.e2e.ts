@@ -55,6 +55,30 @@ test('the home page shows the three production services and an exit button', asy
   await ui.homePage(page).waitFor();
 });
 
+test.each([
+  ['a phone', 412, 2],
+  ['a wide window', 1200, 4],
+])('on %s the cards stand centred under the title, %i wide in %i columns', async (_, width, columns) => {
+  const page = await openApp(e2e);
+  await page.setViewportSize({ width, height: 860 });
+  await startOnHomePage(page);
+  const cards = visible(page.getByTestId('service-card'));
+  await expectTexts(ui.cardNames(page), ['Marketplace', 'Zavodavaz', 'CRM Zuvidudo']);
+  await eventually(async () => {
+    const boxes = await Promise.all((await cards.all()).map((card) => card.boundingBox()));
+    const title = (await visible(page.getByText('Platforma xizmatlarini tanlang', { exact: true })).boundingBox())!;
+    // Each row of cards, a full one or not, has its middle under the title's.
+    const rows = new Map<number, { left: number; right: number }>();
+    for (const box of boxes) {
+      const row = rows.get(Math.round(box!.y)) ?? { left: Infinity, right: -Infinity };
+      rows.set(Math.round(box!.y), { left: Math.min(row.left, box!.x), right: Math.max(row.right, box!.x + box!.width) });
+    }
+    const firstRow = Math.min(...rows.keys());
+    expect(boxes.filter((box) => Math.round(box!.y) === firstRow)).toHaveLength(Math.min(columns, boxes.length));
+    for (const row of rows.values()) expect(Math.abs((row.left + row.right) / 2 - (title.x + title.width / 2))).toBeLessThan(2);
+  });
+});
+
 test('a card opens its service in a new tab and the badge counts the tabs', async () => {
   const page = await openApp(e2e);
   await startOnHomePage(page);
@@ -192,6 +216,33 @@ test('a deep link in the preview address opens its tab, and later links too', as
   await expectTabCount(page, 3);
   await expectPortalPage(page, e2e.portalUrl('arch', '/long'), 'Uzun sahifa');
   expect(e2e.portal.requests.filter((request) => request.host === 'outside.test')).toEqual([]);
+
+  // Typed by hand, unencoded: the whole address arrives, its "&" and all.
+  const typed = e2e.portalUrl('crm', '/mijozlar?a=1&b=2');
+  await page.evaluate((address) => (window.location.hash = `link=${address}`), typed);
+  await expectTabCount(page, 4);
+  await expectPortalPage(page, typed, 'Mijozlar');
+});
+
+test('the tabs screen opens on the card of the tab in use, however far down the grid it is', async () => {
+  const page = await openApp(e2e);
+  await expectTitle(page, 'Marketplace');
+  for (let tab = 2; tab <= 14; tab++) {
+    await sendLink(page, e2e.portalUrl('crm', `/mijozlar?tab=${tab}`));
+    await expectTabCount(page, tab);
+  }
+  await ui.tabsButton(page).click();
+  await visible(page.getByText('Tablar (14)', { exact: true })).waitFor();
+  const grid = await visible(page.getByTestId('tab-grid')).boundingBox();
+  const current = visible(page.getByTestId('tab-card')).filter({ hasText: 'Joriy' });
+  await eventually(async () => {
+    const card = (await current.boundingBox())!;
+    expect(card.y).toBeGreaterThanOrEqual(grid!.y);
+    expect(card.y + card.height).toBeLessThanOrEqual(grid!.y + grid!.height);
+  });
+  // Fourteen cards are more than one screen: the first is out of view above.
+  const first = (await visible(page.getByTestId('tab-card')).first().boundingBox())!;
+  expect(first.y + first.height).toBeLessThan(grid!.y);
 });
 
 test('a later link outside the portal leaves the tab in view, and back still works after it', async () => {

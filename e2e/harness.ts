@@ -21,6 +21,8 @@ export interface E2e {
 const openContexts: BrowserContext[] = [];
 /** Uncaught exceptions and unhandled rejections of the app's pages during the current test. */
 const pageErrors: string[] = [];
+/** Warnings and errors the app's own scripts wrote to the console during the current test. */
+const consoleFaults: string[] = [];
 
 /**
  * One fixture portal, one app server and one Chromium per test file; one fresh browser context
@@ -40,8 +42,11 @@ export function setUpE2e(): E2e {
   afterEach(async () => {
     await Promise.all(openContexts.splice(0).map((context) => context.close()));
     const errors = pageErrors.splice(0);
+    const written = consoleFaults.splice(0);
     // A flow that looked right while the app threw behind it has still found a fault.
     if (errors.length > 0) throw new Error(`The app threw during this flow:\n${errors.join('\n')}`);
+    // A release build that warns tells every person who opens the console of a fault.
+    if (written.length > 0) throw new Error(`The app wrote to the console during this flow:\n${written.join('\n')}`);
   });
   afterAll(async () => {
     await e2e.browser?.close();
@@ -73,6 +78,13 @@ export async function openApp(e2e: E2e, options: OpenOptions = {}): Promise<Page
   const page = await context.newPage();
   await pinConnectionState(page, true);
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
+  page.on('console', (message) => {
+    // The portal's pages are the portal's business; only the app's own scripts are checked.
+    const isApps = message.location().url.startsWith(e2e.app.origin);
+    if (isApps && (message.type() === 'warning' || message.type() === 'error')) {
+      consoleFaults.push(`${message.type()}: ${message.text().split('\n')[0]} (${message.location().url})`);
+    }
+  });
   await page.goto(`${e2e.app.origin}/${options.query ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
   await page.getByTestId('browser-header').waitFor().catch((error: unknown) => {
     throw new Error(`The app did not start: ${pageErrors.join('\n') || String(error)}`);

@@ -117,6 +117,6 @@ test("the settings screen shows the administrator's start page and appearance lo
   expect(await startPageRow.textContent()).toBe("Ilova ochilgandaCRM ZuvidudoAdministrator tomonidan o'rnatilgan");
   expect(await visible(page.getByRole('button', { name: "Qorong'i" })).isDisabled()).toBe(true);
   // A colour that is no colour is ignored: the phone's own swatches stay free to choose.
-  expect(await visible(page.getByRole('button', { name: '#4285F4' })).isDisabled()).toBe(false);
+  expect(await visible(page.getByRole('radio', { name: '#4285F4' })).isDisabled()).toBe(false);
   await screenshot(page, 'settings_managed');
 });

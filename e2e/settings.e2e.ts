@@ -137,7 +137,7 @@ test('a swatch changes the header colour, and the dark appearance survives a rel
   await expectTitle(page, 'Marketplace');
   await openSettings(page);
 
-  await visible(page.getByRole('button', { name: '#4285F4' })).click();
+  await visible(page.getByRole('radio', { name: '#4285F4' })).click();
   const blue = 'rgb(66, 133, 244)';
   await eventually(async () => expect(await backgroundBehind(settingsScreen.bar(page))).toBe(blue));
 

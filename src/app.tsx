@@ -15,6 +15,8 @@ import { UiHost } from './screens/ui_host';
 import { UiHostContext } from './screens/ui_host_context';
 import { AppTheme } from './utils/theme';
 import { lerpTheme } from './utils/theme_transition';
+import { appClosedEvent } from './platform/system_ui/types';
+import { ClosedScreen } from './widgets/closed_screen';
 import { UiHostView } from './widgets/ui_host_view';
 import { WebEngineHost } from './widgets/web_engine_host';
 
@@ -31,6 +33,18 @@ function useWebBackForPushedPages(pages: PushedPages) {
     const subscription = backButton.addListener(() => pages.goBack());
     return () => subscription.remove();
   }, [backButton, pages]);
+}
+
+/** In the preview: whether the app has ended its screen (see the web system UI's `closeApp`). */
+function useIsAppClosed(): boolean {
+  const [isClosed, setClosed] = useState(false);
+  useEffect(() => {
+    if (ReactNativePlatform.OS !== 'web') return;
+    const onClosed = () => setClosed(true);
+    window.addEventListener(appClosedEvent, onClosed);
+    return () => window.removeEventListener(appClosedEvent, onClosed);
+  }, []);
+  return isClosed;
 }
 
 /** Blends from the theme on screen to a new target over `durationMs`; the first frame shows the target. */
@@ -170,6 +184,17 @@ function AppShell() {
   useWebBackForPushedPages(pages);
   useManagedKeepAwake();
   useManagedLockTaskFeatures();
+  const isClosed = useIsAppClosed();
+
+  if (isClosed) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <ClosedScreen />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -177,10 +202,12 @@ function AppShell() {
         <UiHostContext.Provider value={uiHost}>
           <PushedPagesContext.Provider value={pages}>
             {/* Under a page the browser screen is hidden from screen readers, and on the web from
-                view too, as the stack hides the pages below its top one there. */}
+                view too, as the stack hides the pages below its top one there. (On the web that
+                alone hides it from screen readers: aria-hidden over the header button that keeps
+                the focus after opening the page is refused by Chromium, with a warning.) */}
             <View
               style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
-              aria-hidden={isCovered}
+              aria-hidden={isCovered && ReactNativePlatform.OS !== 'web'}
               importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
             >
               <BrowserScreen />

@@ -34,6 +34,7 @@ const controlRoles = new Set([
 /** What an element says from its content: its descendants' words and labels, as a screen reader merges them. */
 function contentOf(node: RenderedNode | string): string {
   if (typeof node === 'string') return node;
+  if (isHiddenFromScreenReaders(node)) return '';
   const label = node.props['aria-label'] ?? node.props.accessibilityLabel;
   if (typeof node.type === 'string' && typeof label === 'string') return label;
   return node.children.map(contentOf).join(' ');
@@ -55,8 +56,9 @@ function isHiddenFromScreenReaders(node: RenderedNode): boolean {
  */
 export function screenReaderFaults(root: RenderedNode): string[] {
   const faults: string[] = [];
-  const visit = (node: RenderedNode) => {
+  const visit = (node: RenderedNode, enclosingControl: string | null) => {
     if (isHiddenFromScreenReaders(node)) return;
+    let insideControl = enclosingControl;
     if (typeof node.type === 'string') {
       const { props } = node;
       const role: string | undefined = props.role ?? props.accessibilityRole;
@@ -76,15 +78,22 @@ export function screenReaderFaults(root: RenderedNode): string[] {
       const isPressable = [props.onPress, props.onClick, props.onResponderRelease].some((handler) => typeof handler === 'function');
       const isControl = isTextField || (role !== undefined && controlRoles.has(role)) || (isPressable && props.accessible === true);
       if (isControl) {
-        const name = (label ?? (isTextField ? props.placeholder : node.children.map(contentOf).join(' ')) ?? '').replace(iconGlyphs, '').trim();
+        const spokenName = label ?? (isTextField ? props.placeholder : node.children.map(contentOf).join(' ')) ?? '';
+        const name = spokenName.replace(iconGlyphs, '').trim();
         const where = props.testID ? ` (testID ${props.testID})` : '';
         if (name === '') faults.push(`${role ?? node.type} has no label${where}`);
+        // A picture's character read out as part of the name: the screen reader spells its code.
+        if (name !== '' && spokenName.match(iconGlyphs)) faults.push(`"${name}" has an icon's character in its name${where}`);
         // Without a role the web preview draws a plain element, whose label nobody reads out.
         if (!isTextField && role === undefined && label !== undefined) faults.push(`"${label}" has no role${where}`);
+        // A screen reader takes a control as one whole: one inside it cannot be reached. (A
+        // wrapper without a role, such as Paper's tooltip, hands its press to what it holds.)
+        if (enclosingControl !== null) faults.push(`"${name}" is inside the control "${enclosingControl}"${where}`);
+        if (role !== undefined) insideControl = name;
       }
     }
-    for (const child of node.children) if (typeof child !== 'string') visit(child);
+    for (const child of node.children) if (typeof child !== 'string') visit(child, insideControl);
   };
-  visit(root);
+  visit(root, null);
   return [...new Set(faults)];
 }

@@ -15,8 +15,8 @@ export interface PasswordRequest {
   /** A line above the field saying what the password is for. */
   text?: string;
   confirmLabel: string;
-  /** Colour of the confirming button's label. */
-  confirmColor?: string;
+  /** The confirming button ends something for good (the lock, the app): it takes the theme's red. */
+  isDestructive?: boolean;
 }
 
 export type AdminPasswordAttempt =

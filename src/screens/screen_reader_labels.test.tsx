@@ -79,6 +79,9 @@ describe('every screen of the app speaks Uzbek to a screen reader', () => {
     await press('Yopish');
 
     await press('Tablar');
+    // The grid draws its cards once it knows its width.
+    fireEvent(screen.getByTestId('tab-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    expect(screen.getAllByTestId('tab-card')).toHaveLength(1);
     expectUzbek('the tabs screen');
     await press('Orqaga');
 

@@ -1,4 +1,4 @@
-import { colorToHex, hexToColor, parseArgbText } from './color';
+import { colorToHex, contrastRatio, hexToColor, inkOn, parseArgbText } from './color';
 
 const bytes = (color: { a: number; r: number; g: number; b: number }) =>
   [color.a, color.r, color.g, color.b].map((channel) => Math.round(channel * 255));
@@ -36,4 +36,33 @@ describe('colorToHex', () => {
 
 it('reads catalogue colours 0xAARRGGBB', () => {
   expect(bytes(parseArgbText('0xFFF59E0B'))).toEqual([0xff, 0xf5, 0x9e, 0x0b]);
+});
+
+describe('inkOn', () => {
+  // The nine theme colours of the settings screen, and the extremes.
+  it.each([
+    ['#F5E6A3', '#333333'],
+    ['#4285F4', '#000000'],
+    ['#34A853', '#000000'],
+    ['#EA4335', '#000000'],
+    ['#FBBC05', '#333333'],
+    ['#9C27B0', '#FFFFFF'],
+    ['#00BCD4', '#333333'],
+    ['#FF5722', '#000000'],
+    ['#607D8B', '#000000'],
+    ['#FFFFFF', '#333333'],
+    ['#000000', '#FFFFFF'],
+  ])('on %s is %s, readable at 4.5 : 1', (background, ink) => {
+    const chosen = inkOn(hexToColor(background));
+    expect(colorToHex(chosen)).toBe(ink);
+    expect(contrastRatio(chosen, hexToColor(background))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#F44336', '#FFEBEE', 3.22],
+    ['#777777', '#777777', 1],
+  ])('the contrast of %s and %s is %d : 1', (first, second, ratio) => {
+    expect(contrastRatio(hexToColor(first), hexToColor(second))).toBeCloseTo(ratio, 2);
+  });
 });

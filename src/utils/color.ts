@@ -48,3 +48,23 @@ export function colorToCss(color: Color): string {
   const byte = (fraction: number) => Math.round(fraction * 255);
   return `rgba(${byte(color.r)}, ${byte(color.g)}, ${byte(color.b)}, ${Number(color.a.toFixed(4))})`;
 }
+
+/** WCAG 2 contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(first: Color, second: Color): number {
+  const luminance = ({ r, g, b }: Color) => {
+    const linear = (channel: number) => (channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+const inks = [0xff333333, 0xff000000, 0xffffffff].map(colorFromArgb);
+
+/**
+ * Text and icons on a bar of a colour the person chooses: the house's dark grey where it reads
+ * at 4.5 : 1, else black, else white (on a purple or a slate grey the grey text all but vanished).
+ */
+export function inkOn(background: Color): Color {
+  return inks.find((ink) => contrastRatio(ink, background) >= 4.5) ?? inks[2];
+}

@@ -82,3 +82,9 @@ export const AppTheme = {
     return (dark ??= build(true));
   },
 };
+
+/**
+ * A text field's hint while it is empty, paler than typed text so that it does not read as a value
+ * already filled in, and still 4.5 : 1 on a dialog of its theme.
+ */
+export const placeholderColors = { light: '#656970', dark: '#8D9199' } as const;

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { placeholderColors } from '../utils/theme';
 
 import type { PasswordRequest } from '../screens/admin_password_attempt';
 
@@ -10,6 +12,7 @@ import type { PasswordRequest } from '../screens/admin_password_attempt';
  */
 export function PasswordDialog({ request, onClose }: { request: PasswordRequest; onClose: (password: string | undefined) => void }) {
   const [password, setPassword] = useState('');
+  const theme = useTheme();
   return (
     <Dialog visible onDismiss={() => onClose(undefined)} overlayAccessibilityLabel="Yopish">
       <Dialog.Title>{request.title}</Dialog.Title>
@@ -23,6 +26,7 @@ export function PasswordDialog({ request, onClose }: { request: PasswordRequest;
           mode="outlined"
           label="Parol"
           placeholder="Admin parolini kiriting"
+          placeholderTextColor={theme.dark ? placeholderColors.dark : placeholderColors.light}
           value={password}
           onChangeText={setPassword}
           onSubmitEditing={() => onClose(password)}
@@ -37,7 +41,7 @@ export function PasswordDialog({ request, onClose }: { request: PasswordRequest;
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => onClose(undefined)}>Bekor qilish</Button>
-        <Button textColor={request.confirmColor} onPress={() => onClose(password)}>
+        <Button textColor={request.isDestructive ? theme.colors.error : undefined} onPress={() => onClose(password)}>
           {request.confirmLabel}
         </Button>
       </Dialog.Actions>

@@ -1,4 +1,5 @@
-import { Portal, Snackbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { useObservable } from '../models/use_observable';
 import type { UiHost } from '../screens/ui_host';
@@ -32,7 +33,14 @@ export function UiHostView({ host }: { host: UiHost }) {
           onDismiss={() => host.dismissMessage(message.id)}
           style={message.color ? { backgroundColor: message.color } : undefined}
         >
-          {message.text}
+          {/* Paper's light text is hard to read on the green, red and orange of the messages. */}
+          {message.color ? (
+            <Text variant="bodyMedium" style={styles.textOnColor}>
+              {message.text}
+            </Text>
+          ) : (
+            message.text
+          )}
         </Snackbar>
       )}
     </Portal>
@@ -48,3 +56,8 @@ function DialogSlot({
 }) {
   return <>{render(onClose)}</>;
 }
+
+const styles = StyleSheet.create({
+  // Dark text, black at 87 %.
+  textOnColor: { color: 'rgba(0, 0, 0, 0.87)' },
+});

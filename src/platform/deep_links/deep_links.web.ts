@@ -5,9 +5,25 @@ import type { DeepLinkReceiver } from './types';
 // link is taken once and then removed from the address bar, so the same link can be sent again.
 const linkParameter = 'link';
 
+/**
+ * The link of a fragment "#link=…": everything after "link=", so that an address typed with its
+ * own "&" and "=" unencoded ("#link=https://crm…/?a=1&b=2") arrives whole, not cut at its first
+ * "&". An encoded link is decoded once; a "%" that starts no escape is kept as it stands.
+ */
+export function linkFromFragment(fragment: string): string | null {
+  const prefix = `${linkParameter}=`;
+  const text = fragment.replace(/^#/, '');
+  if (!text.startsWith(prefix)) return null;
+  const link = text.slice(prefix.length);
+  try {
+    return decodeURIComponent(link);
+  } catch {
+    return link;
+  }
+}
+
 function fragmentLink(): string | null {
-  const hash = window.location.hash.replace(/^#/, '');
-  return new URLSearchParams(hash).get(linkParameter);
+  return linkFromFragment(window.location.hash);
 }
 
 function clearFragment() {

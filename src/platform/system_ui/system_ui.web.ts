@@ -1,4 +1,4 @@
-import type { SystemUi } from './types';
+import { appClosedEvent, type SystemUi } from './types';
 
 export const systemUi: SystemUi = {
   // A desktop browser has no system bars to hide; the page's own fullscreen request does that.
@@ -6,9 +6,10 @@ export const systemUi: SystemUi = {
   async enterEdgeToEdge() {},
   // Nor a status bar to colour.
   setStatusBarStyle() {},
-  // A page cannot close its own tab unless script opened it; show the closed state instead.
+  // A page can close only a window that a script opened (asking otherwise earns a console
+  // warning); in any other the app shows that it has ended.
   closeApp() {
-    window.close();
-    document.body.innerHTML = '<p style="font-family:sans-serif;padding:24px">Vantor Uz yopildi.</p>';
+    if (window.opener) window.close();
+    window.dispatchEvent(new Event(appClosedEvent));
   },
 };

@@ -9,3 +9,6 @@ export interface SystemUi {
   /** Ends the app's screen, as the system's own back navigation would. */
   closeApp(): void;
 }
+
+/** Sent on the preview's window when the app has ended its screen; the root then draws its closed page. */
+export const appClosedEvent = 'vantor:app-closed';

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createScreenState, FakeController } from '../../../test/browser_screen';
 import { renderWithApp } from '../../../test/render';
 import { BrowserModel } from '../../models/browser_model';
 import type { WebViewModel } from '../../models/web_view_model';
+import { colorToHex, contrastRatio, hexToColor, type Color } from '../../utils/color';
 import { BrowserFrame } from './browser_frame';
 import { headerRowHeight, progressStripHeight } from './browser_header';
 
@@ -69,6 +70,13 @@ const settle = () => act(() => jest.advanceTimersByTime(400));
 const styleOf = (element: { props: { style: unknown } }) => StyleSheet.flatten(element.props.style as never) as Record<string, number>;
 const headerLayer = () => screen.getByTestId('header-layer', { includeHiddenElements: true });
 const contentLayer = () => screen.getByTestId('content-layer');
+/** "rgba(r, g, b, a)" or "#RRGGBB" as a colour. */
+function cssColor(text: string): Color {
+  const rgba = /^rgba?\((\d+), (\d+), (\d+)/.exec(text);
+  if (!rgba) return hexToColor(text);
+  const [r, g, b] = rgba.slice(1).map((byte) => Number(byte) / 255);
+  return { r, g, b, a: 1 };
+}
 
 describe('home page', () => {
   it.each([
@@ -193,11 +201,25 @@ describe('header', () => {
     expect(controller.calls).toEqual(['reload']);
   });
 
+  it.each(['#F5E6A3', '#9C27B0', '#607D8B', '#EA4335'])('reads at 4.5 : 1 on the theme colour %s: title, badge, home and menu', async (hex) => {
+    const { open, themeModel } = renderFrame();
+    open('https://vantor.uz', 'Marketplace');
+    await act(() => themeModel.setThemeColor(hex));
+    const background = cssColor(styleOf(headerLayer()).backgroundColor as unknown as string);
+    expect(colorToHex(background)).toBe(hex);
+    const inks = [
+      screen.getByTestId('header-title'),
+      screen.getByTestId('tab-count'),
+      ...['Bosh sahifa', 'Menyu'].map((label) => within(screen.getByLabelText(label)).getByText(/./, { includeHiddenElements: true })),
+    ].map((element) => cssColor(styleOf(element).color as unknown as string));
+    for (const ink of inks) expect(contrastRatio(ink, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('greys the reload icon on the home page', () => {
     const { open } = renderFrame();
-    expect(screen.getByTestId('reload-icon')).toHaveStyle({ color: '#999999' });
+    expect(screen.getByTestId('reload-icon', { includeHiddenElements: true })).toHaveStyle({ color: '#999999' });
     open('https://vantor.uz', 'Marketplace');
-    expect(screen.getByTestId('reload-icon')).toHaveStyle({ color: '#333333' });
+    expect(screen.getByTestId('reload-icon', { includeHiddenElements: true })).toHaveStyle({ color: '#333333' });
   });
 });
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeColorHex, useWatchedBrowserModel } from '../../app_state';
 import type { BrowserModel } from '../../models/browser_model';
 import { useObservable } from '../../models/use_observable';
-import { colorToCss, hexToColor } from '../../utils/color';
+import { colorToCss, hexToColor, inkOn } from '../../utils/color';
 import { SlidingLayer } from '../../widgets/sliding_layer';
 import { WebViewTab } from '../../widgets/web_view_tab';
 import { BrowserHeader, headerRowHeight, progressStripHeight } from './browser_header';
@@ -33,6 +33,7 @@ export const BrowserFrame = memo(function BrowserFrame({
 }) {
   const browser = useWatchedBrowserModel();
   const themeColorHex = useThemeColorHex();
+  const headerColor = hexToColor(themeColorHex);
   useObservable(state);
   const insets = useSafeAreaInsets();
 
@@ -77,7 +78,7 @@ export const BrowserFrame = memo(function BrowserFrame({
       </SlidingLayer>
       <SlidingLayer
         top={headerTop}
-        style={[styles.header, { height: headerHeight, backgroundColor: colorToCss(hexToColor(themeColorHex)) }]}
+        style={[styles.header, { height: headerHeight, backgroundColor: colorToCss(headerColor) }]}
         pointerEvents={isHeaderShown ? 'auto' : 'none'}
         aria-hidden={!isHeaderShown}
         importantForAccessibility={isHeaderShown ? 'auto' : 'no-hide-descendants'}
@@ -87,6 +88,7 @@ export const BrowserFrame = memo(function BrowserFrame({
           title={headerTitle(browser, showHomePage)}
           tabCount={browser.tabs.length}
           isHomePage={showHomePage}
+          ink={colorToCss(inkOn(headerColor))}
           statusInset={statusInset}
           onReloadTapDown={() => state.onReloadTapDown()}
           onReloadTapUp={() => state.onReloadTapUp()}

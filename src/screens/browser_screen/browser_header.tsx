@@ -18,6 +18,8 @@ export interface BrowserHeaderProps {
   tabCount: number;
   /** The home page is shown: the reload control is greyed and there is no progress strip. */
   isHomePage: boolean;
+  /** Text and icons other than the reload control's, readable on the header's colour. */
+  ink: string;
   statusInset: number;
   onReloadTapDown: () => void;
   onReloadTapUp: () => void;
@@ -29,7 +31,7 @@ export interface BrowserHeaderProps {
 
 /** The header's content: status-bar inset, the row of five items and, below tab content, the progress strip. */
 export function BrowserHeader(props: BrowserHeaderProps) {
-  const { title, tabCount, isHomePage, statusInset } = props;
+  const { title, tabCount, isHomePage, statusInset, ink } = props;
   return (
     <View style={{ paddingTop: statusInset }} testID="browser-header">
       <View style={styles.row}>
@@ -40,20 +42,20 @@ export function BrowserHeader(props: BrowserHeaderProps) {
           onTapCancel={props.onReloadTapCancel}
         />
         <HeaderButton label="Bosh sahifa" onPress={props.onHome}>
-          <MaterialIcons name="home" size={24} color={dark} />
+          <MaterialIcons name="home" size={24} color={ink} />
         </HeaderButton>
-        <ThemedText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="header-title">
+        <ThemedText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: ink }]} testID="header-title">
           {title}
         </ThemedText>
         <HeaderButton label="Tablar" onPress={props.onTabs}>
-          <View style={styles.badge}>
-            <ThemedText style={styles.badgeText} testID="tab-count">
+          <View style={[styles.badge, { borderColor: ink }]}>
+            <ThemedText style={[styles.badgeText, { color: ink }]} testID="tab-count">
               {String(tabCount)}
             </ThemedText>
           </View>
         </HeaderButton>
         <HeaderButton label="Menyu" onPress={props.onMenu}>
-          <MaterialIcons name="more-vert" size={24} color={dark} />
+          <MaterialIcons name="more-vert" size={24} color={ink} />
         </HeaderButton>
       </View>
       {!isHomePage && (
@@ -153,17 +155,16 @@ function ReloadButton({
 const styles = StyleSheet.create({
   row: { height: headerRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginHorizontal: 8, color: dark, fontWeight: '600' },
+  title: { flex: 1, marginHorizontal: 8, fontWeight: '600' },
   badge: {
     minWidth: 24,
     height: 24,
     paddingHorizontal: 4,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: dark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 12, fontWeight: 'bold', color: dark },
+  badgeText: { fontSize: 12, fontWeight: 'bold' },
   strip: { height: progressStripHeight },
 });

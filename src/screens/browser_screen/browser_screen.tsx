@@ -23,14 +23,14 @@ import { messageColors, type UiHost } from '../ui_host';
 import { useUiHost } from '../ui_host_context';
 import { BrowserFrame } from './browser_frame';
 import { BrowserScreenState, type BrowserScreenHost } from './browser_screen_state';
-import { dangerRed, ExitDialog } from './exit_dialog';
+import { ExitDialog } from './exit_dialog';
 import { IdleCountdownDialog } from './idle_countdown_dialog';
 
 const lockedExitRequest: PasswordRequest = {
   title: 'Chiqish',
   text: 'Qurilma ilovaga qulflangan. Chiqish uchun admin parolini kiriting.',
   confirmLabel: 'Ha, chiqish',
-  confirmColor: dangerRed,
+  isDestructive: true,
 };
 
 /** The browser screen's toolkit: pages pushed over it, messages and the dialog through the UI host. */

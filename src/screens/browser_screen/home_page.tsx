@@ -39,7 +39,8 @@ const cellRatio = 0.82;
 const gridGap = 16;
 const pagePadding = 20;
 const pageBackground = '#F5F6F8';
-const grey = '#6B7280';
+// Grey text of at least 4.5 : 1 on the page's background (the paler #6B7280 fell just short).
+const grey = '#5F6673';
 const dark = '#1F2937';
 
 export interface HomePageProps {
@@ -181,7 +182,8 @@ const styles = StyleSheet.create({
   testBadgeText: { color: '#FF9800', fontWeight: 'bold' },
   title: { fontWeight: 'bold', color: dark, textAlign: 'center' },
   subtitle: { color: grey, marginTop: 4, marginBottom: 24, textAlign: 'center' },
-  grid: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: gridGap },
+  // Centred like the title above it when a row is not full (three cards in four columns).
+  grid: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: gridGap },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
   cardPress: { flex: 1 },
   band: { flex: 1, alignItems: 'center', justifyContent: 'center' },

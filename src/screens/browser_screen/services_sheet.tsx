@@ -5,16 +5,20 @@ import { useObservable } from '../../models/use_observable';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons/icons';
 import type { BrowserScreenState } from './browser_screen_state';
-import { dangerRed } from './exit_dialog';
 import { activeServices, adminService } from './service_catalogue';
 
 /**
  * The header menu's sheet: the services of the current mode, then home, reload, settings and
  * exit. Every row closes the sheet first and then acts.
  */
+// The administration service's own red.
+const adminRed = '#E53E3E';
+
 export function ServicesSheet({ visible, onDismiss, state }: { visible: boolean; onDismiss: () => void; state: BrowserScreenState }) {
   useObservable(state);
   const { isTestMode, isAdminUnlocked } = state;
+  // Leaving in the theme's red, which reads well on the sheet in either appearance.
+  const { colors } = useTheme();
   const closeThen = (action: () => void) => () => {
     onDismiss();
     action();
@@ -33,7 +37,7 @@ export function ServicesSheet({ visible, onDismiss, state }: { visible: boolean;
           <Row
             icon="admin-panel-settings"
             title="Admin"
-            color={dangerRed}
+            color={adminRed}
             onPress={closeThen(() => state.openService(adminService.url, adminService.name))}
           />
         )}
@@ -46,7 +50,7 @@ export function ServicesSheet({ visible, onDismiss, state }: { visible: boolean;
         <Row
           icon="exit-to-app"
           title="Chiqish"
-          color={dangerRed}
+          color={colors.error}
           onPress={closeThen(() => state.runDetached('confirmExit', state.confirmExit()))}
         />
       </ScrollView>

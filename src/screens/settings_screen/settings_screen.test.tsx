@@ -9,6 +9,8 @@ import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
 import { SettingsService } from '../../services/settings_service';
 import { testDeployment } from '../../../test/deployment';
 import { createTestPlatform, renderWithApp } from '../../../test/render';
+import { hexToColor, type Color } from '../../utils/color';
+import { AppTheme } from '../../utils/theme';
 import { screenResults } from '../screen_stack';
 import { SettingsScreen } from './settings_screen';
 
@@ -52,7 +54,7 @@ async function openSettings(seed: Record<string, PreferenceValue> = {}, deviceLo
 }
 
 const flatStyle = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle => StyleSheet.flatten(element.props.style) ?? {};
-const swatch = (hex: string) => screen.getByRole('button', { name: hex });
+const swatch = (hex: string) => within(screen.getByTestId('swatches')).getByRole('radio', { name: hex });
 
 async function typePassword(password: string) {
   fireEvent.press(screen.getByText('Ochish'));
@@ -67,18 +69,23 @@ describe('SettingsScreen on a fresh install', () => {
     await openSettings();
     expect(screen.getByText('Sozlamalar')).toBeOnTheScreen();
     expect(within(screen.getByTestId('start-page-row')).getByText('Marketplace')).toBeOnTheScreen();
-    expect(swatch('#F5E6A3')).toBeSelected();
-    expect(screen.getAllByRole('button', { selected: true }).filter((b) => b.props.accessibilityLabel?.startsWith('#'))).toHaveLength(1);
+    expect(swatch('#F5E6A3')).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true }).filter((b) => b.props.accessibilityLabel?.startsWith('#'))).toHaveLength(1);
     expect(screen.getByText("Yorug'")).toBeOnTheScreen();
     expect(screen.getByText('Versiya 1.0.0')).toBeOnTheScreen();
     expect(screen.queryByText('Test rejim yoqilgan')).toBeNull();
     expect(screen.queryByText('Admin panel')).toBeNull();
   });
 
-  it('offers exactly the home page and the three production services in the sheet', async () => {
+  it('offers exactly the home page and the three production services in the sheet, the stored one checked', async () => {
     await openSettings();
-    fireEvent.press(screen.getByText('Ilova ochilganda'));
+    // A button to a screen reader, which names it by its title and the page it opens now.
+    fireEvent.press(screen.getByRole('button', { name: /^Ilova ochilganda/ }));
     const sheet = within(screen.getByTestId('bottom-sheet'));
+    const options = within(sheet.getByTestId('start-page-options'));
+    const names = (radios: ReturnType<typeof options.getAllByRole>) => radios.map((option) => within(option).getByText(/./).props.children);
+    expect(names(options.getAllByRole('radio'))).toEqual(['Bosh sahifa', 'Marketplace', 'Zavodavaz', 'CRM Zuvidudo']);
+    expect(names(options.getAllByRole('radio', { checked: true }))).toEqual(['Marketplace']);
     expect(sheet.getByText("Boshlang'ich sahifani tanlang")).toBeOnTheScreen();
     for (const label of ['Bosh sahifa', 'Zavodavaz', 'CRM Zuvidudo']) expect(sheet.getByText(label)).toBeOnTheScreen();
     expect(sheet.getAllByText('Marketplace')).toHaveLength(1);
@@ -110,8 +117,8 @@ describe('SettingsScreen on a fresh install', () => {
     fireEvent.press(swatch('#9C27B0'));
     await act(async () => {});
     expect(flatStyle(screen.getByTestId('settings-bar')).backgroundColor).toBe('rgba(156, 39, 176, 1)');
-    expect(swatch('#9C27B0')).toBeSelected();
-    expect(swatch('#F5E6A3')).not.toBeSelected();
+    expect(swatch('#9C27B0')).toBeChecked();
+    expect(swatch('#F5E6A3')).not.toBeChecked();
   });
 
   it('the appearance drop-down sets the theme and shows the choice', async () => {
@@ -202,6 +209,16 @@ describe('SettingsScreen in test mode', () => {
     expect(field.props.secureTextEntry).toBe(true);
     expect(field.props.autoFocus).toBe(true);
     expect(field.props.placeholder).toBe('Admin parolini kiriting');
+    // The hint (shown once the field has the focus) is paler than what is typed, so it does not
+    // pass for a value, and still readable.
+    fireEvent(field, 'focus');
+    // Paper shows the hint a moment after the label has moved up.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const dialog = cssColor(AppTheme.lightTheme.colors.elevation.level3);
+    const hint = contrast(cssColor(field.props.placeholderTextColor), dialog);
+    const typed = contrast(cssColor(StyleSheet.flatten(field.props.style).color as string), dialog);
+    expect(hint).toBeGreaterThanOrEqual(4.5);
+    expect(typed / hint).toBeGreaterThan(2);
 
     fireEvent.changeText(field, 'wrong');
     fireEvent(field, 'submitEditing');
@@ -255,3 +272,21 @@ describe('SettingsScreen in test mode', () => {
     expect(screen.queryByText('Qurilma qulfi')).toBeNull();
   });
 });
+
+/** "#RRGGBB" or "rgba(r, g, b, a)" as a colour. */
+function cssColor(text: string): Color {
+  const rgba = /^rgba?\((\d+), (\d+), (\d+)/.exec(text);
+  if (!rgba) return hexToColor(text);
+  const [r, g, b] = rgba.slice(1).map((byte) => Number(byte) / 255);
+  return { r, g, b, a: 1 };
+}
+
+/** WCAG contrast ratio of two opaque colours. */
+function contrast(a: Color, b: Color): number {
+  const luminance = ({ r, g, b: blue }: Color) => {
+    const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(blue);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -120,13 +120,14 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
             title="Ilova ochilganda"
             description={state.getStartPageName(settings.startPage)}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            accessibilityRole="button"
             onPress={() => state.showStartPagePicker()}
           />
         )}
         <Divider />
 
         <SectionHeader title="Rang" />
-        <View style={styles.swatches}>
+        <View testID="swatches" style={styles.swatches} accessibilityRole="radiogroup" accessibilityLabel="Rang">
           {state.themeColors.map((color) => (
             <Swatch
               key={colorToHex(color)}
@@ -320,9 +321,11 @@ function Swatch({
   const luminance = 0.2126 * color.r + 0.7152 * color.g + 0.0722 * color.b;
   return (
     <Pressable
-      accessibilityRole="button"
+      // One colour of several, the marked one chosen: a screen reader says which. (The web
+      // preview reads the aria- props only.)
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isMarked, disabled: isDisabled }}
+      aria-checked={isMarked}
       disabled={isDisabled}
       onPress={onPress}
       style={[
@@ -355,16 +358,20 @@ function AppearanceMenu({ value, isDisabled, onChoose }: { value: string; isDisa
   if (!isOpen) return anchor;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={anchor} overlayAccessibilityLabel="Yopish">
-      {appearanceOptions.map((option) => (
-        <Menu.Item
-          key={option.value}
-          title={option.label}
-          onPress={() => {
-            setOpen(false);
-            onChoose(option.value);
-          }}
-        />
-      ))}
+      {/* Paper gives the items the menu item role and their list none: a screen reader then
+          knows neither how many there are nor where the menu ends. */}
+      <View accessibilityRole="menu">
+        {appearanceOptions.map((option) => (
+          <Menu.Item
+            key={option.value}
+            title={option.label}
+            onPress={() => {
+              setOpen(false);
+              onChoose(option.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
@@ -377,14 +384,16 @@ function StartPageSheet({ state }: { state: SettingsScreenState }) {
         Boshlang&apos;ich sahifani tanlang
       </Text>
       <Divider />
-      {(options ?? []).map((option) => (
-        <StartPageRow
-          key={option.id}
-          option={option}
-          isSelected={state.isStartPageSelected(option.id)}
-          onPress={() => state.chooseStartPage(option.id)}
-        />
-      ))}
+      <View testID="start-page-options" accessibilityRole="radiogroup" accessibilityLabel="Boshlang'ich sahifa">
+        {(options ?? []).map((option) => (
+          <StartPageRow
+            key={option.id}
+            option={option}
+            isSelected={state.isStartPageSelected(option.id)}
+            onPress={() => state.chooseStartPage(option.id)}
+          />
+        ))}
+      </View>
     </BottomSheet>
   );
 }
@@ -395,7 +404,8 @@ function StartPageRow({ option, isSelected, onPress }: { option: StartPageOption
   return (
     <List.Item
       title={option.label}
-      accessibilityState={{ selected: isSelected }}
+      accessibilityRole="radio"
+      aria-checked={isSelected}
       left={(props) => <List.Icon {...props} icon={option.icon} color={selectedColor(props)} />}
       right={check}
       onPress={onPress}

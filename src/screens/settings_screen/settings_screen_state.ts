@@ -59,7 +59,7 @@ export const releaseRequest: PasswordRequest = {
   title: "Qurilmani bo'shatish",
   text: "Qulf yechiladi va ilova qurilma egasi bo'lmaydi. Tasdiqlash uchun admin parolini kiriting.",
   confirmLabel: "Bo'shatish",
-  confirmColor: messageColors.red,
+  isDestructive: true,
 };
 
 /** The device lock's row: what Android reports, or that it could not be read. */

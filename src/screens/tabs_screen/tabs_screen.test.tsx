@@ -9,10 +9,11 @@ import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
 import { openPreferenceStore } from '../../platform/preferences/preference_store';
 import { TabsScreen } from './tabs_screen';
 import { columnCountFor } from './tabs_screen_state';
+import { AppTheme } from '../../utils/theme';
 
 type ScreenProps = Parameters<typeof TabsScreen>[0];
 
-function setup(names: string[], current = names.length - 1) {
+function setup(names: string[], current = names.length - 1, theme = AppTheme.lightTheme) {
   const clock = new ManualClock();
   const browser = new BrowserModel(clock);
   for (const name of names) {
@@ -25,7 +26,7 @@ function setup(names: string[], current = names.length - 1) {
   const themeModel = new ThemeModel(() => openPreferenceStore(new MemoryPreferenceBackend()));
   const props = { navigation, route: { key: 'Tabs-1', name: 'Tabs', params: { requestId: 1 } } } as unknown as ScreenProps;
   render(
-    <PaperProvider>
+    <PaperProvider theme={theme}>
       <AppStateScope themeModel={themeModel} createBrowserModel={() => browser}>
         <TabsScreen {...props} />
       </AppStateScope>
@@ -111,6 +112,16 @@ describe('TabsScreen', () => {
     fireEvent.press(closeMarkOf('A'));
     expect(browser.tabs).toHaveLength(0);
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('draws the bar in its fixed dark ink in the %s appearance, the close-all X too', (_, theme) => {
+    setup(['A'], 0, theme);
+    const closeAll = within(screen.getByLabelText('Hammasini yopish')).getByText(/./, { includeHiddenElements: true });
+    expect(closeAll).toHaveStyle({ color: '#333333' });
+    expect(screen.getByText('Tablar (1)')).toHaveStyle({ color: '#333333' });
   });
 
   it('"Hammasini yopish" closes every tab and the screen', () => {

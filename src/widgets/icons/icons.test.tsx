@@ -105,8 +105,10 @@ describe('an icon', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as TextStyle;
-  const glyphOf = (testID: string) => screen.getByTestId(testID).props.children;
+  // An icon without a label is hidden from screen readers, which the queries leave out by default.
+  const byTestId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+  const styleOf = (testID: string) => StyleSheet.flatten(byTestId(testID).props.style) as TextStyle;
+  const glyphOf = (testID: string) => byTestId(testID).props.children;
 
   it.each([
     { props: {}, box: { width: 12, height: 12 } },
@@ -177,6 +179,20 @@ describe('an icon', () => {
     expect(styleOf('icon')).toMatchObject({ fontFamily: family, fontWeight: 'normal', fontStyle: 'normal', fontSize: 20, color: '#123456', margin: 4 });
   });
 
+  it.each([
+    { props: {}, spoken: false },
+    // Paper's own icons ask for the "img" role on the web, with no name to give it.
+    { props: { role: 'img' as const }, spoken: false },
+    { props: { accessibilityLabel: 'Yopish', role: 'img' as const }, spoken: true },
+    { props: { 'aria-label': 'Yopish' }, spoken: true },
+  ])('is read out by a screen reader only when it has a label: $props', async ({ props, spoken }) => {
+    const Icon = iconSet(glyphs, family, source);
+    render(<Icon name="close" testID="icon" {...props} />);
+    await act(async () => (await loadsAsked(1))[0].resolve());
+    expect(screen.queryByTestId('icon') !== null).toBe(spoken);
+    expect(byTestId('icon').props.role).toBe(spoken ? props.role : undefined);
+  });
+
   it('refuses in a development build a name outside its set', () => {
     const Icon = iconSet(glyphs, family, source) as (props: { name: string }) => React.JSX.Element;
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -189,6 +205,6 @@ describe('an icon', () => {
         <IconButton icon="close" testID="close-button" />
       </PaperProvider>,
     );
-    expect(screen.getByTestId('close-button')).toHaveTextContent(String.fromCodePoint(materialCommunityGlyphs.close));
+    expect(screen.getByTestId('close-button', { includeHiddenElements: true })).toHaveTextContent(String.fromCodePoint(materialCommunityGlyphs.close));
   });
 });

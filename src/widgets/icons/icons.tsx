@@ -69,7 +69,7 @@ export function iconSet<G extends string>(glyphs: Record<G, number>, fontFamily:
    * the glyph comes in. A name outside the set is a fault of the build, which development builds
    * and tests report.
    */
-  function Icon({ name, size = 12, color, style, children, allowFontScaling = false, ...props }: IconProps<G>) {
+  function Icon({ name, size = 12, color, style, children, allowFontScaling = false, role, ...props }: IconProps<G>) {
     if (__DEV__ && !Object.hasOwn(glyphs, name)) {
       throw new Error(`The icon "${name}" of ${fontFamily} is not in src/widgets/icons/icon_glyphs.ts`);
     }
@@ -79,6 +79,11 @@ export function iconSet<G extends string>(glyphs: Record<G, number>, fontFamily:
     }, [isLoaded]);
 
     const textStyle = [{ fontSize: size, color }, style, familyStyle];
+    // A picture beside a label says nothing of its own: a screen reader would read the glyph's
+    // private-use character as part of the control's name, and Paper's own "img" role on the web
+    // asks for a name that none of these pictures has. Only an icon given a label is read out.
+    const isLabelled = Boolean(props.accessibilityLabel ?? props['aria-label']);
+    Object.assign(props, isLabelled ? { role } : { 'aria-hidden': true });
     if (!isLoaded) {
       const { fontSize = size, lineHeight } = StyleSheet.flatten(textStyle);
       const box = { width: fontSize, height: lineHeight ?? fontSize };
