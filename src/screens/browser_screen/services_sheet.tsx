@@ -3,6 +3,7 @@ import { Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { useObservable } from '../../models/use_observable';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { PaperThemeScope } from '../../widgets/paper_scope';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons/icons';
 import type { BrowserScreenState } from './browser_screen_state';
 import { dangerRed } from './exit_dialog';
@@ -10,7 +11,8 @@ import { activeServices, adminService } from './service_catalogue';
 
 /**
  * The header menu's sheet: the services of the current mode, then home, reload, settings and
- * exit. Every row closes the sheet first and then acts.
+ * exit. Every row closes the sheet first and then acts. It is drawn beside the browser screen,
+ * outside the root's Paper layer, so it brings Paper's theme itself.
  */
 export function ServicesSheet({ visible, onDismiss, state }: { visible: boolean; onDismiss: () => void; state: BrowserScreenState }) {
   useObservable(state);
@@ -20,37 +22,39 @@ export function ServicesSheet({ visible, onDismiss, state }: { visible: boolean;
     action();
   };
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss}>
-      <ScrollView style={styles.list} testID="services-sheet">
-        <Text variant="titleMedium" style={styles.heading}>
-          Vantor Servislari
-        </Text>
-        <Divider />
-        {activeServices(isTestMode).map((entry) => (
-          <Row key={entry.id} icon="web" title={entry.name} onPress={closeThen(() => state.openService(entry.url, entry.name))} />
-        ))}
-        {isTestMode && isAdminUnlocked && (
+    <PaperThemeScope>
+      <BottomSheet visible={visible} onDismiss={onDismiss}>
+        <ScrollView style={styles.list} testID="services-sheet">
+          <Text variant="titleMedium" style={styles.heading}>
+            Vantor Servislari
+          </Text>
+          <Divider />
+          {activeServices(isTestMode).map((entry) => (
+            <Row key={entry.id} icon="web" title={entry.name} onPress={closeThen(() => state.openService(entry.url, entry.name))} />
+          ))}
+          {isTestMode && isAdminUnlocked && (
+            <Row
+              icon="admin-panel-settings"
+              title="Admin"
+              color={dangerRed}
+              onPress={closeThen(() => state.openService(adminService.url, adminService.name))}
+            />
+          )}
+          <Divider />
+          <Row icon="home" title="Bosh sahifa" onPress={closeThen(() => state.goHome())} />
+          <Row icon="refresh" title="Yangilash" onPress={closeThen(() => state.reload())} />
+          <Divider />
+          <Row icon="settings" title="Sozlamalar" onPress={closeThen(() => state.runDetached('openSettings', state.openSettings()))} />
+          <Divider />
           <Row
-            icon="admin-panel-settings"
-            title="Admin"
+            icon="exit-to-app"
+            title="Chiqish"
             color={dangerRed}
-            onPress={closeThen(() => state.openService(adminService.url, adminService.name))}
+            onPress={closeThen(() => state.runDetached('confirmExit', state.confirmExit()))}
           />
-        )}
-        <Divider />
-        <Row icon="home" title="Bosh sahifa" onPress={closeThen(() => state.goHome())} />
-        <Row icon="refresh" title="Yangilash" onPress={closeThen(() => state.reload())} />
-        <Divider />
-        <Row icon="settings" title="Sozlamalar" onPress={closeThen(() => state.runDetached('openSettings', state.openSettings()))} />
-        <Divider />
-        <Row
-          icon="exit-to-app"
-          title="Chiqish"
-          color={dangerRed}
-          onPress={closeThen(() => state.runDetached('confirmExit', state.confirmExit()))}
-        />
-      </ScrollView>
-    </BottomSheet>
+        </ScrollView>
+      </BottomSheet>
+    </PaperThemeScope>
   );
 }
 
