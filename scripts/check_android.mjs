@@ -109,10 +109,19 @@ async function main() {
       problems.push(`the meta-data ${portalDomainMetaData} is ${values.join(', ') || 'missing'}, not "${domain}"`);
     }
 
+    // The icons draw from fonts the app carries, found by family name in its fonts folder.
+    const fontFiles = asList(config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-font')?.[1]?.fonts);
+    const fontsFolder = path.join(scratch, 'android', 'app', 'src', 'main', 'assets', 'fonts');
+    if (fontFiles.length === 0) problems.push('the expo-font plugin names no font for the app to carry');
+    for (const file of fontFiles) {
+      if (!fs.existsSync(path.join(fontsFolder, path.basename(file)))) problems.push(`the font ${path.basename(file)} is not in assets/fonts`);
+    }
+
     if (problems.length > 0) throw new Error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
     console.log(
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
-        `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}`,
+        `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
+        `icon fonts ${fontFiles.map((file) => path.basename(file)).join(', ')} in assets/fonts`,
     );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
