@@ -1,8 +1,9 @@
 // Checks the Android manifest that prebuild writes for the configured deployment, without an
 // Android SDK: deep links reach the app only for https on the portal domain and its subdomains,
 // none of the permissions a locked-down browser refuses is left in, no app data leaves the
-// device in a backup or a device-to-device transfer, and the web view's native portal rule gets
-// the deployment's domain.
+// device in a backup or a device-to-device transfer, the web view's native portal rule gets
+// the deployment's domain, and the Gradle settings include the app's own native module
+// (modules/vantor-native), which the patched web view library builds against.
 //
 // Prebuild runs in a scratch copy of the project (node_modules linked, not copied), so the
 // working tree never gets an android/ folder and the check always sees a fresh manifest.
@@ -38,7 +39,7 @@ const storageDomains = [
   'device_sharedpref',
 ];
 // Build outputs and the repository itself have no part in prebuild.
-const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'dist-android', 'e2e/artifacts', 'bench/results', 'native/build']);
+const skipped = new Set(['node_modules', 'android', 'ios', 'modules/vantor-native/android/build', '.git', '.expo', 'dist', 'dist-android', 'e2e/artifacts', 'bench/results', 'native/build']);
 
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const run = (args, cwd) => execFileSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
@@ -117,10 +118,14 @@ async function main() {
       if (!fs.existsSync(path.join(fontsFolder, path.basename(file)))) problems.push(`the font ${path.basename(file)} is not in assets/fonts`);
     }
 
+    const linked = nativeModuleProblems(scratch);
+    problems.push(...linked.problems);
+
     if (problems.length > 0) throw new Error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
     console.log(
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
         `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
+        `Gradle settings include ${linked.summary}; ` +
         `icon fonts ${fontFiles.map((file) => path.basename(file)).join(', ')} in assets/fonts`,
     );
   } finally {
@@ -159,6 +164,44 @@ async function backupProblems(manifest, resFolder) {
     }
   }
   return problems;
+}
+
+// The Gradle project name React Native's settings plugin gives a linked package, and the one the
+// patched web view library's build.gradle depends on.
+const nativeModule = { name: 'vantor-native', project: ':vantor-native', packageClass: 'uz.vantor.browser.platform.VantorNativePackage' };
+
+// settings.gradle does not list the linked packages itself: at configuration time it runs Expo's
+// autolinking command and includes the source folder of each package that command lists. Run
+// the same command here, as the settings plugin would, and look for the module in its answer.
+function nativeModuleProblems(scratch) {
+  const android = path.join(scratch, 'android');
+  const settings = fs.readFileSync(path.join(android, 'settings.gradle'), 'utf8');
+  const problems = [];
+  if (!/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settings)) {
+    problems.push('settings.gradle does not autolink the libraries Expo finds (autolinkLibrariesFromCommand)');
+  }
+  const output = execFileSync(
+    'node',
+    ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    { cwd: android, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const linked = JSON.parse(output).dependencies?.[nativeModule.name]?.platforms?.android;
+  const sourceDir = path.join(scratch, 'modules', nativeModule.name, 'android');
+  if (!linked) {
+    problems.push(`autolinking does not list ${nativeModule.name}, so settings.gradle leaves out ${nativeModule.project}`);
+  } else {
+    if (path.resolve(linked.sourceDir ?? '') !== sourceDir) {
+      problems.push(`${nativeModule.project} is built from ${linked.sourceDir}, not modules/${nativeModule.name}/android`);
+    }
+    if (linked.packageImportPath !== `import ${nativeModule.packageClass};`) {
+      problems.push(`${nativeModule.name} registers ${linked.packageImportPath ?? 'no package'}, not ${nativeModule.packageClass}`);
+    }
+  }
+  const webViewGradle = fs.readFileSync(path.join(root, 'node_modules', 'react-native-webview', 'android', 'build.gradle'), 'utf8');
+  if (!webViewGradle.includes(`implementation project('${nativeModule.project}')`)) {
+    problems.push(`react-native-webview's build.gradle does not depend on ${nativeModule.project}`);
+  }
+  return { problems, summary: `${nativeModule.project} (modules/${nativeModule.name}/android, ${nativeModule.packageClass.split('.').pop()})` };
 }
 
 main().catch((error) => {

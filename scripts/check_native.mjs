@@ -1,12 +1,14 @@
-// npm run check:native: compiles the patched web view library's Android sources (Kotlin and Java
-// together, as its Gradle build would, new architecture) against the real jars of Android, React
-// Native and Fresco, then runs the JVM tests of the plain-Java helpers in the patch. There is no
-// Android SDK, Gradle or Google Maven here: see the README's Testing section for what is stubbed
-// and what this cannot show.
+// npm run check:native: compiles the app's native module (modules/vantor-native) and the patched
+// web view library's Android sources (Kotlin and Java together, as their Gradle builds would, new
+// architecture) against the real jars of Android, androidx, React Native and Fresco, then runs the
+// module's JVM tests: plain JUnit, and Robolectric for the code that meets the framework. There is
+// no Android SDK, Gradle or Google Maven host here: docs/android.md says what this cannot show.
 //
 // Maven resolves the jars (native/pom.xml) into its local repository (~/.m2) and writes their
-// class paths; everything made from them lands in native/build/, which git ignores. Every compiler
-// error fails the check; warnings are counted, not fatal (most are the library's deprecations).
+// class paths; everything made from them lands in native/build/, which git ignores. Robolectric
+// runs offline: the framework it runs on is a jar Maven resolved, never a download at test time.
+// Every compiler error fails the check; warnings are counted, not fatal (most are the library's
+// deprecations), except in our own module, where a warning is a fault to mend.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,6 +19,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const native = path.join(root, 'native');
 const build = path.join(native, 'build');
 const library = path.join(root, 'node_modules', 'react-native-webview');
+const module_ = path.join(root, 'modules', 'vantor-native', 'android', 'src');
 // The app runs the new architecture only (React Native 0.86): the library's newarch folder, not oldarch.
 const librarySources = [path.join(library, 'android/src/main/java'), path.join(library, 'android/src/newarch')];
 
@@ -30,12 +33,12 @@ function fail(message, output = '') {
   process.exit(1);
 }
 
-/** Runs a tool; its output is shown only when it fails, then without the compilers' warnings. */
-function run(command, args, { cwd = root, label = command } = {}) {
+/** Runs a tool; its output is shown only when it fails, then without the compilers' warnings unless they are fatal. */
+function run(command, args, { cwd = root, label = command, warningsFatal = false } = {}) {
   const result = spawnSync(command, args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) fail(`${command} could not start: ${result.error.message}`);
   const output = `${result.stdout}${result.stderr}`;
-  if (result.status !== 0) fail(`${label} exited with ${result.status}`, withoutWarnings(output));
+  if (result.status !== 0) fail(`${label} exited with ${result.status}`, warningsFatal ? output : withoutWarnings(output));
   return output;
 }
 
@@ -80,8 +83,8 @@ fs.mkdirSync(build, { recursive: true });
 run('mvn', ['-B', '-q', '-Dstyle.color=never', '-f', path.join(native, 'pom.xml'), 'generate-resources']);
 const resolved = classPath('compile');
 const tools = classPath('tools');
-const junit = classPath('junit');
-say(`resolved ${resolved.length + tools.length + junit.length} jars with Maven (${seconds(since)})`);
+const testOnly = classPath('test').filter((jar) => !resolved.includes(jar));
+say(`resolved ${resolved.length + tools.length + testOnly.length} jars with Maven (${seconds(since)})`);
 
 // 2. Jars for the compilers: the classes.jar of each AAR, and android-all without the hidden
 // system APIs that android.jar leaves out (native/tools/AndroidApiFilter.java says why).
@@ -96,8 +99,7 @@ if (!upToDate(androidApi, androidAll, filter)) {
   run('java', ['-cp', asm, filter, androidAll, `${androidApi}.part`]);
   fs.renameSync(`${androidApi}.part`, androidApi);
 }
-const compileClassPath = resolved.map((jar) => {
-  if (jar === androidAll) return androidApi;
+const classesOf = (jar) => {
   if (!jar.endsWith('.aar')) return jar;
   const classes = path.join(jars, path.basename(jar).replace(/\.aar$/, '.jar'));
   if (!upToDate(classes, jar)) {
@@ -105,40 +107,64 @@ const compileClassPath = resolved.map((jar) => {
     fs.renameSync(path.join(jars, 'classes.jar'), classes);
   }
   return classes;
-});
+};
+const compileClassPath = resolved.map((jar) => (jar === androidAll ? androidApi : classesOf(jar)));
+// The tests run on Robolectric's instrumented framework, which it loads itself from this folder.
+const instrumented = testOnly.find((jar) => path.basename(jar).startsWith('android-all-instrumented-'));
+const testJars = testOnly.filter((jar) => jar !== instrumented).map(classesOf);
 say(`prepared the compile class path (${seconds(since)}): ${compileClassPath.map((jar) => path.basename(jar)).join(', ')}`);
 
-// 3. The library's codegen classes, from its own JS specs, as its Gradle build generates them.
+// 3. The module: plain Java against the real jars, nothing of the library's.
+since = Date.now();
+const moduleClasses = fresh(path.join(build, 'module-classes'));
+const moduleSources = filesUnder(path.join(module_, 'main', 'java'), ['.java']);
+// Every lint but classfile, which is about the jars (android-all's internal annotations), not our sources.
+const strict = ['-Xlint:all,-classfile', '-Werror'];
+const moduleOutput = run('javac', [
+  '--release', '17', '-encoding', 'UTF-8', ...strict,
+  '-cp', compileClassPath.join(path.delimiter),
+  '-d', moduleClasses,
+  ...moduleSources,
+], { label: 'javac (module)', warningsFatal: true });
+say(`module: ${moduleSources.length} Java files (${seconds(since)}, ${countWarnings(moduleOutput)} warnings)`);
+
+// 4. The library's codegen classes, from its own JS specs, as its Gradle build generates them,
+// and the BuildConfig the Android Gradle plugin writes (new architecture only, as the app).
 since = Date.now();
 const codegen = fresh(path.join(build, 'codegen'));
 const schema = path.join(codegen, 'schema.json');
 run('node', [require_('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'), schema, path.join(library, 'src')]);
 const packageJson = JSON.parse(fs.readFileSync(path.join(library, 'package.json'), 'utf8'));
+const libraryPackage = packageJson.codegenConfig.android.javaPackageName;
 run('node', [
   require_('react-native/scripts/generate-specs-cli.js'),
   '--platform', 'android',
   '--schemaPath', schema,
   '--outputDir', codegen,
   '--libraryName', packageJson.codegenConfig.name,
-  '--javaPackageName', packageJson.codegenConfig.android.javaPackageName,
+  '--javaPackageName', libraryPackage,
   '--libraryType', packageJson.codegenConfig.type,
 ]);
-const generated = filesUnder(path.join(codegen, 'java'), ['.java']);
+const buildConfig = path.join(codegen, 'buildconfig', ...libraryPackage.split('.'), 'BuildConfig.java');
+fs.mkdirSync(path.dirname(buildConfig), { recursive: true });
+fs.writeFileSync(buildConfig, [
+  `package ${libraryPackage};`,
+  'public final class BuildConfig {',
+  '  public static final boolean DEBUG = false;',
+  `  public static final String LIBRARY_PACKAGE_NAME = "${libraryPackage}";`,
+  '  public static final String BUILD_TYPE = "release";',
+  '  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;',
+  '}',
+  '',
+].join('\n'));
+const generated = [...filesUnder(path.join(codegen, 'java'), ['.java']), buildConfig];
 say(`codegen: ${generated.map((file) => path.basename(file, '.java')).join(', ')} (${seconds(since)})`);
 
-// 4. The compile-only stubs of what only Google's repository serves (androidx) and of the
-// library's BuildConfig. They compile against the unfiltered android-all: FileProvider extends a
-// provider whose hidden members the filter takes out. Never part of what is checked.
-since = Date.now();
-const stubs = fresh(path.join(build, 'stubs'));
-const stubSources = filesUnder(path.join(native, 'stubs'), ['.java']);
-run('javac', ['-nowarn', '--release', '17', '-d', stubs, '-cp', [androidAll, ...compileClassPath].join(path.delimiter), ...stubSources]);
-
 // 5. The library: kotlinc reads the Java sources beside the Kotlin ones and compiles the Kotlin;
-// javac then compiles the Java against the Kotlin classes.
+// javac then compiles the Java against the Kotlin classes. Its hooks call the module's classes.
 const javaSources = [...librarySources.flatMap((folder) => filesUnder(folder, ['.java'])), ...generated];
 const kotlinSources = librarySources.flatMap((folder) => filesUnder(folder, ['.kt']));
-const libraryClassPath = [...compileClassPath, stubs];
+const libraryClassPath = [...compileClassPath, moduleClasses];
 const kotlinClasses = fresh(path.join(build, 'kotlin'));
 say(
   `compiling ${packageJson.name} ${packageJson.version} as patched: ` +
@@ -164,23 +190,32 @@ const javaOutput = run('javac', [
 ], { label: 'javac (library)' });
 say(`javac: ${javaSources.length} Java files, ${generated.length} of them generated (${seconds(since)}, ${countWarnings(javaOutput)} warnings)`);
 
-// 6. JVM tests of the plain-Java helpers. Android's jars are on the compile path only (its
-// constants are inlined), so a helper that calls into Android fails here instead of passing.
+// 6. The module's JVM tests, JUnit and Robolectric together. They compile against android-all
+// (javac rejects the instrumented jar's classes), which stays last on the class path as Gradle's
+// android.jar does: JUnit loads the test classes with it, and Robolectric then runs each test
+// in a class loader of its own that takes the framework from the instrumented jar, offline.
 since = Date.now();
 const testClasses = fresh(path.join(build, 'test-classes'));
-const testSources = filesUnder(path.join(native, 'test'), ['.java']);
+const testSources = filesUnder(path.join(module_, 'test', 'java'), ['.java']);
 run('javac', [
-  '--release', '17', '-encoding', 'UTF-8',
-  '-cp', [...compileClassPath, classes, kotlinClasses, ...junit].join(path.delimiter),
+  '--release', '17', '-encoding', 'UTF-8', ...strict,
+  '-cp', [...compileClassPath, moduleClasses, classes, kotlinClasses, ...testJars].join(path.delimiter),
   '-d', testClasses,
   ...testSources,
-], { label: 'javac (tests)' });
-const testNames = testSources.map((file) =>
-  path.relative(path.join(native, 'test'), file).replace(/\.java$/, '').split(path.sep).join('.'),
-);
+], { label: 'javac (tests)', warningsFatal: true });
+const testNames = testSources
+  .filter((file) => path.basename(file).endsWith('Test.java'))
+  .map((file) => path.relative(path.join(module_, 'test', 'java'), file).replace(/\.java$/, '').split(path.sep).join('.'));
 const testOutput = run('java', [
   `-Dvantor.root=${root}`,
-  '-cp', [classes, testClasses, ...junit].join(path.delimiter),
+  '-Drobolectric.offline=true',
+  `-Drobolectric.dependency.dir=${path.dirname(instrumented)}`,
+  // Robolectric's own logging and Android's Log go to the output only when a test fails.
+  '-Drobolectric.logging=stdout',
+  '-cp', [
+    testClasses, path.join(module_, 'test', 'resources'), moduleClasses, classes, kotlinClasses,
+    ...testJars, ...compileClassPath.filter((jar) => jar !== androidApi), androidApi,
+  ].join(path.delimiter),
   'org.junit.runner.JUnitCore', ...testNames,
 ], { label: 'JUnit' });
 const summary = testOutput.match(/^OK \((\d+) tests?\)$/m);

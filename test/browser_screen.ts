@@ -84,6 +84,7 @@ export class FakeHost implements BrowserScreenHost {
 export class FakeController implements WebViewController {
   readonly calls: string[] = [];
   reloadError: Error | null = null;
+  clearCacheError: Error | null = null;
   constructor(public historyLength = 0) {}
 
   async canGoBack() {
@@ -105,6 +106,7 @@ export class FakeController implements WebViewController {
   }
   async clearCache() {
     this.calls.push('clearCache');
+    if (this.clearCacheError) throw this.clearCacheError;
   }
 }
 

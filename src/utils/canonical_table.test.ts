@@ -3,9 +3,10 @@ import * as path from 'node:path';
 
 import { isAllowedDomain } from './navigation';
 
-// The same table the native portal rule is tested on (native/test/.../PortalRuleTest.java):
-// Chromium's serialisations of the allow-list differential's texts, each with the answer the
-// engine's reading calls for. Both rules must give every row its answer, so they agree.
+// The same table the native portal rule is tested on (PortalRuleTest.java in
+// modules/vantor-native/android/src/test): Chromium's serialisations of the allow-list
+// differential's texts, each with the answer the engine's reading calls for. Both rules must give
+// every row its answer, so they agree.
 const table = fs.readFileSync(path.join(__dirname, '../../test/fixtures/canonical_addresses.tsv'), 'utf8');
 const lines = table.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
 const domain = lines[0].split('\t')[1];

@@ -427,6 +427,15 @@ describe('WebViewTab navigation', () => {
     expect(webView.url).toBe(`${portal}/bozor`);
   });
 
+  it('loads a plain GET of the shown address when that page is a form result, which a reload would drop', async () => {
+    const { tab, webView } = await renderTab();
+    await webView.submitPostForm(`${portal}/natija`);
+    await webView.openWindow(`${portal}/natija`);
+    expect(webView.requests).toEqual([`GET ${portal}/bozor`, `POST ${portal}/natija`, `GET ${portal}/natija`]);
+    expect(shown(tab)).toEqual({ url: `${portal}/natija`, isLoading: false });
+    expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`, `${portal}/natija`, `${portal}/natija`]);
+  });
+
   it('ignores a new-window request for another site', async () => {
     const { browser, webView } = await renderTab();
     await webView.openWindow('https://outside.example/');
@@ -707,6 +716,39 @@ describe('WebViewTab lifetime', () => {
     expect(androidWebViews).toHaveLength(4);
     expect(androidWebViews.filter((view) => view.isMounted)).toEqual([first, third, androidWebViews[3]]);
     expect(first.url).toBe(`${portal}/1`);
+  });
+
+  // The tab keeps its place in the list of views while its own view is gone or dead; the clearing
+  // must pass it by for the tab whose view lives (here always the newest view).
+  it.each<[string, (ctx: Awaited<ReturnType<typeof renderTabs>>) => Promise<void>]>([
+    [
+      'a hidden tab that gave up on a navigation loop',
+      async () => {
+        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+        for (let i = 0; i < 5; i += 1) await androidWebViews[0].submitPostForm(`${portal}/tolov`);
+        expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+      },
+    ],
+    [
+      'a tab that gave up after three renderer losses',
+      async ({ browser, platform }) => {
+        act(() => browser.switchTab(0));
+        for (let loss = 0; loss < 3; loss += 1) {
+          await loseRenderer({ didCrash: true });
+          platform.clock.advance(1000);
+        }
+        expect(screen.getByText(rendererLossText)).toBeOnTheScreen();
+        act(() => browser.switchTab(1));
+        await settleUiThread();
+      },
+    ],
+    ['a hidden tab whose dead view waits to reopen', () => loseRenderer({ didCrash: false })],
+  ])('clears the cache through the live view of another tab beside %s', async (_, leaveOneTab) => {
+    const ctx = await renderTabs([`${portal}/1`, `${portal}/2`]);
+    await leaveOneTab(ctx);
+    await webEngineAdmin.clearAllCache();
+    const cleared = androidWebViews.flatMap((view, index) => (view.commands.includes('clearCache true') ? [index] : []));
+    expect(cleared).toEqual([androidWebViews.length - 1]);
   });
 
   it('lets the app-wide cache clearing reach a live view, and only while it lives', async () => {

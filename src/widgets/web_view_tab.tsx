@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -107,6 +108,7 @@ const configuration = {
 } as const satisfies WebViewProps;
 
 type WebViewHandle = Pick<WebView, 'goBack' | 'reload' | 'stopLoading' | 'clearCache' | 'injectJavaScript'>;
+type NativeView = ComponentRef<typeof RNCWebView>;
 // `method` is only ever 'GET', the component's default; see `nextSource`.
 type Source = { uri: string; method?: 'GET' };
 
@@ -135,6 +137,8 @@ class PageController implements WebViewController {
   constructor(
     private readonly view: () => WebViewHandle | null,
     private readonly load: (url: string) => void,
+    /** Loads the address the view shows, which a changed `source` cannot. */
+    private readonly loadShown: (url: string) => void,
     /** Brings a tab without a live view back at `url` (or its last page); false when it has a live view. */
     private readonly reopen: (url?: string) => boolean,
     private readonly debugLog: DebugLog,
@@ -166,11 +170,12 @@ class PageController implements WebViewController {
 
   // The view loads a changed `source` itself, and such a load never passes the navigation
   // decision on Android, so the decision is made here. The view skips a source equal to the page
-  // it shows, so the shown address is loaded again by a reload.
+  // it shows, and a reload of a form's result sends nothing (Android never posts it again), so the
+  // shown address goes through the native view's own load command.
   async loadUrl(url: string): Promise<void> {
     if (navigationDecision(url, this.debugLog) !== 'allow') throw new Error(`Refused address: ${url}`);
     if (this.reopen(url)) return;
-    if (url === this.shownAddress && this.view()) await this.reload();
+    if (url === this.shownAddress && this.view()) this.loadShown(url);
     else this.load(url);
   }
 
@@ -215,6 +220,8 @@ class PageController implements WebViewController {
 /** What the component needs from the session to replace its view or load an address. */
 interface ViewHost {
   load(url: string): void;
+  /** A plain GET of `url` through the native view, whatever it shows. */
+  loadShown(url: string): void;
   /** Drops the dead view and creates a new one that starts at `url`. */
   replaceView(url: string): void;
   /** Drops the view and shows `notice` in its place until the tab is reopened. */
@@ -252,6 +259,8 @@ class TabSession {
   /** The engine's load progress as last reported (1: nothing is loading). */
   private engineProgress = 1;
   private viewState: ViewState = 'live';
+  /** The view whose renderer went: still drawn until a new view replaces it, and deaf. */
+  private deadView: WebView | null = null;
   private readonly rendererLosses = new RendererLossBudget();
   readonly secret = createBridgeSecret();
   readonly bridgeScript = pageBridgeScript(this.secret);
@@ -270,8 +279,9 @@ class TabSession {
   ) {
     this.lastPortalAddress = firstAddress;
     this.controller = new PageController(
-      () => this.viewRef.current,
+      () => this.liveView,
       (url) => host.load(url),
+      (url) => host.loadShown(url),
       (url) => this.reopen(url),
       debugLog,
       this.secret,
@@ -283,13 +293,24 @@ class TabSession {
     return this.modelRef.current;
   }
 
+  /** The view, while it can act: none once its renderer has gone or the tab has given it up. */
+  private get liveView(): WebView | null {
+    const view = this.viewRef.current;
+    if (!view || view === this.deadView || this.viewState === 'given-up' || this.hasEnded) return null;
+    return view;
+  }
+
   /** The tab view has been created. */
   start(): void {
     this.hasEnded = false;
     if (!this.viewRef.current) return;
     this.model.controller = this.controller;
-    // The entry follows the view: a view created after a renderer loss is cleared through it too.
-    this.unregister = registerWebView({ clearCache: (includeDiskFiles) => this.viewRef.current?.clearCache(includeDiskFiles) });
+    // The entry follows the view: a view created after a renderer loss is cleared through it too,
+    // and while the tab has no live view the clearing goes to another tab's or the engine host's.
+    this.unregister = registerWebView(
+      { clearCache: (includeDiskFiles) => this.liveView?.clearCache(includeDiskFiles) },
+      () => this.liveView !== null,
+    );
     this.unsubscribeNetwork = this.network.subscribe(this.onNetworkChanged);
   }
 
@@ -429,6 +450,7 @@ class TabSession {
   onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
     const address = this.lastPortalAddress;
     const word = nativeEvent.didCrash ? 'crashed' : 'killed';
+    this.deadView = this.viewRef.current;
     this.controller.forgetView();
     this.offlineAddress = null;
     this.clearGuardStep();
@@ -562,6 +584,40 @@ function nextSource(current: Source | null, url: string): Source {
   return current.method ? { uri: url } : { uri: url, method: 'GET' };
 }
 
+/**
+ * The native view under the library's, for the command its handle lacks: a load of an address.
+ * A `source` equal to the shown page is skipped, so only this loads the shown address again.
+ */
+class NativeViewHandle {
+  private view: NativeView | null = null;
+
+  readonly keep = (view: NativeView | null) => {
+    this.view = view;
+  };
+
+  /** A plain GET: RNCWebViewManagerImpl hands the command to WebView.loadUrl. */
+  loadUrl(url: string): void {
+    if (this.view) Commands.loadUrl(this.view, url);
+  }
+}
+
+/** The library's native view, also kept by `handle`. */
+function NativeViewWithHandle({
+  handle,
+  ref,
+  ...props
+}: ComponentProps<typeof RNCWebView> & { handle: NativeViewHandle; ref?: Ref<NativeView> }) {
+  const keep = useCallback(
+    (view: NativeView | null) => {
+      handle.keep(view);
+      if (typeof ref === 'function') ref(view);
+      else if (ref) ref.current = view;
+    },
+    [handle, ref],
+  );
+  return <RNCWebView {...props} ref={keep} />;
+}
+
 // The library covers the page with this while a reload runs; the page and the progress bar show
 // the load already, so nothing covers it.
 const drawNothingWhileLoading = () => <View />;
@@ -575,6 +631,7 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
   const browser = useBrowserModel();
   const { debugLog, systemUi, network, clock } = usePlatform();
   const viewRef = useRef<WebView>(null);
+  const [nativeView] = useState(() => new NativeViewHandle());
   const modelRef = useRef(model);
   const [first] = useState(() => firstRequest(model, debugLog));
   const [view, setView] = useState(
@@ -583,6 +640,7 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
   const [session] = useState(() => {
     const host: ViewHost = {
       load: (url) => setView((shown) => ({ ...shown, source: nextSource(shown.source, url) })),
+      loadShown: (url) => nativeView.loadUrl(url),
       replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url }, notice: null })),
       showNotice: (notice) => setView((shown) => ({ ...shown, generation: shown.generation + 1, notice })),
     };
@@ -613,6 +671,8 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
       key={view.generation}
       ref={viewRef}
       {...configuration}
+      // Typed as the host component, which the library only renders with its props and ref.
+      nativeConfig={{ component: NativeViewWithHandle as unknown as typeof RNCWebView, props: { handle: nativeView } }}
       injectedJavaScriptBeforeContentLoaded={session.bridgeScript}
       injectedJavaScript={session.bridgeScript}
       userAgent={cachedUserAgent()}

@@ -29,6 +29,23 @@ describe('live web views', () => {
     unregister();
   });
 
+  it('passes by a registered view that cannot act, for a live one or else the hidden one', async () => {
+    const [dead, live, hidden] = [view(), view(), view()];
+    const unregisterDead = registerWebView(dead, () => false);
+    const unregisterLive = registerWebView(live);
+    await withLiveView((found) => found.clearCache(true));
+    unregisterLive();
+    let unregisterHidden = () => {};
+    const stop = onHostChange(() => {
+      if (isViewRequested() && !anyLiveView()) unregisterHidden = registerWebView(hidden);
+    });
+    await withLiveView((found) => found.clearCache(true));
+    expect([dead.calls, live.calls, hidden.calls]).toEqual([[], [true], [true]]);
+    stop();
+    unregisterHidden();
+    unregisterDead();
+  });
+
   it('fails when no view appears in time', async () => {
     jest.useFakeTimers();
     const result = withLiveView(() => 'cleared', 5000);

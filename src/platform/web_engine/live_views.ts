@@ -4,24 +4,31 @@
 
 export type CacheClearer = { clearCache(includeDiskFiles: boolean): void };
 
-const liveViews = new Set<CacheClearer>();
+/**
+ * `isLive`: whether the view can act now. A tab stays registered while its view is gone or its
+ * renderer is dead (it may reopen); a command sent there would do nothing and say nothing.
+ */
+type Entry = { view: CacheClearer; isLive: () => boolean };
+
+const liveViews = new Set<Entry>();
 const waiting = new Set<(view: CacheClearer) => void>();
 const hostListeners = new Set<() => void>();
 let leases = 0;
 
 /** Returns the function that removes the view again when it ends. */
-export function registerWebView(view: CacheClearer): () => void {
-  liveViews.add(view);
-  for (const resolve of [...waiting]) resolve(view);
+export function registerWebView(view: CacheClearer, isLive: () => boolean = () => true): () => void {
+  const entry = { view, isLive };
+  liveViews.add(entry);
+  if (isLive()) for (const resolve of [...waiting]) resolve(view);
   return () => {
-    liveViews.delete(view);
+    liveViews.delete(entry);
   };
 }
 
 /** Any one live view, or undefined when none is open. */
 export function anyLiveView(): CacheClearer | undefined {
-  const [view] = liveViews;
-  return view;
+  for (const { view, isLive } of liveViews) if (isLive()) return view;
+  return undefined;
 }
 
 /**

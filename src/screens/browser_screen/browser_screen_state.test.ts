@@ -1,7 +1,7 @@
 import { createScreenState, FakeController, flush } from '../../../test/browser_screen';
 import { maxTabs, type BrowserModel } from '../../models/browser_model';
 import { WebAddress } from '../../utils/web_address';
-import { exitHintText, hardReloadText } from './browser_screen_state';
+import { exitHintText, hardReloadFailedText, hardReloadText, type BrowserScreenState } from './browser_screen_state';
 
 interface SetupOptions {
   start?: boolean;
@@ -149,6 +149,25 @@ describe('deep links', () => {
     expect(tabs()).toEqual(expectedTabs);
     expect(browser.currentIndex).toBe(expectedCurrent);
     expect(browser.currentTab?.url?.text).toBe(startLink.url);
+    expect(state.showHomePage).toBe(false);
+  });
+
+  it.each<[string, (state: BrowserScreenState) => unknown]>([
+    ['the home button', (state) => state.goHome()],
+    ['back', (state) => state.onBackPressed()],
+  ])('a start page that opens after the user left the start link by %s opens in view', async (_, goHome) => {
+    const { state, browser, settings, tabs } = setup({ start: false, startPage: 'zavodavaz', initialLink: startLink.url });
+    const stored = settings.load.bind(settings);
+    settings.load = () => new Promise((resolve) => setTimeout(() => resolve(stored()), 1000));
+    state.initState();
+    await flush();
+    expect(browser.currentTab?.url?.text).toBe(startLink.url);
+    await goHome(state);
+    expect(state.showHomePage).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(tabs()).toEqual([startLink, startPageTab]);
+    expect(browser.currentIndex).toBe(1);
     expect(state.showHomePage).toBe(false);
   });
 
@@ -433,15 +452,22 @@ describe('reload button', () => {
 });
 
 describe('hardReload', () => {
-  it('falls back to the tab cache when the shared one cannot be cleared, and ignores cookie failures', async () => {
+  // Cookie failures are ignored; the message speaks of the cache, and only says it was cleared when it was.
+  it.each([
+    ['the shared cache is cleared', null, null, [], { text: hardReloadText, color: 'green' }],
+    ['only the tab cache can be cleared', new Error('no view'), null, ['clearCache'], { text: hardReloadText, color: 'green' }],
+    ['no cache can be cleared', new Error('no view'), new Error('view ended'), ['clearCache'], { text: hardReloadFailedText, color: 'red' }],
+  ])('reloads when %s, whatever the cookies do, and says what happened', async (_, sharedError, tabError, cleared, message) => {
     const ctx = setup();
     await flush();
     const controller = openPage(ctx);
-    ctx.webEngine.clearCacheError = new Error('no view');
+    ctx.webEngine.clearCacheError = sharedError;
+    controller.clearCacheError = tabError;
     ctx.webEngine.cookiesError = new Error('no cookie store');
     await ctx.state.hardReload();
-    expect(controller.calls).toEqual(['clearCache', 'reload']);
-    expect(ctx.host.messages.map((m) => m.text)).toEqual([hardReloadText]);
+    expect(ctx.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies']);
+    expect(controller.calls).toEqual([...cleared, 'reload']);
+    expect(ctx.host.messages).toEqual([message]);
   });
 
   it('shows no message when the reload itself fails', async () => {

@@ -1,5 +1,5 @@
 import type { BrowserModel } from '../../models/browser_model';
-import type { WebViewModel } from '../../models/web_view_model';
+import type { WebViewController, WebViewModel } from '../../models/web_view_model';
 import { Observable } from '../../models/observable';
 import type { Clock } from '../../platform/clock/types';
 import type { DebugLog } from '../../platform/debug_log/types';
@@ -16,6 +16,8 @@ export const messageDurationMs = 2000;
 
 export const exitHintText = 'Chiqish uchun yana bir marta bosing';
 export const hardReloadText = 'Cache tozalandi va sahifa yangilandi';
+/** After a hard reload that could clear no cache: the page was still reloaded. */
+export const hardReloadFailedText = "Keshni tozalab bo'lmadi, sahifa yangilandi";
 
 /** What the screen needs from the toolkit around it; the view implements it, tests fake it. */
 export interface BrowserScreenHost {
@@ -24,7 +26,7 @@ export interface BrowserScreenHost {
   /** Pushes the tabs page; completes once it has closed. */
   openTabsScreen(): Promise<void>;
   /** A transient message at the bottom of the screen. */
-  showMessage(text: string, options: { durationMs: number; color?: 'green' }): void;
+  showMessage(text: string, options: { durationMs: number; color?: 'green' | 'red' }): void;
   /** The exit confirmation: true to leave, false to stay, undefined when dismissed. */
   showExitDialog(): Promise<boolean | undefined>;
   /** Asks the system to end the app's screen. */
@@ -155,7 +157,8 @@ export class BrowserScreenState extends Observable {
       const entry = candidates.find((service) => service.id === startPage);
       if (!entry) return;
       // The link the user tapped to start the app stays in view; the start page opens behind it.
-      if (this.startLinkTab !== null && this.browser.currentTab === this.startLinkTab) {
+      // Once the user has left the link for the home page, the start page comes into view as usual.
+      if (!this.showHomePage && this.startLinkTab !== null && this.browser.currentTab === this.startLinkTab) {
         this.browser.addTab(entry.url, { behindCurrent: true }).setServiceName(entry.name);
       } else {
         this.openService(entry.url, entry.name);
@@ -278,15 +281,25 @@ export class BrowserScreenState extends Observable {
     return this.task(async () => {
       const controller = this.browser.currentTab?.controller;
       if (!controller) return;
-      try {
-        await this.webEngine.clearAllCache();
-      } catch {
-        await controller.clearCache().catch(() => {});
-      }
+      const isCleared = await this.clearCacheThrough(controller);
       await this.webEngine.deleteAllCookies().catch(() => {});
       await this.resume(controller.reload());
-      this.host.showMessage(hardReloadText, { durationMs: messageDurationMs, color: 'green' });
+      if (isCleared) this.host.showMessage(hardReloadText, { durationMs: messageDurationMs, color: 'green' });
+      else this.host.showMessage(hardReloadFailedText, { durationMs: messageDurationMs, color: 'red' });
     });
+  }
+
+  /** The shared cache, or else this page's; true when one of them was cleared. */
+  private async clearCacheThrough(controller: WebViewController): Promise<boolean> {
+    try {
+      await this.webEngine.clearAllCache();
+      return true;
+    } catch {
+      return controller.clearCache().then(
+        () => true,
+        () => false,
+      );
+    }
   }
 
   onReloadTapDown(): void {

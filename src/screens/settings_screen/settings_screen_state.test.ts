@@ -214,8 +214,10 @@ describe('clearCache', () => {
 
   it.each([
     ['both succeed', null, null, 'Kesh muvaffaqiyatli tozalandi', messageColors.green],
-    ['the cache fails (ignored)', new Error('no views'), null, 'Kesh muvaffaqiyatli tozalandi', messageColors.green],
+    // The cookies still go; the user is not told the cache went with them.
+    ['the cache fails', new Error('no views'), null, "Keshni tozalab bo'lmadi, cookies o'chirildi", messageColors.red],
     ['the cookies fail', null, new Error('cookie store locked'), 'Xatolik: cookie store locked', messageColors.red],
+    ['both fail', new Error('no views'), new Error('cookie store locked'), 'Xatolik: cookie store locked', messageColors.red],
   ])('after a yes, when %s, clears cache then cookies and reports', async (_, cacheError, cookiesError, text, color) => {
     const { state, host, webEngine } = await openScreen();
     host.confirmAnswer = true;

@@ -214,11 +214,11 @@ export class SettingsScreenState extends Observable {
       confirmColor: messageColors.red,
     });
     if (!isConfirmed) return;
-    try {
-      await this.webEngine.clearAllCache();
-    } catch {
-      // Ignored: the cookies are still deleted, and their outcome is what the user is told.
-    }
+    // A failed cache clearing does not stop the cookies from going; the message says which went.
+    const isCacheCleared = await this.webEngine.clearAllCache().then(
+      () => true,
+      () => false,
+    );
     try {
       await this.webEngine.deleteAllCookies();
     } catch (error) {
@@ -228,7 +228,9 @@ export class SettingsScreenState extends Observable {
       return;
     }
     this.ifShown(() =>
-      this.host.showMessage('Kesh muvaffaqiyatli tozalandi', { durationMs: messageDurationMs, color: messageColors.green }),
+      isCacheCleared
+        ? this.host.showMessage('Kesh muvaffaqiyatli tozalandi', { durationMs: messageDurationMs, color: messageColors.green })
+        : this.host.showMessage("Keshni tozalab bo'lmadi, cookies o'chirildi", { durationMs: messageDurationMs, color: messageColors.red }),
     );
   }
 

@@ -1,0 +1,76 @@
+package uz.vantor.browser.platform.web;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertTrue;
+import static org.robolectric.Shadows.shadowOf;
+
+import android.app.Application;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
+import android.os.Bundle;
+import java.util.Arrays;
+import java.util.Collection;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.ParameterizedRobolectricTestRunner;
+import org.robolectric.ParameterizedRobolectricTestRunner.Parameters;
+import org.robolectric.RuntimeEnvironment;
+
+/** The domain as the framework's PackageManager hands the manifest's meta-data to the app. */
+@RunWith(ParameterizedRobolectricTestRunner.class)
+public class PortalDomainTest {
+  private static final Object MISSING = new Object();
+
+  @Parameters(name = "meta-data {0}")
+  public static Collection<Object[]> cases() {
+    return Arrays.asList(new Object[][] {
+      {"present", "vantor.uz", "vantor.uz"},
+      {"present with spaces around it", " vantor.uz ", "vantor.uz"},
+      {"missing", MISSING, null},
+      {"empty", "", null},
+      {"blank", "   ", null},
+    });
+  }
+
+  private final Object value;
+  private final String domain;
+
+  public PortalDomainTest(String name, Object value, String domain) {
+    this.value = value;
+    this.domain = domain;
+  }
+
+  @Test
+  public void readsTheDomainAndFailsClosedWithoutOne() {
+    Application application = RuntimeEnvironment.getApplication();
+    installWithMetaData(application, value);
+
+    assertEquals(domain, PortalDomain.fromManifest(application));
+    PortalRule rule = PortalDomain.rule(application);
+    assertEquals(domain != null, rule.allows("https://vantor.uz/"));
+    assertFalse(rule.allows("https://example.org/"));
+  }
+
+  @Test
+  public void readsTheDomainOfEachApplicationOnce() {
+    Application application = RuntimeEnvironment.getApplication();
+    installWithMetaData(application, "vantor.uz");
+    PortalRule first = PortalDomain.rule(application);
+    // A later change does not reach a running app: the manifest it started with holds.
+    installWithMetaData(application, "example.org");
+    assertTrue(PortalDomain.rule(application.getBaseContext()) == first);
+  }
+
+  static void installWithMetaData(Application application, Object value) {
+    PackageInfo info = new PackageInfo();
+    info.packageName = application.getPackageName();
+    info.applicationInfo = new ApplicationInfo();
+    info.applicationInfo.packageName = info.packageName;
+    if (value != MISSING) {
+      info.applicationInfo.metaData = new Bundle();
+      info.applicationInfo.metaData.putString(PortalDomain.META_DATA, (String) value);
+    }
+    shadowOf(application.getPackageManager()).installPackage(info);
+  }
+}

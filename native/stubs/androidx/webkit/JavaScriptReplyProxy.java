@@ -1,7 +1,0 @@
-// Compile-only stand-in for androidx.webkit:webkit 1.14.0 (the version the web view library
-// names), published only in Google's repository. Only the members the library uses; never packaged.
-package androidx.webkit;
-
-public abstract class JavaScriptReplyProxy {
-  public abstract void postMessage(String message);
-}
