@@ -42,7 +42,7 @@ describe('BrowserProgressIndicator', () => {
   it('runs a segment across the track, frame by frame, while the page loads with no progress yet', () => {
     jest.useFakeTimers();
     try {
-      renderBar((browser) => browser.addTab('https://vantor.uz/').setLoading(true));
+      const browser = renderBar((model) => model.addTab('https://vantor.uz/').setLoading(true));
       expect(announced()).toEqual({ label: progressLabel, value: null });
       const lefts: unknown[] = [];
       for (let frame = 0; frame < 6; frame += 1) {
@@ -54,6 +54,11 @@ describe('BrowserProgressIndicator', () => {
       // It keeps moving: six frames a sixth of a run apart stand in six places.
       expect(new Set(lefts).size).toBe(6);
       expect(heightOf(screen.getByTestId('progress-strip'))).toBe(3);
+
+      // Once the page reports progress the segment stops, and no frame callback is left running.
+      act(() => browser.currentTab!.updateProgress(0.2));
+      expect(styleOf(screen.getByTestId('progress-bar-fill'))).toMatchObject({ width: '20%' });
+      expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();
     }
