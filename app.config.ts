@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withManagedConfig } from './scripts/android_managed_config';
 import { withAndroidNoBackup } from './scripts/android_no_backup';
 import { withPortalDomain } from './scripts/android_portal_domain';
 import { writeWebIndexHtml } from './scripts/web_index_html';
@@ -115,7 +116,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The web preview's page carries a frame policy naming this deployment's portal domain.
   writeWebIndexHtml(projectRoot, deployment.portalDomain);
   // The web view's native client refuses main-frame loads off this deployment's portal.
-  return withPortalDomain(withAndroidNoBackup(appConfig(config)), deployment.portalDomain);
+  // A fleet administrator's console learns the app's managed keys from the restrictions file.
+  return withManagedConfig(withPortalDomain(withAndroidNoBackup(appConfig(config)), deployment.portalDomain));
 };
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({

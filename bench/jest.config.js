@@ -1,6 +1,6 @@
 /* global __dirname */
 // Benchmarks, never part of `npm test`: `npm run bench` runs them all, `npm run bench -- <name>`
-// one of them (the name is a Jest path pattern: bundle, startup, history, allow_list, render, memory).
+// one of them (the name is a Jest path pattern: bundle, startup, history, allow_list, render, navigation_decision, memory).
 const path = require('node:path');
 
 const app = require('../jest.config');
@@ -20,7 +20,7 @@ module.exports = {
       setupFiles: app.setupFiles,
       moduleNameMapper: app.moduleNameMapper,
       transformIgnorePatterns: app.transformIgnorePatterns,
-      testMatch: ['<rootDir>/bench/{history,allow_list,render}.bench.ts?(x)'],
+      testMatch: ['<rootDir>/bench/{history,allow_list,render,navigation_decision}.bench.ts?(x)'],
     },
     {
       // Drives the Expo CLI and Chromium from plain Node.

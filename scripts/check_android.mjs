@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('@expo/config-plugins');
 const { portalDomainMetaData } = require('./android_portal_domain.js');
+const { managedRestrictions, restrictionsMetaData } = require('./android_managed_config.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // What prebuild adds unasked; refused even if someone drops them from blockedPermissions.
@@ -118,6 +119,9 @@ async function main() {
       if (!fs.existsSync(path.join(fontsFolder, path.basename(file)))) problems.push(`the font ${path.basename(file)} is not in assets/fonts`);
     }
 
+    const resFolder = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
+    problems.push(...(await managedConfigProblems(manifest, resFolder)));
+
     const linked = nativeModuleProblems(scratch);
     problems.push(...linked.problems);
 
@@ -125,12 +129,64 @@ async function main() {
     console.log(
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
         `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
+        `${managedRestrictions.length} managed keys declared; ` +
         `Gradle settings include ${linked.summary}; ` +
         `icon fonts ${fontFiles.map((file) => path.basename(file)).join(', ')} in assets/fonts`,
     );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+// A management console reads the app's keys from the restrictions file the meta-data names; each
+// title, description and choice list must resolve to a resource, or the console shows nothing.
+async function managedConfigProblems(manifest, resFolder) {
+  const entries = asList(manifest.application?.[0]?.['meta-data']).filter(
+    (entry) => entry.$['android:name'] === restrictionsMetaData,
+  );
+  const file = /^@xml\/(\w+)$/.exec(entries[0]?.$['android:resource'] ?? '');
+  if (entries.length !== 1 || !file) return [`the meta-data ${restrictionsMetaData} is missing or names no @xml resource`];
+  const restrictionsPath = path.join(resFolder, 'xml', `${file[1]}.xml`);
+  if (!fs.existsSync(restrictionsPath)) return [`the restrictions file ${file[1]}.xml is missing`];
+
+  const strings = new Set();
+  const arrays = new Map();
+  for (const name of fs.readdirSync(path.join(resFolder, 'values'))) {
+    const resources = (await XML.readXMLAsync({ path: path.join(resFolder, 'values', name) })).resources ?? {};
+    for (const entry of asList(resources.string)) strings.add(entry.$.name);
+    for (const entry of asList(resources['string-array'])) arrays.set(entry.$.name, asList(entry.item).map((item) => (typeof item === 'string' ? item : item._)));
+  }
+  const resolves = (reference, kind) => {
+    const match = /^@(string|array)\/(\w+)$/.exec(reference ?? '');
+    return match !== null && match[1] === kind && (kind === 'string' ? strings.has(match[2]) : arrays.has(match[2]));
+  };
+
+  const declared = asList((await XML.readXMLAsync({ path: restrictionsPath })).restrictions?.restriction).map((entry) => entry.$);
+  const problems = [];
+  for (const expected of managedRestrictions) {
+    const found = declared.filter((entry) => entry['android:key'] === expected.key);
+    if (found.length !== 1) {
+      problems.push(`the restrictions file declares ${expected.key} ${found.length} times, not once`);
+      continue;
+    }
+    const [entry] = found;
+    if (entry['android:restrictionType'] !== expected.type) problems.push(`${expected.key} is of type ${entry['android:restrictionType']}, not ${expected.type}`);
+    for (const attribute of ['android:title', 'android:description']) {
+      if (!resolves(entry[attribute], 'string')) problems.push(`${expected.key}'s ${attribute} does not name a string resource`);
+    }
+    if (expected.choices) {
+      const values = /^@array\/(\w+)$/.exec(entry['android:entryValues'] ?? '');
+      if (!resolves(entry['android:entries'], 'array') || !values || !arrays.has(values[1])) {
+        problems.push(`${expected.key} lists no choices`);
+      } else if (JSON.stringify(arrays.get(values[1])) !== JSON.stringify(expected.choices.map(([value]) => value))) {
+        problems.push(`${expected.key} offers ${arrays.get(values[1]).join(', ')}`);
+      }
+    }
+  }
+  const extra = declared.filter((entry) => !managedRestrictions.some((expected) => expected.key === entry['android:key']));
+  for (const entry of extra) problems.push(`the restrictions file declares ${entry['android:key']}, which the app does not read`);
+  if (managedRestrictions.some((expected) => /portal|domain/i.test(expected.key))) problems.push('the portal domain is a managed key');
+  return problems;
 }
 
 // allowBackup="false" stops cloud backup; from Android 12 on, transfers to a new device follow

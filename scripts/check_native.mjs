@@ -34,11 +34,11 @@ function fail(message, output = '') {
 }
 
 /** Runs a tool; its output is shown only when it fails, then without the compilers' warnings unless they are fatal. */
-function run(command, args, { cwd = root, label = command, warningsFatal = false } = {}) {
+function run(command, args, { cwd = root, label = command, warningsFatal = false, shown = withoutWarnings } = {}) {
   const result = spawnSync(command, args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) fail(`${command} could not start: ${result.error.message}`);
   const output = `${result.stdout}${result.stderr}`;
-  if (result.status !== 0) fail(`${label} exited with ${result.status}`, warningsFatal ? output : withoutWarnings(output));
+  if (result.status !== 0) fail(`${label} exited with ${result.status}`, warningsFatal ? output : shown(output));
   return output;
 }
 
@@ -55,6 +55,16 @@ function withoutWarnings(output) {
       else if (/^\d+ (errors?|warnings?)$/.test(line)) keep = true;
       return keep;
     })
+    .join('\n');
+}
+
+// A failing test's report: each failure with its message and the frames of our code and the
+// library's. Robolectric's note that API 36 needs Java 21 is left out: the tests run on 35.
+function testFailures(output) {
+  return output
+    .split('\n')
+    .filter((line) => !/^\s+at /.test(line) || /\b(uz\.vantor|com\.reactnativecommunity)\./.test(line))
+    .filter((line) => !/^\[Robolectric\] WARN: Android SDK \d+ requires Java/.test(line))
     .join('\n');
 }
 
@@ -210,16 +220,14 @@ const testOutput = run('java', [
   `-Dvantor.root=${root}`,
   '-Drobolectric.offline=true',
   `-Drobolectric.dependency.dir=${path.dirname(instrumented)}`,
-  // Robolectric's own logging and Android's Log go to the output only when a test fails.
-  '-Drobolectric.logging=stdout',
   '-cp', [
     testClasses, path.join(module_, 'test', 'resources'), moduleClasses, classes, kotlinClasses,
     ...testJars, ...compileClassPath.filter((jar) => jar !== androidApi), androidApi,
   ].join(path.delimiter),
   'org.junit.runner.JUnitCore', ...testNames,
-], { label: 'JUnit' });
+], { label: 'JUnit', shown: testFailures });
 const summary = testOutput.match(/^OK \((\d+) tests?\)$/m);
-if (!summary) fail('JUnit did not report success', testOutput);
+if (!summary) fail('JUnit did not report success', testFailures(testOutput));
 say(`JUnit: ${testNames.map((name) => name.split('.').pop()).join(', ')}: ${summary[1]} passed (${seconds(since)})`);
 
 say(`ok in ${seconds(started)}`);

@@ -34,7 +34,7 @@ describe('the first frame', () => {
   ])('draws in the stored %s theme, and keeps it when Paper comes in after it', async (stored, theme) => {
     await mountRoot(stored);
     expect(exitButtonBorder()).toBe(theme.colors.outline);
-    // Paper's providers are not part of the first frame.
+    // Paper's theme and the layer drawn with it are not part of the first frame.
     expect(screen.queryByTestId('paper-layer')).toBeNull();
 
     // The frame paints; the task after it brings the layer, which changes nothing on screen.

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, Platform as ReactNativePlatform, StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppStateScope, PlatformProvider, usePlatform, useWatchedThemeModel } from './app_state';
+import { AppStateScope, PlatformProvider, useManagedSettings, usePlatform, useUserActivity, useWatchedThemeModel } from './app_state';
 import type { ThemeModel } from './models/theme_model';
 import type { Platform } from './platform';
+import type { ManagedSettingsModel } from './services/managed_settings';
 import { useObservable } from './models/use_observable';
 import { BrowserScreen } from './screens/browser_screen/browser_screen';
 import { DeferredPageStack } from './screens/deferred_modules';
@@ -14,7 +15,7 @@ import { UiHostContext } from './screens/ui_host_context';
 import { AppTheme, type AppThemeDefinition } from './utils/theme';
 import { lerpTheme } from './utils/theme_transition';
 import { AppThemeContext } from './widgets/app_theme_context';
-import { PaperScope } from './widgets/paper_scope';
+import { PaperThemeScope, PortalHost } from './widgets/paper_scope';
 import { UiHostView } from './widgets/ui_host_view';
 import { WebEngineHost } from './widgets/web_engine_host';
 
@@ -66,12 +67,78 @@ function startingMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/**
+ * Every touch in the app counts as someone using it. In the preview the document hears the mouse,
+ * touches and keys before any element does; on the phone the root view is asked first at each
+ * touch start (the responder's capture phase), whatever the touched element does with it. Pages
+ * inside web views and the sheets Android draws in windows of their own report theirs separately.
+ */
+function ActivityCapture({ children }: { children: ReactNode }) {
+  const capture = useActivityCapture();
+  return (
+    <View style={styles.fill} {...capture}>
+      {children}
+    </View>
+  );
+}
+
+function useActivityCapture(): { onStartShouldSetResponderCapture?: () => boolean } {
+  const activity = useUserActivity();
+  useEffect(() => {
+    if (ReactNativePlatform.OS !== 'web') return;
+    const note = () => activity.note();
+    const events = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+    for (const event of events) document.addEventListener(event, note, { capture: true, passive: true });
+    // A click into a portal frame moves the focus into it; the frame's own events stay its origin's.
+    const onBlur = () => {
+      if (document.activeElement instanceof HTMLIFrameElement) note();
+    };
+    window.addEventListener('blur', onBlur);
+    return () => {
+      for (const event of events) document.removeEventListener(event, note, { capture: true });
+      window.removeEventListener('blur', onBlur);
+    };
+  }, [activity]);
+  // Asked of the root first at every touch start; answering no leaves the touch to what it lands on.
+  return useMemo(
+    () =>
+      ReactNativePlatform.OS === 'web'
+        ? {}
+        : {
+            onStartShouldSetResponderCapture: () => {
+              activity.note();
+              return false;
+            },
+          },
+    [activity],
+  );
+}
+
+/** Keeps the screen on while the administrator asks for it, and lets it go as soon as they stop. */
+function useManagedKeepAwake() {
+  const { keepAwake, debugLog } = usePlatform();
+  const isOn = useManagedSettings().current.shouldKeepScreenOn === true;
+  useEffect(() => {
+    keepAwake.setKeepAwake(isOn).catch((error: unknown) => debugLog.log(`Keep awake xatolik: ${String(error)}`));
+  }, [keepAwake, debugLog, isOn]);
+}
+
 /** The application root: themes, the app-wide state scope, the browser screen and the pages pushed over it. */
-export function DOZizuravApp({ themeModel, platform }: { themeModel: ThemeModel; platform: Platform }) {
+export function DOZizuravApp({
+  themeModel,
+  platform,
+  managedSettings,
+}: {
+  themeModel: ThemeModel;
+  platform: Platform;
+  managedSettings?: ManagedSettingsModel;
+}) {
   return (
     <PlatformProvider value={platform}>
-      <AppStateScope themeModel={themeModel}>
-        <AppShell />
+      <AppStateScope themeModel={themeModel} managedSettings={managedSettings}>
+        <ActivityCapture>
+          <AppShell />
+        </ActivityCapture>
       </AppStateScope>
     </PlatformProvider>
   );
@@ -87,25 +154,29 @@ function AppShell() {
   const { isCovered } = useObservable(pages);
   const [metrics] = useState(startingMetrics);
   useWebBackForPushedPages(pages);
+  useManagedKeepAwake();
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppThemeContext.Provider value={theme}>
-        <UiHostContext.Provider value={uiHost}>
-          <PushedPagesContext.Provider value={pages}>
-            {/* Under a page the browser screen is hidden from screen readers, and on the web from
-                view too, as the stack hides the pages below its top one there. */}
-            <View
-              style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
-              aria-hidden={isCovered}
-              importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
-            >
-              <BrowserScreen />
-            </View>
-            <PaperLayer uiHost={uiHost} pages={pages} theme={theme} />
-          </PushedPagesContext.Provider>
-          <WebEngineHost />
-        </UiHostContext.Provider>
+        {/* Paper's dialogs and messages draw above everything, wherever they are asked for. */}
+        <PortalHost>
+          <UiHostContext.Provider value={uiHost}>
+            <PushedPagesContext.Provider value={pages}>
+              {/* Under a page the browser screen is hidden from screen readers, and on the web from
+                  view too, as the stack hides the pages below its top one there. */}
+              <View
+                style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
+                aria-hidden={isCovered}
+                importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+              >
+                <BrowserScreen />
+              </View>
+              <PaperLayer uiHost={uiHost} pages={pages} theme={theme} />
+            </PushedPagesContext.Provider>
+            <WebEngineHost />
+          </UiHostContext.Provider>
+        </PortalHost>
       </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
@@ -132,7 +203,7 @@ function useAfterFirstPaint(): boolean {
 
 /**
  * Everything drawn with Paper's components over the browser screen: the page stack and the
- * messages and dialogs. Paper's providers and its theme (with the colour library it runs) are
+ * messages and dialogs. Paper's theme (its base themes and the colour library they run) is
  * not part of the first frame: the layer mounts just after that frame has painted, in the start
  * page's pause, or earlier if a message, a dialog or a page is asked for first. It draws nothing
  * of its own, so the screen looks the same before and after.
@@ -149,7 +220,7 @@ function PaperLayer({ uiHost, pages, theme }: { uiHost: UiHost; pages: PushedPag
   if (!isWanted && !isMounted) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="paper-layer">
-      <PaperScope>
+      <PaperThemeScope>
         {isStackMounted && (
           // Touches go through to the browser screen while no page is up (the stack may still
           // be sliding its last page away); on the web, where it does not slide, it is hidden.
@@ -161,7 +232,7 @@ function PaperLayer({ uiHost, pages, theme }: { uiHost: UiHost; pages: PushedPag
           </View>
         )}
         <UiHostView host={uiHost} />
-      </PaperScope>
+      </PaperThemeScope>
     </View>
   );
 }

@@ -2,14 +2,18 @@ import { createContext, useCallback, useContext, useEffect, useState, useSyncExt
 
 import { BrowserModel } from './models/browser_model';
 import type { ThemeModel } from './models/theme_model';
+import { UserActivity } from './models/user_activity';
 import type { Platform } from './platform';
 import { useObservable } from './models/use_observable';
+import { ManagedSettingsModel } from './services/managed_settings';
 
 class LazyAppState {
   private browser: BrowserModel | null = null;
 
   constructor(
     readonly themeModel: ThemeModel,
+    readonly managedSettings: ManagedSettingsModel,
+    readonly userActivity: UserActivity,
     private readonly createBrowserModel: () => BrowserModel,
   ) {}
 
@@ -25,7 +29,13 @@ class LazyAppState {
   dispose(): void {
     this.browser?.dispose();
     this.browser = null;
+    this.userActivity.dispose();
   }
+}
+
+// A phone nobody manages: no value of an administrator, ever.
+function unmanagedSettings(): ManagedSettingsModel {
+  return new ManagedSettingsModel({ read: async () => ({}), subscribe: () => () => {} }, [], { log() {} });
 }
 
 type AppState = LazyAppState;
@@ -35,15 +45,22 @@ const AppStateContext = createContext<AppState | null>(null);
 /** Holds the one BrowserModel (made on first use) and the one ThemeModel for every screen below. */
 export function AppStateScope({
   themeModel,
+  managedSettings,
+  userActivity,
   createBrowserModel = () => new BrowserModel(),
   children,
 }: {
   themeModel: ThemeModel;
+  /** The administrator's values, read at start-up; none when left out. */
+  managedSettings?: ManagedSettingsModel;
+  userActivity?: UserActivity;
   createBrowserModel?: () => BrowserModel;
   children: ReactNode;
 }) {
   // Made once per scope; the BrowserModel inside it only when a screen first asks for it.
-  const [state] = useState(() => new LazyAppState(themeModel, createBrowserModel));
+  const [state] = useState(
+    () => new LazyAppState(themeModel, managedSettings ?? unmanagedSettings(), userActivity ?? new UserActivity(), createBrowserModel),
+  );
   useEffect(() => () => state.dispose(), [state]);
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
@@ -88,4 +105,24 @@ export function useThemeColorHex(): string {
   const model = useThemeModel();
   const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
   return useSyncExternalStore(subscribe, () => model.themeColorHex);
+}
+
+/** The administrator's values in force; the caller is redrawn when they change. */
+export function useManagedSettings(): ManagedSettingsModel {
+  return useObservable(useAppState().managedSettings);
+}
+
+/** The administrator's values, read without a redraw on change. */
+export function useManagedSettingsModel(): ManagedSettingsModel {
+  return useAppState().managedSettings;
+}
+
+/** Where touches are reported, for the idle reset. */
+export function useUserActivity(): UserActivity {
+  return useAppState().userActivity;
+}
+
+/** The same, for widgets that are also drawn outside the app's state scope. */
+export function useUserActivityIfAny(): UserActivity | null {
+  return useContext(AppStateContext)?.userActivity ?? null;
 }

@@ -43,5 +43,5 @@ export function Entry() {
   // It names nothing of the settings: whoever holds the phone is no one to tell which value was wrong.
   if (!hasDeployment) return <Text style={{ padding: 24 }}>{"Bu ilovada joylashtirish sozlamalari yo'q."}</Text>;
   if (failure) return <Text style={{ padding: 24 }}>{startUpFailureText}</Text>;
-  return app ? <DOZizuravApp themeModel={app.themeModel} platform={app.platform} /> : null;
+  return app ? <DOZizuravApp themeModel={app.themeModel} platform={app.platform} managedSettings={app.managedSettings} /> : null;
 }

@@ -1,4 +1,5 @@
 import { createTestPlatform } from '../test/fake_platform';
+import { FakeManagedConfig } from './platform/managed_config/fake';
 import { MemoryPreferenceBackend } from './platform/preferences/fake';
 import { SettingsService } from './services/settings_service';
 import { cachedUserAgent, resetUserAgentForTests } from './utils/user_agent';
@@ -34,5 +35,28 @@ describe('main', () => {
     const preferences = new MemoryPreferenceBackend();
     preferences.failWith = new Error('storage unavailable');
     await expect(main(fakePlatform(preferences))).rejects.toThrow('storage unavailable');
+  });
+
+  it("has an administrator's appearance in force before the root mounts, the phone's own beneath it, and follows a change", async () => {
+    const platform = createTestPlatform({
+      preferences: new MemoryPreferenceBackend({ theme: 'dark', theme_color: '#9C27B0' }),
+      managedConfig: new FakeManagedConfig({ theme: 'light', theme_color: '#00bcd4' }),
+    });
+    const app = await main(platform);
+    expect([app.themeModel.themeMode, app.themeModel.themeColorHex]).toEqual(['light', '#00BCD4']);
+    expect([app.themeModel.ownThemeMode, app.themeModel.ownThemeColorHex]).toEqual(['dark', '#9C27B0']);
+
+    platform.managedConfig.push({ theme_color: '#00bcd4' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([app.themeModel.themeMode, app.themeModel.themeColorHex]).toEqual(['dark', '#00BCD4']);
+  });
+
+  it('starts with the phone\'s own settings when the managed configuration cannot be read, and says so', async () => {
+    const managedConfig = new FakeManagedConfig({ theme: 'dark' });
+    managedConfig.readError = new Error('service unavailable');
+    const platform = createTestPlatform({ managedConfig });
+    const app = await main(platform);
+    expect(app.themeModel.themeMode).toBe('light');
+    expect(platform.debugLog.lines).toEqual(['Managed configuration could not be read: Error: service unavailable']);
   });
 });

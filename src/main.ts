@@ -4,13 +4,17 @@ import { platform as defaultPlatform, type Platform } from './platform';
 import { PreferenceStoreProvider } from './platform/preferences/preference_store';
 import { DatabaseService } from './services/database_service';
 import { HistoryService } from './services/history_service';
+import { ManagedSettingsModel } from './services/managed_settings';
 import { SettingsService } from './services/settings_service';
+import { startPageIds } from './screens/browser_screen/service_catalogue';
 import { buildUserAgent } from './utils/user_agent';
 
 export interface StartedApp {
   themeModel: ThemeModel;
   platform: Platform;
   preferences: PreferenceStoreProvider;
+  /** What a fleet administrator set, read before the first frame and followed afterwards. */
+  managedSettings: ManagedSettingsModel;
 }
 
 /**
@@ -20,6 +24,7 @@ export interface StartedApp {
  */
 export async function main(platform: Platform = defaultPlatform): Promise<StartedApp> {
   const preferences = new PreferenceStoreProvider(platform.preferences, platform.debugLog);
+  const managedSettings = new ManagedSettingsModel(platform.managedConfig, startPageIds, platform.debugLog);
 
   const registrations: [name: string, register: () => void][] = [
     ['web view', () => platform.webEngine.register()],
@@ -30,6 +35,7 @@ export async function main(platform: Platform = defaultPlatform): Promise<Starte
           preferences: () => preferences.obtain(),
           clock: platform.clock,
           defaultAdminPassword: deployment.defaultAdminPassword,
+          managedAdminPasswordHash: () => managedSettings.current.adminPasswordHash,
         }),
     ],
     [
@@ -50,8 +56,18 @@ export async function main(platform: Platform = defaultPlatform): Promise<Starte
 
   await buildUserAgent(platform.device, deployment.userAgentToken);
 
+  // Read before the first frame, so an administrator's appearance is already the first one shown.
+  // A reading that fails leaves the phone's own settings; the model says so in the log.
+  await managedSettings.start();
+
   const themeModel = new ThemeModel(() => preferences.obtain());
   await themeModel.load();
+  const applyTheme = () => {
+    const { theme, themeColor } = managedSettings.current;
+    themeModel.setManaged(theme ?? null, themeColor ?? null);
+  };
+  applyTheme();
+  managedSettings.addListener(applyTheme);
 
-  return { themeModel, platform, preferences };
+  return { themeModel, platform, preferences, managedSettings };
 }

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import WebView from 'react-native-webview';
 
-import { androidWebViews, loseRenderer, netErrors, resetAndroidWebViews, serve, settleUiThread, type AndroidWebView } from './android_webview';
+import { androidWebViews, javaScriptDecisionWaitMs, loseRenderer, netErrors, resetAndroidWebViews, serve, settleUiThread, type AndroidWebView } from './android_webview';
 
 // What react-native-webview's own JavaScript hands an app for each scenario of the scripted
 // client, in order: the sequences the web view tab is written against.
@@ -55,6 +55,7 @@ async function play(scenario: Scenario) {
   );
   await settleUiThread();
   seen.splice(0);
+  androidWebViews[0].onDecision = ({ url, allowed }) => seen.push(`decide url=${url} allowed=${allowed}`);
   await scenario(androidWebViews[0], ref.current!, () => seen.splice(0));
   await settleUiThread();
   return seen;
@@ -63,24 +64,53 @@ async function play(scenario: Scenario) {
 const load = (url: string) => [`progress progress=0.1`, `start url=${url} loading=true`, 'progress progress=0.7', 'progress progress=1', `finish url=${url}`];
 
 it.each<[string, Scenario, string[]]>([
-  ['a page load from a link', (view) => view.tapLink(`${portal}/a`), [`ask url=${portal}/a lock=true`, ...load(`${portal}/a`)]],
+  ['a page load from a link', (view) => view.tapLink(`${portal}/a`), [`decide url=${portal}/a allowed=true`, ...load(`${portal}/a`)]],
   [
     'a redirect chain, every hop asked',
     (view) => {
       serve(`${portal}/a`, { kind: 'redirect', status: 302, to: `${portal}/b` });
       return view.tapLink(`${portal}/a`);
     },
-    [`ask url=${portal}/a lock=true`, `ask url=${portal}/b lock=true`, ...load(`${portal}/b`)],
+    [`decide url=${portal}/a allowed=true`, `decide url=${portal}/b allowed=true`, ...load(`${portal}/b`)],
   ],
-  ['a link the decision cancels: still a finish', (view) => view.tapLink('https://outside.example/'), ['ask url=https://outside.example/ lock=true', 'finish url=https://outside.example/']],
   [
-    'a decision JavaScript does not answer in time: cancelled (our patch)',
+    'a link the decision refuses: a finish, then the refusal reported as the native loading error',
+    (view) => view.tapLink('https://outside.example/'),
+    [
+      'decide url=https://outside.example/ allowed=false',
+      'finish url=https://outside.example/',
+      'error url=https://outside.example/ description=net::ERR_BLOCKED_BY_CLIENT',
+    ],
+  ],
+  ['a telephone link: refused without a report', (view) => view.tapLink('tel:+998712000000'), ['decide url=tel:+998712000000 allowed=false', 'finish url=tel:+998712000000']],
+  [
+    'a decision while JavaScript is busy past the old wait: answered by the client at once (our patch)',
     async (view) => {
-      view.isJavaScriptBusy = true;
+      view.javaScriptBusyMs = 300;
       await view.tapLink(`${portal}/a`);
-      expect(view.decisions).toEqual([{ url: `${portal}/a`, allowed: false }]);
+      expect(view.uiThreadWaitMs).toBe(0);
     },
-    [`finish url=${portal}/a`],
+    [`decide url=${portal}/a allowed=true`, ...load(`${portal}/a`)],
+  ],
+  [
+    "the library's own path, kept for the bench: JavaScript is asked, and the UI thread waits for it",
+    async (view) => {
+      view.decisionPath = 'javascript';
+      view.javaScriptBusyMs = 40;
+      await view.tapLink(`${portal}/a`);
+      expect(view.uiThreadWaitMs).toBe(40);
+    },
+    [`ask url=${portal}/a lock=true`, `decide url=${portal}/a allowed=true`, ...load(`${portal}/a`)],
+  ],
+  [
+    "the library's own path with JavaScript busy past the wait: no answer, cancelled (the earlier patch)",
+    async (view) => {
+      view.decisionPath = 'javascript';
+      view.javaScriptBusyMs = 300;
+      await view.tapLink(`${portal}/a`);
+      expect(view.uiThreadWaitMs).toBe(javaScriptDecisionWaitMs);
+    },
+    [`decide url=${portal}/a allowed=false`, `finish url=${portal}/a`],
   ],
   ['a single-page route change', (view) => view.changeRoute(`${portal}/savat`), [`start url=${portal}/savat loading=false`]],
   ['a hash change', (view) => view.changeRoute(`${portal}/#b`, { isFragment: true }), [`start url=${portal}/#b loading=false`, `finish url=${portal}/#b`]],
@@ -91,7 +121,7 @@ it.each<[string, Scenario, string[]]>([
       return view.tapLink(`${portal}/a`);
     },
     [
-      `ask url=${portal}/a lock=true`,
+      `decide url=${portal}/a allowed=true`,
       'progress progress=0.1',
       `finish url=${portal}/a`,
       `error url=${portal}/a description=net::ERR_INTERNET_DISCONNECTED`,
@@ -105,7 +135,7 @@ it.each<[string, Scenario, string[]]>([
       serve(`${portal}/a`, { kind: 'http-error', status: 500, reason: 'Server Error' });
       return view.tapLink(`${portal}/a`);
     },
-    [`ask url=${portal}/a lock=true`, 'progress progress=0.1', `httpError url=${portal}/a statusCode=500`, ...load(`${portal}/a`).slice(1)],
+    [`decide url=${portal}/a allowed=true`, 'progress progress=0.1', `httpError url=${portal}/a statusCode=500`, ...load(`${portal}/a`).slice(1)],
   ],
   ['a POST navigation, never asked', (view) => view.submitPostForm(`${portal}/tolov`), load(`${portal}/tolov`)],
   [
@@ -137,7 +167,7 @@ it.each<[string, Scenario, string[]]>([
       await view.tapLink(`${portal}/a`);
       ref.goBack();
     },
-    [`ask url=${portal}/a lock=true`, ...load(`${portal}/a`), ...load(`${portal}/`)],
+    [`decide url=${portal}/a allowed=true`, ...load(`${portal}/a`), ...load(`${portal}/`)],
   ],
   // What a phone does where a kinder stand-in would hide a fault; each row names where it was read.
   [
@@ -149,7 +179,7 @@ it.each<[string, Scenario, string[]]>([
       await view.tapLink(`${portal}/a`);
     },
     [
-      `ask url=${portal}/a lock=true`,
+      `decide url=${portal}/a allowed=true`,
       'progress progress=0.1',
       `start url=${portal}/a loading=true`,
       'progress progress=0.7',
@@ -166,7 +196,7 @@ it.each<[string, Scenario, string[]]>([
       await tap;
       expect(view.url).toBe(`${portal}/`);
     },
-    [`ask url=${portal}/a lock=true`, 'progress progress=1', `finish url=${portal}/a`],
+    [`decide url=${portal}/a allowed=true`, 'progress progress=1', `finish url=${portal}/a`],
   ],
   [
     // Chromium android_webview: a navigation replaced by a newer one ends as ERR_ABORTED, with its own finish.
@@ -174,7 +204,7 @@ it.each<[string, Scenario, string[]]>([
     async (view) => {
       await view.tapLinks(`${portal}/a`, `${portal}/b`);
     },
-    [`ask url=${portal}/a lock=true`, `ask url=${portal}/b lock=true`, `finish url=${portal}/a`, ...load(`${portal}/b`)],
+    [`decide url=${portal}/a allowed=true`, `decide url=${portal}/b allowed=true`, `finish url=${portal}/a`, ...load(`${portal}/b`)],
   ],
   [
     // Chromium android_webview: a 204 or 205 never commits; its finish carries its address.
@@ -184,7 +214,7 @@ it.each<[string, Scenario, string[]]>([
       await view.tapLink(`${portal}/bosh`);
       expect(view.url).toBe(`${portal}/`);
     },
-    [`ask url=${portal}/bosh lock=true`, 'progress progress=0.1', 'progress progress=1', `finish url=${portal}/bosh`],
+    [`decide url=${portal}/bosh allowed=true`, 'progress progress=0.1', 'progress progress=1', `finish url=${portal}/bosh`],
   ],
   [
     // Android's WebView reference: WebViewClient.onFormResubmission's default does not resend, and
@@ -226,12 +256,12 @@ it.each<[string, Scenario, string[]]>([
   [
     // RNCWebViewClient.shouldOverrideUrlLoading with Chromium's rule: a subframe's blob: or data:
     // navigation is offered like a main-frame one; its https loads are not offered at all.
-    'a subframe asks only about schemes other than http(s), in an event like the main frame\'s [RNCWebViewClient.java]',
+    'a subframe is decided only for schemes other than http(s), like a main frame [RNCWebViewClient.java]',
     async (view) => {
       await view.navigateFrame('https://ads.example/frame');
       await view.navigateFrame('blob:https://vantor.uz/1f0c');
     },
-    ['ask url=blob:https://vantor.uz/1f0c lock=true'],
+    ['decide url=blob:https://vantor.uz/1f0c allowed=false', 'error url=blob:https://vantor.uz/1f0c description=net::ERR_BLOCKED_BY_CLIENT'],
   ],
   [
     // Chromium android_webview: an error status with an empty body shows Chromium's own error page,
@@ -241,7 +271,7 @@ it.each<[string, Scenario, string[]]>([
       serve(`${portal}/yoq`, { kind: 'http-error', status: 404, reason: 'Not Found', emptyBody: true });
       await view.tapLink(`${portal}/yoq`);
     },
-    [`ask url=${portal}/yoq lock=true`, 'progress progress=0.1', `httpError url=${portal}/yoq statusCode=404`, ...load(`${portal}/yoq`).slice(1)],
+    [`decide url=${portal}/yoq allowed=true`, 'progress progress=0.1', `httpError url=${portal}/yoq statusCode=404`, ...load(`${portal}/yoq`).slice(1)],
   ],
   [
     // RNCWebView.RNCWebViewBridge: the JavascriptInterface fallback posts with mWebView.getUrl().

@@ -67,6 +67,25 @@ function nativeRuleRefuses(url: string): boolean {
   return scheme !== 'https' || !/^[a-z0-9.-]+$/.test(host) || !onPortal || labels.length > 4;
 }
 
+/** Cancelled without a log line: links to other apps, and pages' own scripts and local content. */
+const quietSchemes = new Set(['tel', 'mailto', 'sms', 'data', 'javascript', 'file']);
+
+/**
+ * The local module's navigation decision, which the patched client asks in shouldOverrideUrlLoading:
+ * no address or a quiet scheme cancels without a word, the portal rule (which allows about:blank
+ * too) allows, and everything else is cancelled and logged.
+ */
+function clientDecision(url: string): 'allow' | 'quiet' | 'refuse' {
+  if (url === '') return 'quiet';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+  if (quietSchemes.has(scheme)) return 'quiet';
+  if (url === 'about:blank' || (scheme === 'https' && !nativeRuleRefuses(url))) return 'allow';
+  return 'refuse';
+}
+
+/** How long the library's client waited for JavaScript's answer before our earlier patch cancelled. */
+export const javaScriptDecisionWaitMs = 250;
+
 type Props = Record<string, unknown> & { source?: { uri?: string } };
 type Handler = (event: unknown) => void;
 
@@ -167,6 +186,8 @@ export interface MainFrame {
   console: Record<'debug' | 'log' | 'info' | 'warn' | 'error', (...values: unknown[]) => void>;
   setTitle(title: string): Promise<void>;
   setFullscreen(isFullscreen: boolean): Promise<void>;
+  /** A finger on the page: the input events Chromium sends the window for a tap. */
+  touch(): Promise<void>;
 }
 
 let nextDocument = 1;
@@ -179,14 +200,24 @@ export class AndroidWebView {
   isDead = false;
   /** Every command sent, in order ("reload", "loadUrl https://…", …), as JavaScript sent it. */
   readonly commands: string[] = [];
-  /** The navigations it asked JavaScript about, with the answers (a missing answer cancels). */
+  /** The navigations offered to shouldOverrideUrlLoading, with the answers. */
   readonly decisions: { url: string; allowed: boolean }[] = [];
+  /** Told of each decision as it is made, in the UI thread's order. */
+  onDecision: ((decision: { url: string; allowed: boolean }) => void) | null = null;
   /** Every main-frame request that left the phone ("POST https://…"). */
   readonly requests: string[] = [];
   /** Set false to make the page ignore injected scripts, as a busy or broken page would. */
   pageAnswersScripts = true;
-  /** Set true for a JavaScript thread too busy to answer a decision within the client's 250 ms. */
-  isJavaScriptBusy = false;
+  /**
+   * Who answers shouldOverrideUrlLoading. 'client': the patched client, in the call (this build).
+   * 'javascript': the library's own path, an event to JavaScript and a wait on the UI thread for
+   * its answer, cancelled after 250 ms (the build before), kept so the bench can compare the two.
+   */
+  decisionPath: 'client' | 'javascript' = 'client';
+  /** How long JavaScript stays busy when a decision is asked: start-up, a heavy redraw, a slow script. */
+  javaScriptBusyMs = 0;
+  /** Time the UI thread spent blocked on decisions: nothing else can be drawn or touched meanwhile. */
+  uiThreadWaitMs = 0;
   /**
    * WebViews with WEB_MESSAGE_LISTENER give each message its frame's origin; older ones (the
    * library's JavascriptInterface fallback) label every frame's message with the main frame's URL.
@@ -272,6 +303,9 @@ export class AndroidWebView {
     const noop = () => {};
     const console = { debug: noop, log: noop, info: noop, warn: noop, error: noop };
     const window = this.pageWindow();
+    const windowListeners = new Map<string, (() => void)[]>();
+    window.addEventListener = (type: string, listener: () => void) =>
+      windowListeners.set(type, [...(windowListeners.get(type) ?? []), listener]);
     class MutationObserver {
       constructor(private readonly callback: () => void) {}
       observe() {
@@ -292,6 +326,12 @@ export class AndroidWebView {
         this.play(() => {
           document.fullscreenElement = isFullscreen ? {} : null;
           document.dispatch('fullscreenchange');
+        }),
+      // Chromium dispatches a touch's pointerdown, then its touchstart (Pointer Events, Touch
+      // Events); the tap's mouse-compatibility events come later and are left out here.
+      touch: () =>
+        this.play(() => {
+          for (const type of ['pointerdown', 'touchstart']) for (const listener of windowListeners.get(type) ?? []) listener();
         }),
     };
     shown.frame = frame;
@@ -565,24 +605,45 @@ export class AndroidWebView {
     };
   }
 
-  /** shouldOverrideUrlLoading: a direct call into the messaging module, answered through a lock. */
+  /** shouldOverrideUrlLoading; true lets the navigation go on. */
   private decide(url: string): boolean {
+    const allowed = this.decisionPath === 'client' ? this.decideInClient(url) : this.decideInJavaScript(url);
+    this.decisions.push({ url, allowed });
+    this.onDecision?.({ url, allowed });
+    return allowed;
+  }
+
+  /**
+   * The patched client: the module's decision, answered before the call returns, whatever
+   * JavaScript is doing. A refusal worth a log line reaches JavaScript afterwards, posted, as the
+   * library's loading error with the text of the native refusals, which no page can send.
+   */
+  private decideInClient(url: string): boolean {
+    const answer = clientDecision(url);
+    if (answer === 'refuse') {
+      this.post(() => this.emit('onLoadingError', { ...this.event(url), code: -1, description: 'net::ERR_BLOCKED_BY_CLIENT' }));
+    }
+    return answer === 'allow';
+  }
+
+  /** The library's path: a direct call into the messaging module, answered through a lock. */
+  private decideInJavaScript(url: string): boolean {
     const lockIdentifier = nextLockIdentifier++;
     locks.set(lockIdentifier, null);
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
-    if (!this.isJavaScriptBusy) {
+    const isAnsweredInTime = this.javaScriptBusyMs < javaScriptDecisionWaitMs;
+    if (isAnsweredInTime) {
       messaging.onShouldStartLoadWithRequest({
         nativeEvent: { ...this.event(url), lockIdentifier },
         messagingModuleName: this.props.messagingModuleName,
       });
     }
-    // JavaScript answers on its own thread while the client waits up to 250 ms; here it has
-    // answered by the time the call returns, or never. Our patch turns no answer into a cancel.
+    // JavaScript answers on its own thread while the client waits; here it has answered by the
+    // time the call returns, or never. The earlier patch turned no answer into a cancel.
+    this.uiThreadWaitMs += Math.min(this.javaScriptBusyMs, javaScriptDecisionWaitMs);
     const answer = locks.get(lockIdentifier);
     locks.delete(lockIdentifier);
-    const allowed = answer === true;
-    this.decisions.push({ url, allowed });
-    return allowed;
+    return answer === true;
   }
 
   // RNCWebView.onMessage, posted to the UI thread by the bridge.

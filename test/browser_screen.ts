@@ -4,6 +4,7 @@ import {
   BrowserScreenState,
   type BrowserScreenHost,
   type BrowserScreenSettings,
+  type SessionHistory,
 } from '../src/screens/browser_screen/browser_screen_state';
 import { createTestPlatform, type TestPlatform } from './fake_platform';
 
@@ -27,6 +28,17 @@ export class FakeSettings implements BrowserScreenSettings {
     return this.adminUnlocked;
   }
   private check() {
+    if (this.failWith) throw this.failWith;
+  }
+}
+
+/** A history that only counts its clearings; `failWith` makes them fail. */
+export class FakeHistory implements SessionHistory {
+  clearCount = 0;
+  failWith: Error | null = null;
+
+  async clear() {
+    this.clearCount += 1;
     if (this.failWith) throw this.failWith;
   }
 }
@@ -59,6 +71,9 @@ export class FakeHost implements BrowserScreenHost {
   }
   closeApp() {
     this.calls.push('closeApp');
+  }
+  closeEverythingOver() {
+    this.calls.push('closeEverythingOver');
   }
 
   count(call: string) {
@@ -116,21 +131,25 @@ export interface ScreenStateOptions {
   startPage?: string;
   testMode?: boolean;
   adminUnlocked?: boolean;
+  managedStartPage?: string;
 }
 
 /** A browser screen state over fake ports, a fake host and stored settings; not started yet. */
-export function createScreenState({ platform = createTestPlatform(), browser, ...stored }: ScreenStateOptions = {}) {
+export function createScreenState({ platform = createTestPlatform(), browser, managedStartPage, ...stored }: ScreenStateOptions = {}) {
   const settings = Object.assign(new FakeSettings(), stored);
   const host = new FakeHost();
+  const history = new FakeHistory();
   const model = browser ?? new BrowserModel({ now: () => Date.now() });
   const state = new BrowserScreenState({
     host,
     browser: model,
     settings,
+    history,
+    managedStartPage: () => managedStartPage,
     deepLinks: platform.deepLinks,
     webEngine: platform.webEngine,
     clock: { now: () => Date.now() },
     debugLog: platform.debugLog,
   });
-  return { state, host, settings, platform, browser: model };
+  return { state, host, settings, history, platform, browser: model };
 }

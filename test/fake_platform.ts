@@ -6,6 +6,8 @@ import { ManualClock } from '../src/platform/clock/fake';
 import { CapturingDebugLog } from '../src/platform/debug_log/fake';
 import { FakeDeepLinkReceiver } from '../src/platform/deep_links/fake';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
+import { FakeKeepAwake } from '../src/platform/keep_awake/fake';
+import { FakeManagedConfig } from '../src/platform/managed_config/fake';
 import { FakeNetworkState } from '../src/platform/network/fake';
 import { MemoryPreferenceBackend } from '../src/platform/preferences/fake';
 import { BetterSqliteDriver } from '../src/platform/sqlite/better_sqlite_driver';
@@ -25,6 +27,8 @@ export interface TestPlatform extends Platform {
   debugLog: CapturingDebugLog;
   clock: ManualClock;
   sqlite: SqliteDriver & { close(): void };
+  managedConfig: FakeManagedConfig;
+  keepAwake: FakeKeepAwake;
 }
 
 // Real SQLite in a temporary folder, made only when a test first opens a database, so tests
@@ -62,6 +66,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     backButton: new FakeBackButton(),
     debugLog: new CapturingDebugLog(),
     clock: new ManualClock(),
+    managedConfig: new FakeManagedConfig(),
+    keepAwake: new FakeKeepAwake(),
     ...overrides,
   };
 }

@@ -5,12 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStateScope, PlatformProvider } from '../src/app_state';
 import { BrowserModel } from '../src/models/browser_model';
 import { ThemeModel } from '../src/models/theme_model';
+import { UserActivity } from '../src/models/user_activity';
+import type { ManagedSettingsModel } from '../src/services/managed_settings';
 import { PreferenceStoreProvider } from '../src/platform/preferences/preference_store';
 import { UiHost } from '../src/screens/ui_host';
 import { UiHostContext } from '../src/screens/ui_host_context';
 import { AppTheme, type AppThemeDefinition } from '../src/utils/theme';
 import { AppThemeContext } from '../src/widgets/app_theme_context';
-import { PaperScope } from '../src/widgets/paper_scope';
+import { PaperThemeScope, PortalHost } from '../src/widgets/paper_scope';
 import { UiHostView } from '../src/widgets/ui_host_view';
 import { createTestPlatform, type TestPlatform } from './fake_platform';
 
@@ -21,6 +23,7 @@ export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   browser?: BrowserModel;
   themeModel?: ThemeModel;
   uiHost?: UiHost;
+  managedSettings?: ManagedSettingsModel;
   /** The theme in force; the light one unless given. */
   theme?: AppThemeDefinition;
 }
@@ -36,26 +39,34 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) 
   const themeModel = options.themeModel ?? new ThemeModel(() => new PreferenceStoreProvider(platform.preferences).obtain());
   const uiHost = options.uiHost ?? new UiHost();
   const theme = options.theme ?? AppTheme.lightTheme;
+  const userActivity = new UserActivity();
 
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider>
         <AppThemeContext.Provider value={theme}>
-          <PaperScope>
-            <PlatformProvider value={platform}>
-              <AppStateScope themeModel={themeModel} createBrowserModel={() => browser}>
-                <UiHostContext.Provider value={uiHost}>
-                  {children}
-                  <UiHostView host={uiHost} />
-                </UiHostContext.Provider>
-              </AppStateScope>
-            </PlatformProvider>
-          </PaperScope>
+          <PortalHost>
+            <PaperThemeScope>
+              <PlatformProvider value={platform}>
+                <AppStateScope
+                  themeModel={themeModel}
+                  managedSettings={options.managedSettings}
+                  userActivity={userActivity}
+                  createBrowserModel={() => browser}
+                >
+                  <UiHostContext.Provider value={uiHost}>
+                    {children}
+                    <UiHostView host={uiHost} />
+                  </UiHostContext.Provider>
+                </AppStateScope>
+              </PlatformProvider>
+            </PaperThemeScope>
+          </PortalHost>
         </AppThemeContext.Provider>
       </SafeAreaProvider>
     );
   }
 
   const result = render(ui, { ...options, wrapper: Wrapper });
-  return { ...result, platform, browser, themeModel, uiHost };
+  return { ...result, platform, browser, themeModel, uiHost, userActivity };
 }

@@ -55,4 +55,24 @@ describe('ThemeModel', () => {
     expect(model.themeColorHex).toBe('#34A853');
     expect(notifications()).toBe(0);
   });
+
+  it("puts the administrator's appearance and colour in force over the phone's own, which stay stored beneath", async () => {
+    const backend = new MemoryPreferenceBackend({ theme: 'dark', theme_color: '#4285F4' });
+    const { model, notifications } = await modelOver(backend);
+    await model.load();
+
+    model.setManaged('system', '#34A853');
+    expect([model.themeMode, model.themeColorHex]).toEqual(['system', '#34A853']);
+    // A choice made meanwhile is the phone's own: stored, not in force.
+    await model.setTheme('light');
+    expect(model.themeMode).toBe('system');
+    expect(backend.value('theme')).toBe('light');
+
+    const before = notifications();
+    model.setManaged('system', '#34A853');
+    expect(notifications()).toBe(before);
+    model.setManaged(null, null);
+    expect([model.themeMode, model.themeColorHex]).toEqual(['light', '#4285F4']);
+    expect(notifications()).toBe(before + 1);
+  });
 });

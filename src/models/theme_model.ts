@@ -13,11 +13,38 @@ export function themeModeFromWord(word: string): ThemeMode {
 
 /** The appearance the whole app follows, and the colour the bars are painted with. */
 export class ThemeModel extends Observable {
-  themeMode: ThemeMode = 'light';
-  themeColorHex = defaultThemeColorHex;
+  /** The phone's own appearance, as chosen on the settings screen and stored. */
+  ownThemeMode: ThemeMode = 'light';
+  /** The phone's own colour, as chosen on the settings screen and stored. */
+  ownThemeColorHex = defaultThemeColorHex;
+  /** What a fleet administrator set; it wins over the phone's own while it is set. */
+  managedThemeMode: ThemeMode | null = null;
+  managedThemeColorHex: string | null = null;
 
   constructor(private readonly store: () => Promise<PreferenceStore>) {
     super();
+  }
+
+  /** The appearance in force. */
+  get themeMode(): ThemeMode {
+    return this.managedThemeMode ?? this.ownThemeMode;
+  }
+
+  /** The colour in force. */
+  get themeColorHex(): string {
+    return this.managedThemeColorHex ?? this.ownThemeColorHex;
+  }
+
+  /**
+   * The administrator's appearance and colour (null where none is set). The phone's own choices
+   * stay stored underneath and are in force again once the administrator's are withdrawn.
+   */
+  setManaged(themeWord: string | null, colorHex: string | null): void {
+    const mode = themeWord === null ? null : themeModeFromWord(themeWord);
+    if (mode === this.managedThemeMode && colorHex === this.managedThemeColorHex) return;
+    this.managedThemeMode = mode;
+    this.managedThemeColorHex = colorHex;
+    this.notifyListeners();
   }
 
   get themeColor(): Color {
@@ -26,20 +53,20 @@ export class ThemeModel extends Observable {
 
   async load(): Promise<void> {
     const store = await this.store();
-    this.themeMode = themeModeFromWord(store.getString('theme') ?? 'light');
-    this.themeColorHex = store.getString('theme_color') ?? defaultThemeColorHex;
+    this.ownThemeMode = themeModeFromWord(store.getString('theme') ?? 'light');
+    this.ownThemeColorHex = store.getString('theme_color') ?? defaultThemeColorHex;
     this.notifyListeners();
   }
 
   async setTheme(theme: string): Promise<void> {
-    this.themeMode = themeModeFromWord(theme);
+    this.ownThemeMode = themeModeFromWord(theme);
     const store = await this.store();
     await store.setString('theme', theme);
     this.notifyListeners();
   }
 
   async setThemeColor(hex: string): Promise<void> {
-    this.themeColorHex = hex;
+    this.ownThemeColorHex = hex;
     const store = await this.store();
     await store.setString('theme_color', hex);
     this.notifyListeners();

@@ -8,6 +8,10 @@ import { deepLinkReceiver } from './deep_links/deep_links';
 import type { DeepLinkReceiver } from './deep_links/types';
 import { deviceInfo } from './device_info/device_info';
 import type { DeviceInfo } from './device_info/types';
+import { keepAwake } from './keep_awake/keep_awake';
+import type { KeepAwake } from './keep_awake/types';
+import { managedConfig } from './managed_config/managed_config';
+import type { ManagedConfigSource } from './managed_config/types';
 import { networkState } from './network/network';
 import type { NetworkState } from './network/types';
 import { asyncStorageBackend } from './preferences/async_storage_backend';
@@ -31,6 +35,8 @@ export interface Platform {
   backButton: BackButton;
   debugLog: DebugLog;
   clock: Clock;
+  managedConfig: ManagedConfigSource;
+  keepAwake: KeepAwake;
 }
 
 export const platform: Platform = {
@@ -44,4 +50,6 @@ export const platform: Platform = {
   backButton,
   debugLog,
   clock: systemClock,
+  managedConfig,
+  keepAwake,
 };

@@ -44,6 +44,9 @@ export function PageStack({ pages, theme }: { pages: PushedPages; theme: AppThem
           navigation.goBack();
           return true;
         },
+        popToTop: () => {
+          if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+        },
       }),
     [pages, navigation],
   );

@@ -8,6 +8,7 @@ function recordingNavigator(canGoBack = true) {
       calls.push('goBack');
       return canGoBack;
     },
+    popToTop: () => void calls.push('popToTop'),
   };
   return { navigator, calls };
 }
@@ -72,5 +73,23 @@ describe('PushedPages', () => {
     pages.attach(navigator);
     expect(pages.goBack()).toBe(false);
     expect(calls).toEqual(['goBack']);
+  });
+
+  it('closes every page at once and drops a push still loading, which settles as failed', async () => {
+    const loads: (() => void)[] = [];
+    const pages = new PushedPages(() => new Promise<void>((resolve) => loads.push(resolve)));
+    const { navigator, calls } = recordingNavigator();
+    pages.attach(navigator);
+    const late = pages.push('Settings', { requestId: 1 });
+    await new Promise((resolve) => setImmediate(resolve));
+    pages.closeAll();
+    loads.shift()!();
+    await expect(late).rejects.toThrow('every page was closed before Settings could open');
+
+    const next = pages.push('Tabs', { requestId: 2 });
+    await new Promise((resolve) => setImmediate(resolve));
+    loads.shift()!();
+    await next;
+    expect(calls).toEqual(['popToTop', 'push Tabs 2']);
   });
 });

@@ -11,6 +11,8 @@ export interface PageNavigator {
   push<R extends PushedRoute>(route: R, params: RootStackParamList[R]): void;
   /** Takes the top page off; false when only the browser screen is left. */
   goBack(): boolean;
+  /** Takes every page off, down to the browser screen. */
+  popToTop(): void;
 }
 
 /** Loads what a push of `route` draws: the page stack and the page's own module. */
@@ -32,6 +34,8 @@ export class PushedPages extends Observable {
   private navigator: PageNavigator | null = null;
   private pending: (() => void)[] = [];
   private queue: Promise<unknown> = Promise.resolve();
+  /** Counts `closeAll`s: a push asked for before one is not made after it. */
+  private generation = 0;
 
   constructor(private readonly loadModules: (route: PushedRoute) => Promise<unknown> = loadPageModules) {
     super();
@@ -39,7 +43,13 @@ export class PushedPages extends Observable {
 
   /** Pushes `route` once its modules have loaded; rejects, pushing nothing, when they fail to. */
   push<R extends PushedRoute>(route: R, params: RootStackParamList[R]): Promise<void> {
-    const pushed = this.queue.then(() => this.loadModules(route)).then(() => this.pushLoaded(route, params));
+    const generation = this.generation;
+    const pushed = this.queue
+      .then(() => this.loadModules(route))
+      .then(() => {
+        if (generation !== this.generation) throw new Error(`every page was closed before ${route} could open`);
+        this.pushLoaded(route, params);
+      });
     this.queue = pushed.catch(() => {});
     return pushed;
   }
@@ -74,6 +84,13 @@ export class PushedPages extends Observable {
 
   goBack(): boolean {
     return this.navigator?.goBack() ?? false;
+  }
+
+  /** Back to the browser screen alone: every page comes off, and a push still loading is dropped. */
+  closeAll(): void {
+    this.generation += 1;
+    this.pending = [];
+    this.navigator?.popToTop();
   }
 }
 

@@ -59,6 +59,15 @@ export class UiHost extends Observable {
     });
   }
 
+  /** Every dialog closes as if dismissed, and the message goes: nothing of the last person stays up. */
+  clear(): void {
+    const dialogs = this.dialogs;
+    this.dialogs = [];
+    this.message = null;
+    this.notifyListeners();
+    for (const request of dialogs) request.resolve(undefined);
+  }
+
   closeDialog(id: number, value: unknown): void {
     const request = this.dialogs.find((entry) => entry.id === id);
     if (!request) return;

@@ -86,3 +86,16 @@ describe('HistoryService.add', () => {
     expect((await rows()).map((row) => row.url)).toEqual(['https://vantor.uz/b']);
   });
 });
+
+describe('HistoryService.clear', () => {
+  it('forgets every visit, including one still queued when it was asked, and the table takes new ones', async () => {
+    await HistoryService.add('https://vantor.uz/a', 'A');
+    const queued = HistoryService.add('https://vantor.uz/b', 'B');
+    await HistoryService.clear();
+    await queued;
+    expect(await rows()).toEqual([]);
+
+    await HistoryService.add('https://vantor.uz/c', 'C');
+    expect((await rows()).map((row) => row.url)).toEqual(['https://vantor.uz/c']);
+  });
+});

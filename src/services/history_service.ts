@@ -22,7 +22,7 @@ export function cutText(text: string, maxLength: number): string {
   return text.slice(0, end);
 }
 
-/** Appends finished pages to the history; nothing reads, prunes or clears it. */
+/** Appends finished pages to the history; nothing reads or prunes it, and only the end of a session clears it. */
 export class HistoryService {
   private static config: HistoryServiceConfig | null = null;
 
@@ -46,6 +46,15 @@ export class HistoryService {
     } catch (error) {
       HistoryService.config?.log.log(`HistoryService.add xatolik: ${String(error)}`);
     }
+  }
+
+  /**
+   * Forgets every visit, when the person who made them has gone. Unlike `add` it fails loudly: a
+   * session reported as forgotten while its history is still on the phone would be worse.
+   */
+  static async clear(): Promise<void> {
+    const database = await DatabaseService.database;
+    await database.runAsync('DELETE FROM history', []);
   }
 
   private static settings(): HistoryServiceConfig {

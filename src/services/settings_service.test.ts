@@ -140,6 +140,27 @@ describe('admin password', () => {
     start({ admin_password_hash: SettingsService.hashPassword('Kalit7') });
     expect(await SettingsService.verifyAdminPassword(text)).toBe(expected);
   });
+
+  it("takes the administrator's password while one is set, without storing it, and the phone's own again after", async () => {
+    backend = new MemoryPreferenceBackend({ admin_password_hash: SettingsService.hashPassword('Kalit7') });
+    const provider = new PreferenceStoreProvider(backend);
+    let managed: string | undefined = SettingsService.hashPassword('Fleet-2468');
+    SettingsService.configure({
+      preferences: () => provider.obtain(),
+      clock,
+      defaultAdminPassword: '13579',
+      managedAdminPasswordHash: () => managed,
+    });
+
+    expect(await SettingsService.verifyAdminPassword('Fleet-2468')).toBe(true);
+    expect(await SettingsService.verifyAdminPassword('Kalit7')).toBe(false);
+    expect(backend.value('admin_password_hash')).toBe(SettingsService.hashPassword('Kalit7'));
+    expect(JSON.stringify([...backend.raw])).not.toContain('Fleet-2468');
+
+    managed = undefined;
+    expect(await SettingsService.verifyAdminPassword('Fleet-2468')).toBe(false);
+    expect(await SettingsService.verifyAdminPassword('Kalit7')).toBe(true);
+  });
 });
 
 describe('admin lock', () => {

@@ -12,6 +12,8 @@ export interface SettingsServiceConfig {
   clock: Clock;
   /** The deployment's password, hashed into the store at the first verification. */
   defaultAdminPassword: string;
+  /** The hash of the password a fleet administrator set, which wins over the stored one while set. */
+  managedAdminPasswordHash?: () => string | undefined;
 }
 
 /** Wrong passwords since the count was last cleared that start a lock. */
@@ -89,6 +91,10 @@ export class SettingsService {
 
   /** Does not look at the lock: the caller asks `getLockedUntil` first. */
   static async verifyAdminPassword(password: string): Promise<boolean> {
+    // Only the hash of an administrator's password is ever held; the stored one stays as it is
+    // and is in force again once the administrator's is withdrawn.
+    const managed = SettingsService.settings().managedAdminPasswordHash?.();
+    if (managed !== undefined) return SettingsService.hashPassword(password) === managed;
     const store = await SettingsService.store();
     let stored = store.getString(keys.adminPasswordHash);
     if (stored === null) {

@@ -1,23 +1,40 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { isAllowedDomain } from './navigation';
+import type { DebugLog } from '../platform/debug_log/types';
+import { isAllowedDomain, navigationDecision } from './navigation';
 
-// The same table the native portal rule is tested on (PortalRuleTest.java in
-// modules/vantor-native/android/src/test): Chromium's serialisations of the allow-list
-// differential's texts, each with the answer the engine's reading calls for. Both rules must give
-// every row its answer, so they agree.
+// The same table the native portal rule and the web view client's navigation decision are tested
+// on (PortalRuleTest.java and NavigationDecisionTest.java in modules/vantor-native/android/src/test):
+// Chromium's serialisations of the allow-list differential's texts and of the decision's own, each
+// with the answer the engine's reading calls for. Both sides must give every row its answer, so they agree.
 const table = fs.readFileSync(path.join(__dirname, '../../test/fixtures/canonical_addresses.tsv'), 'utf8');
 const lines = table.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
 const domain = lines[0].split('\t')[1];
 const rows = lines.slice(1).map((line) => {
   const tab = line.indexOf('\t');
-  return { allow: line.slice(0, tab) === 'allow', address: line.slice(tab + 1) };
+  return { answer: line.slice(0, tab), allow: line.slice(0, tab) === 'allow', address: line.slice(tab + 1) };
 });
+
+/** What the decision did with one address: its answer, and whether it wrote a line. */
+function decide(address: string): string {
+  const lines: string[] = [];
+  const log: DebugLog = { log: (line) => void lines.push(line) };
+  const decision = navigationDecision(address, log, domain);
+  if (decision === 'allow') return lines.length === 0 ? 'allow' : `allow, logged ${JSON.stringify(lines)}`;
+  if (lines.length === 0) return 'quiet';
+  return lines.length === 1 && lines[0] === `Navigation blocked: ${address}` ? 'refuse' : `cancel, logged ${JSON.stringify(lines)}`;
+}
 
 test("isAllowedDomain gives every canonical address of the shared table the table's answer", () => {
   const disagreements = rows.filter(({ allow, address }) => isAllowedDomain(address, domain) !== allow);
   expect(rows.filter(({ allow }) => allow).length).toBeGreaterThan(0);
   expect(rows.filter(({ allow }) => !allow).length).toBeGreaterThan(0);
+  expect({ count: disagreements.length, first: disagreements.slice(0, 10) }).toEqual({ count: 0, first: [] });
+});
+
+test("the navigation decision gives every row of the shared table the table's answer, and logs only refusals", () => {
+  const disagreements = rows.filter(({ answer, address }) => decide(address) !== answer).map(({ answer, address }) => ({ address, answer, decided: decide(address) }));
+  for (const kind of ['allow', 'refuse', 'quiet']) expect(rows.some(({ answer }) => answer === kind)).toBe(true);
   expect({ count: disagreements.length, first: disagreements.slice(0, 10) }).toEqual({ count: 0, first: [] });
 });

@@ -190,7 +190,7 @@ describe('navigationDecision', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it.each([null, undefined])('cancels a navigation without an address (%s) silently', (address) => {
+  it.each([null, undefined, ''])('cancels a navigation without an address (%j) silently', (address) => {
     const log = new CapturingDebugLog();
     expect(navigationDecision(address, log)).toBe('cancel');
     expect(log.lines).toEqual([]);

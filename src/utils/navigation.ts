@@ -106,14 +106,20 @@ function schemeOf(text: string): string {
 }
 
 /**
- * The answer to one navigation the web view reports. Answers at once: the web view waits only
- * 250 ms for it and cancels the navigation when no answer has come.
+ * The answer to one navigation, for the addresses the app loads itself and for the preview's
+ * frames. On the phone the web view's client answers the navigations it offers with the same
+ * rule, natively, before the page can go on (the shared canonical table holds both to the same
+ * answers). An empty address counts as none.
  */
-export function navigationDecision(address: string | null | undefined, log: DebugLog): NavigationDecision {
-  if (address == null) return 'cancel';
+export function navigationDecision(
+  address: string | null | undefined,
+  log: DebugLog,
+  portalDomain: string = deployment.portalDomain,
+): NavigationDecision {
+  if (address == null || address === '') return 'cancel';
   // Only the scheme, not a full parse: a long data: address must not cost its length.
   if (silentSchemes.has(schemeOf(address))) return 'cancel';
-  if (isAllowedDomain(address)) return 'allow';
+  if (isAllowedDomain(address, portalDomain)) return 'allow';
   log.log(`Navigation blocked: ${address}`);
   return 'cancel';
 }

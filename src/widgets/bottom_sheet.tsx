@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useUserActivityIfAny } from '../app_state';
 import { useAppTheme } from './app_theme_context';
 import { useBackLayer } from './use_back_layer';
 
@@ -17,6 +18,13 @@ const dismissVelocity = 0.8;
  */
 export function BottomSheet({ visible, onDismiss, children }: { visible: boolean; onDismiss: () => void; children: ReactNode }) {
   const theme = useAppTheme();
+  const activity = useUserActivityIfAny();
+  // Asked of every view from the root down at each touch start; answering no leaves the touch
+  // to whatever it lands on.
+  const noteTouch = () => {
+    activity?.note();
+    return false;
+  };
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   // Stays mounted while the closing slide runs.
@@ -65,22 +73,25 @@ export function BottomSheet({ visible, onDismiss, children }: { visible: boolean
 
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onDismiss}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Yopish" testID="bottom-sheet-scrim" />
-      </Animated.View>
-      <Animated.View
-        testID="bottom-sheet"
-        style={[
-          styles.sheet,
-          { backgroundColor: theme.colors.elevation.level1, maxHeight: screenHeight, paddingBottom: insets.bottom },
-          { transform: [{ translateY }] },
-        ]}
-      >
-        <View style={styles.handleArea} {...panResponder.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-        </View>
-        {children}
-      </Animated.View>
+      {/* Android draws the sheet in a window of its own, where the app root never sees a touch. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onStartShouldSetResponderCapture={noteTouch}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Yopish" testID="bottom-sheet-scrim" />
+        </Animated.View>
+        <Animated.View
+          testID="bottom-sheet"
+          style={[
+            styles.sheet,
+            { backgroundColor: theme.colors.elevation.level1, maxHeight: screenHeight, paddingBottom: insets.bottom },
+            { transform: [{ translateY }] },
+          ]}
+        >
+          <View style={styles.handleArea} {...panResponder.panHandlers}>
+            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          </View>
+          {children}
+        </Animated.View>
+      </View>
     </Modal>
   );
 }

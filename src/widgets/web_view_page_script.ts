@@ -10,7 +10,9 @@ export type PageMessage =
   | { kind: 'console'; level: ConsoleLevel; message: string }
   | { kind: 'fullscreen'; isFullscreen: boolean }
   | { kind: 'title'; title: string }
-  | { kind: 'title-reply'; id: number; title: string };
+  | { kind: 'title-reply'; id: number; title: string }
+  /** Someone touched or typed on the page: the app's idle time starts again. */
+  | { kind: 'activity' };
 
 // Every message carries the view's secret under this name; anything else posted through the bridge
 // is the page's own, or another frame's. The library labels a frame's message with the main frame's
@@ -39,6 +41,8 @@ const consoleLevels = new Map<string, ConsoleLevel>([
   ['warn', 'WARNING'],
   ['error', 'ERROR'],
 ]);
+
+const activityReportIntervalMs = 1000;
 
 /**
  * Installed in the main frame before the content loads and again after it has loaded: the early
@@ -106,6 +110,18 @@ export function pageBridgeScript(secret: string): string {
   new MutationObserver(watch).observe(document.documentElement, { childList: true });
   document.addEventListener('DOMContentLoaded', watch);
   watch();
+  // Touches on the page never reach the app's own views. One report a second is plenty for an
+  // idle time counted in minutes, and keeps a finger dragging across the page off the bridge.
+  var lastActivity = 0;
+  function reportActivity() {
+    var now = Date.now();
+    if (now - lastActivity < ${activityReportIntervalMs}) return;
+    lastActivity = now;
+    post({ kind: 'activity' });
+  }
+  ['pointerdown', 'touchstart', 'keydown', 'wheel'].forEach(function (type) {
+    window.addEventListener(type, reportActivity, { capture: true, passive: true });
+  });
 })();
 true;`;
 }
@@ -143,6 +159,8 @@ export function parsePageMessage(data: string, secret: string): PageMessage | nu
       return typeof message.title === 'string' && typeof message.id === 'number'
         ? { kind: 'title-reply', id: message.id, title: message.title }
         : null;
+    case 'activity':
+      return { kind: 'activity' };
     default:
       return null;
   }

@@ -149,15 +149,6 @@ describe('WebViewTab page events', () => {
 
   it.each<[string, (webView: AndroidWebView) => Promise<void>, { url: string | null; isLoading: boolean }, string[]]>([
     [
-      'a link whose decision JavaScript did not answer in time',
-      async (webView) => {
-        webView.isJavaScriptBusy = true;
-        await webView.tapLink(`${portal}/mijozlar`);
-      },
-      { url: `${portal}/bozor`, isLoading: false },
-      [`${portal}/bozor`],
-    ],
-    [
       'a tap replaced by the next one before it committed',
       (webView) => webView.tapLinks(`${portal}/birinchi`, `${portal}/ikkinchi`),
       { url: `${portal}/ikkinchi`, isLoading: false },
@@ -242,6 +233,21 @@ describe('WebViewTab navigation', () => {
     // Android still reports a finish for the cancelled address: it is neither shown nor recorded.
     expect(shown(tab)).toEqual({ url: `${portal}/bozor`, isLoading: false });
     expect((await historyRows()).map((row) => row.url)).toEqual([`${portal}/bozor`]);
+  });
+
+  it('takes a portal tap at once while JavaScript is busy, and still cancels and logs a link off the portal', async () => {
+    const { platform, tab, webView } = await renderTab();
+    webView.javaScriptBusyMs = 300;
+    await webView.tapLink(`${portal}/mijozlar`);
+    await webView.tapLink(outside);
+
+    expect(webView.decisions).toEqual([
+      { url: `${portal}/mijozlar`, allowed: true },
+      { url: outside, allowed: false },
+    ]);
+    expect(webView.uiThreadWaitMs).toBe(0);
+    expect(shown(tab)).toEqual({ url: `${portal}/mijozlar`, isLoading: false });
+    expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
   });
 
   it('cancels a portal redirect that leaves the portal', async () => {
@@ -673,6 +679,28 @@ describe('WebViewTab page messages', () => {
     expect(browser.isFullscreen).toBe(false);
     expect(tab.title).toBe('Bosh sahifa');
     expect((await historyRows()).at(-1)).toEqual({ url: `${portal}/bosh`, title: '' });
+  });
+
+  it('passes touches on a portal page on as activity, once a second however many', async () => {
+    const { webView, ...view } = await renderTab();
+    let heard = 0;
+    view.userActivity.addListener(() => (heard += 1));
+    await webView.mainFrame().touch();
+    await webView.mainFrame().touch();
+    await settleUiThread();
+    expect(heard).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    await webView.mainFrame().touch();
+    await settleUiThread();
+    expect(heard).toBe(2);
+  });
+
+  it.each(['https://ads.example', portal])('takes no activity from a frame of %s without the secret', async (origin) => {
+    const { webView, ...view } = await renderTab();
+    let heard = 0;
+    view.userActivity.addListener(() => (heard += 1));
+    await postFromFrame(webView, { kind: 'activity' }, origin);
+    expect(heard).toBe(0);
   });
 
   it('ignores what the page itself posts through the bridge', async () => {

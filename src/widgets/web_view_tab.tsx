@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
-  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
@@ -14,7 +13,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { useBrowserModel, usePlatform } from '../app_state';
+import { useBrowserModel, usePlatform, useUserActivity } from '../app_state';
 import type { BrowserModel } from '../models/browser_model';
 import type { WebViewController, WebViewModel } from '../models/web_view_model';
 import type { Clock } from '../platform/clock/types';
@@ -43,8 +42,8 @@ export const rendererLossText = 'Sahifa qayta-qayta ishdan chiqdi. Qayta ochish 
 /** What a tab shows in place of a page that kept sending it off the portal. */
 export const navigationLoopText = 'Sahifa qayta-qayta portaldan tashqariga yo\'naltirdi. Qayta ochish uchun "Yangilash" tugmasini bosing.';
 
-// The patch's native portal rule answers a refused main-frame request itself and reports it as a
-// failed load with this text. No page can send it.
+// The patched client reports what it refused itself (a tap's navigation decision, a main-frame
+// request at the network edge) as a failed load with this text. No page can send it.
 const nativeRefusal = 'net::ERR_BLOCKED_BY_CLIENT';
 
 /**
@@ -83,8 +82,10 @@ const configuration = {
   allowUniversalAccessFromFileURLs: false,
   saveFormDataDisabled: false,
   // Custom address schemes for page resources: none; the library registers none.
-  // Navigation decisions: the library hands any address its list does not match to another app
-  // (Linking.openURL) before asking us, so the list matches everything and our decision alone rules.
+  // Navigation decisions: the patched client answers each one itself, in the call, by the local
+  // module's rule, so a tap never waits for this thread; a refusal worth a line arrives as a
+  // loading error (onLoadFailed). The library's JavaScript would hand any address its list does
+  // not match to another app (Linking.openURL): the list matches everything, should it ever be asked.
   originWhitelist: ['*'],
   // Downloads: no prop; the patch removes the library's download listener, so a download does nothing.
   // Failed loads: the engine's own error page. The library would draw its English error view over
@@ -226,6 +227,8 @@ interface ViewHost {
   replaceView(url: string): void;
   /** Drops the view and shows `notice` in its place until the tab is reopened. */
   showNotice(notice: string): void;
+  /** Someone touched the page. */
+  noteActivity(): void;
 }
 
 /** Where the tab's view stands after a renderer loss or a navigation loop. */
@@ -429,7 +432,7 @@ class TabSession {
   onLoadFailed = (event: WebViewErrorEvent) => {
     event.preventDefault();
     const { description, url } = event.nativeEvent;
-    // The native rule's report of a request it answered itself: nothing left the phone, nothing committed.
+    // The client's report of a navigation or request it refused itself: nothing left the phone, nothing committed.
     if (description === nativeRefusal) this.debugLog.log(`Navigation blocked: ${url}`);
     else if (offlineErrors.has(description)) this.offlineAddress = url;
   };
@@ -518,9 +521,6 @@ class TabSession {
     }, scrollThrottleMs);
   };
 
-  onNavigation = (request: ShouldStartLoadRequest): boolean =>
-    navigationDecision(request.url || null, this.debugLog) === 'allow';
-
   // Never a new window or tab: a portal address opens in this tab, anything else does nothing.
   onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     const address = nativeEvent.targetUrl;
@@ -548,6 +548,9 @@ class TabSession {
         break;
       case 'fullscreen':
         this.onFullscreenChanged(message.isFullscreen);
+        break;
+      case 'activity':
+        this.host.noteActivity();
         break;
     }
   };
@@ -630,6 +633,7 @@ const drawNothingWhileLoading = () => <View />;
 export function WebViewTab({ model }: { model: WebViewModel }) {
   const browser = useBrowserModel();
   const { debugLog, systemUi, network, clock } = usePlatform();
+  const activity = useUserActivity();
   const viewRef = useRef<WebView>(null);
   const [nativeView] = useState(() => new NativeViewHandle());
   const modelRef = useRef(model);
@@ -643,6 +647,7 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
       loadShown: (url) => nativeView.loadUrl(url),
       replaceView: (url) => setView((shown) => ({ generation: shown.generation + 1, source: { uri: url }, notice: null })),
       showNotice: (notice) => setView((shown) => ({ ...shown, generation: shown.generation + 1, notice })),
+      noteActivity: () => activity.note(),
     };
     return new TabSession(modelRef, browser, debugLog, systemUi, network, clock, viewRef, host, first);
   });
@@ -684,7 +689,6 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
       onError={session.onLoadFailed}
       onRenderProcessGone={session.onRenderProcessGone}
       onScroll={session.onScrollChanged}
-      onShouldStartLoadWithRequest={session.onNavigation}
       onOpenWindow={session.onNewWindow}
       onHttpError={session.onHttpError}
       onMessage={session.onMessage}

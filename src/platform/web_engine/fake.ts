@@ -1,10 +1,11 @@
 import type { WebEngineAdmin } from './types';
 
-/** Records what was asked; either operation can be made to fail. */
+/** Records what was asked; any operation can be made to fail. */
 export class RecordingWebEngineAdmin implements WebEngineAdmin {
   readonly calls: string[] = [];
   clearCacheError: Error | null = null;
   cookiesError: Error | null = null;
+  webStorageError: Error | null = null;
 
   register(): void {}
 
@@ -16,5 +17,10 @@ export class RecordingWebEngineAdmin implements WebEngineAdmin {
   async deleteAllCookies(): Promise<void> {
     this.calls.push('deleteAllCookies');
     if (this.cookiesError) throw this.cookiesError;
+  }
+
+  async clearWebStorage(): Promise<void> {
+    this.calls.push('clearWebStorage');
+    if (this.webStorageError) throw this.webStorageError;
   }
 }

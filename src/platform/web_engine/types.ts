@@ -6,4 +6,6 @@ export interface WebEngineAdmin {
   clearAllCache(): Promise<void>;
   /** Deletes every cookie of every site. */
   deleteAllCookies(): Promise<void>;
+  /** Deletes what pages stored for themselves (localStorage, their databases), for every site. */
+  clearWebStorage(): Promise<void>;
 }

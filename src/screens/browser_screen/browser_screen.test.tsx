@@ -5,6 +5,9 @@ import { createTestPlatform } from '../../../test/render';
 import { configureTestServices, type TestServices } from '../../../test/services';
 import { DOZizuravApp } from '../../app';
 import { ThemeModel } from '../../models/theme_model';
+import { FakeManagedConfig } from '../../platform/managed_config/fake';
+import { ManagedSettingsModel } from '../../services/managed_settings';
+import { startPageIds } from './service_catalogue';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { UiHost } from '../ui_host';
 import { createBrowserScreenHost } from './browser_screen';
@@ -172,9 +175,111 @@ describe('the system back with a layer open', () => {
 describe('createBrowserScreenHost', () => {
   it('lets the opener go on, with no result, when a page cannot be loaded', async () => {
     const platform = createTestPlatform();
-    const pages = { push: () => Promise.reject(new Error('chunk failed')) };
+    const pages = { push: () => Promise.reject(new Error('chunk failed')), closeAll: () => {} };
     const host = createBrowserScreenHost(pages, new UiHost(), platform.systemUi, platform.debugLog);
     await expect(host.openSettingsScreen()).resolves.toBeUndefined();
     expect(platform.debugLog.lines).toEqual(['Could not open the Settings page: Error: chunk failed']);
+  });
+});
+
+describe('fleet configuration in the app root', () => {
+  async function startManagedApp(values: Record<string, unknown>) {
+    services = configureTestServices({ preferences: {} });
+    const platform = createTestPlatform({ preferences: services.preferences, managedConfig: new FakeManagedConfig(values) });
+    const managedSettings = new ManagedSettingsModel(platform.managedConfig, startPageIds, platform.debugLog);
+    await managedSettings.start();
+    const themeModel = new ThemeModel(() => services.provider.obtain());
+    await themeModel.load();
+    render(<DOZizuravApp themeModel={themeModel} platform={platform} managedSettings={managedSettings} />);
+    await act(() => jest.advanceTimersByTimeAsync(150));
+    // The app's clock and its timers move together, as on the phone.
+    const elapse = async (ms: number) => {
+      platform.clock.advance(ms);
+      await act(() => jest.advanceTimersByTimeAsync(ms));
+    };
+    // A finger down anywhere: React Native asks the views from the root down whether they want it.
+    const touch = (target = screen.getByTestId('browser-header')) =>
+      act(() => void fireEvent(target, 'startShouldSetResponderCapture'));
+    return { platform, elapse, touch };
+  }
+
+  const countdown = () => screen.queryByText(/^Ilovadan foydalanilmayapti\. \d+ soniyadan/);
+
+  it('counts down after the idle minute, and a touch anywhere cancels it', async () => {
+    const { elapse, touch } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1 });
+    await elapse(30_000);
+    await touch();
+    await elapse(59_000);
+    expect(countdown()).toBeNull();
+    await elapse(1_000);
+    expect(screen.getByText('Seans tugamoqda')).toBeOnTheScreen();
+    expect(countdown()).toHaveTextContent(/ 10 soniyadan/);
+
+    // On the dialog's own text, not its button: the dialog is drawn over the app, not beside it.
+    await touch(countdown()!);
+    expect(screen.queryByText('Seans tugamoqda')).toBeNull();
+    expect(headerTitle()).toBe('Marketplace');
+  });
+
+  it('takes the system back during the countdown as an answer too, and as nothing else', async () => {
+    const { platform, elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1 });
+    await elapse(60_000);
+    await act(() => void platform.backButton.press());
+    expect(screen.queryByText('Seans tugamoqda')).toBeNull();
+    // The tab stayed in view: the back went to the question, not to the page or the home page.
+    expect(headerTitle()).toBe('Marketplace');
+    await elapse(11_000);
+    expect(platform.webEngine.calls).toEqual([]);
+  });
+
+  it('at zero forgets the session and opens the start page again', async () => {
+    const { platform, elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1, start_page: 'crm' });
+    expect(headerTitle()).toBe('CRM Zuvidudo');
+    await elapse(60_000);
+    for (let second = 0; second < 10; second += 1) await elapse(1_000);
+    await elapse(200);
+
+    expect(screen.queryByText('Seans tugamoqda')).toBeNull();
+    expect(platform.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
+    expect(headerTitle()).toBe('CRM Zuvidudo');
+    expect(screen.getByTestId('tab-count')).toHaveTextContent('1');
+  });
+
+  it('keeps the screen on while the administrator asks, and lets it go when a change withdraws it', async () => {
+    const { platform } = await startManagedApp({ keep_screen_on: true });
+    expect(platform.keepAwake.isOn).toBe(true);
+    await act(async () => platform.managedConfig.push({ keep_screen_on: false }));
+    expect(platform.keepAwake.requests).toEqual([true, false]);
+  });
+
+  it('at zero takes the settings page and its dialog away, so nothing of the last person stays on view', async () => {
+    const { elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1, start_page: 'home' });
+    fireEvent.press(screen.getByLabelText('Menyu'));
+    await elapse(400);
+    fireEvent.press(screen.getByLabelText('Sozlamalar'));
+    await elapse(400);
+    fireEvent.press(screen.getByText('Tozalash'));
+    await elapse(400);
+    const question = /^Barcha saqlangan ma'lumotlar/;
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    await elapse(60_000);
+    await elapse(10_000);
+    await elapse(400);
+
+    expect(screen.queryByTestId('settings-bar')).toBeNull();
+    expect(screen.queryByText(question)).toBeNull();
+    expect(screen.queryByText('Seans tugamoqda')).toBeNull();
+    expect(headerTitle()).toBe('Vantor Uz');
+  });
+
+  it("a pushed change that turns the idle reset off takes the countdown away and keeps the tabs", async () => {
+    const { platform, elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1 });
+    await elapse(60_000);
+    expect(screen.getByText('Seans tugamoqda')).toBeOnTheScreen();
+    await act(async () => platform.managedConfig.push({ idle_reset_enabled: false, idle_reset_minutes: 1 }));
+    expect(screen.queryByText('Seans tugamoqda')).toBeNull();
+    await elapse(60 * 60_000);
+    expect(platform.webEngine.calls).toEqual([]);
+    expect(screen.getByTestId('tab-count')).toHaveTextContent('1');
   });
 });

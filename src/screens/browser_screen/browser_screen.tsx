@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { AppState } from 'react-native';
 
-import { useBrowserModel, usePlatform } from '../../app_state';
+import { useBrowserModel, useManagedSettingsModel, usePlatform, useUserActivity } from '../../app_state';
+import { IdleSession } from '../../models/idle_session';
+import { HistoryService } from '../../services/history_service';
+import { defaultIdleResetMinutes, type ManagedSettingsModel } from '../../services/managed_settings';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { SystemUi } from '../../platform/system_ui/types';
 import { SettingsService } from '../../services/settings_service';
@@ -13,13 +17,15 @@ import { useUiHost } from '../ui_host_context';
 import { BrowserFrame } from './browser_frame';
 import { BrowserScreenState, type BrowserScreenHost } from './browser_screen_state';
 import { ExitDialog } from './exit_dialog';
+import { IdleCountdownDialog } from './idle_countdown_dialog';
 
 /** The browser screen's toolkit: pages pushed over it, messages and the dialog through the UI host. */
 export function createBrowserScreenHost(
-  pages: Pick<PushedPages, 'push'>,
+  pages: Pick<PushedPages, 'push' | 'closeAll'>,
   uiHost: UiHost,
   systemUi: SystemUi,
   debugLog: DebugLog,
+  closeSheet: () => void = () => {},
 ): BrowserScreenHost {
   const push = <T,>(route: 'Settings' | 'Tabs') => {
     const { requestId, result } = screenResults.open<T>();
@@ -38,7 +44,38 @@ export function createBrowserScreenHost(
     showMessage: (text, { durationMs, color }) => uiHost.showMessage(text, { durationMs, color: color && messageColors[color] }),
     showExitDialog: () => uiHost.showDialog<boolean>((close) => <ExitDialog onClose={close} />),
     closeApp: () => systemUi.closeApp(),
+    closeEverythingOver: () => {
+      pages.closeAll();
+      uiHost.clear();
+      closeSheet();
+    },
   };
+}
+
+/**
+ * Follows the administrator's idle reset: touches anywhere start the idle time again, a return
+ * from the background looks at the clock at once, and a change of the setting applies at once.
+ */
+function useIdleReset(idle: IdleSession, managed: ManagedSettingsModel) {
+  const activity = useUserActivity();
+  useEffect(() => {
+    const apply = () => {
+      const { isIdleResetEnabled, idleResetMinutes } = managed.current;
+      idle.configure(isIdleResetEnabled === true ? (idleResetMinutes ?? defaultIdleResetMinutes) : null);
+    };
+    apply();
+    const stopManaged = managed.addListener(apply);
+    const stopActivity = activity.addListener(() => idle.noteActivity());
+    const foreground = AppState.addEventListener('change', (appState) => {
+      if (appState === 'active') idle.check();
+    });
+    return () => {
+      stopManaged();
+      stopActivity();
+      foreground.remove();
+      idle.configure(null);
+    };
+  }, [idle, managed, activity]);
 }
 
 /** The app's main screen, under the pushed pages for the app's whole life. */
@@ -48,12 +85,16 @@ export function BrowserScreen() {
   const { isCovered } = useObservable(pages);
   const browser = useBrowserModel();
   const uiHost = useUiHost();
+  const managed = useManagedSettingsModel();
+  const [isSheetOpen, setSheetOpen] = useState(false);
   const [state] = useState(
     () =>
       new BrowserScreenState({
-        host: createBrowserScreenHost(pages, uiHost, platform.systemUi, platform.debugLog),
+        host: createBrowserScreenHost(pages, uiHost, platform.systemUi, platform.debugLog, () => setSheetOpen(false)),
         browser,
         settings: SettingsService,
+        history: HistoryService,
+        managedStartPage: () => managed.current.startPage,
         deepLinks: platform.deepLinks,
         webEngine: platform.webEngine,
         clock: platform.clock,
@@ -93,7 +134,6 @@ export function BrowserScreen() {
     return () => subscription.remove();
   }, [platform, onBack, isCovered]);
 
-  const [isSheetOpen, setSheetOpen] = useState(false);
   // The sheet is drawn from its first opening on, and stays mounted for its closing slide. It opens
   // in the frame of the tap once its module is in (the preload has normally brought it), else as
   // soon as it has come.
@@ -109,10 +149,14 @@ export function BrowserScreen() {
   }, [state, platform]);
   const hideServicesMenu = useCallback(() => setSheetOpen(false), []);
 
+  const [idle] = useState(() => new IdleSession(platform.clock, () => state.endSession(), platform.debugLog));
+  useIdleReset(idle, managed);
+
   return (
     <>
       <BrowserFrame state={state} onShowServicesMenu={showServicesMenu} />
       {hasSheet && <DeferredServicesSheet visible={isSheetOpen} onDismiss={hideServicesMenu} state={state} />}
+      <IdleCountdownDialog session={idle} />
     </>
   );
 }

@@ -6,6 +6,7 @@ import { exitHintText, hardReloadFailedText, hardReloadText, type BrowserScreenS
 interface SetupOptions {
   start?: boolean;
   startPage?: string;
+  managedStartPage?: string;
   testMode?: boolean;
   adminUnlocked?: boolean;
   failWith?: Error;
@@ -518,5 +519,73 @@ describe('home and tabs', () => {
     await ctx.host.finishTabs();
     await done;
     expect(ctx.state.showHomePage).toBe(expected);
+  });
+});
+
+describe('the administrator\'s start page', () => {
+  it.each([
+    ['wins over the stored one', 'home', 'crm', ['https://crm.vantor.uz']],
+    ['"home" keeps the home page whatever is stored', 'crm', 'home', []],
+    ['follows the same mode rules as a stored one', 'home', '3d', []],
+  ])('%s', async (_, startPage, managedStartPage, urls) => {
+    const { tabs, settings } = setup({ startPage, managedStartPage });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(tabs().map((tab) => tab.url)).toEqual(urls);
+    expect(settings.startPage).toBe(startPage);
+  });
+});
+
+describe('endSession', () => {
+  it('closes every tab and everything over the screen, clears cookies, cache, web storage and history, then opens the start page', async () => {
+    const ctx = setup({ startPage: 'crm' });
+    await jest.advanceTimersByTimeAsync(200);
+    openPage(ctx);
+    ctx.state.openService('https://vantor.uz/cart', 'Marketplace');
+    expect(ctx.tabs()).toHaveLength(3);
+    ctx.webEngine.calls.length = 0;
+
+    const ending = ctx.state.endSession();
+    // Nothing of the last person stays on view while the clearing runs.
+    expect(ctx.tabs()).toEqual([]);
+    expect(ctx.state.showHomePage).toBe(true);
+    expect(ctx.host.calls).toContain('closeEverythingOver');
+    await jest.advanceTimersByTimeAsync(200);
+    await ending;
+
+    expect(ctx.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
+    expect(ctx.history.clearCount).toBe(1);
+    expect(ctx.tabs()).toEqual([{ url: 'https://crm.vantor.uz', title: 'CRM Zuvidudo' }]);
+    expect(ctx.state.showHomePage).toBe(false);
+  });
+
+  it('tries every clearing when some fail, logs each, opens the start page and reports the failure', async () => {
+    const ctx = setup({ startPage: 'home' });
+    await flush();
+    openPage(ctx);
+    ctx.webEngine.cookiesError = new Error('cookie store gone');
+    ctx.history.failWith = new Error('database locked');
+
+    const ending = ctx.state.endSession();
+    const outcome = expect(ending).rejects.toThrow('the session was not fully forgotten: deleteAllCookies, clearHistory failed');
+    await jest.advanceTimersByTimeAsync(200);
+    await outcome;
+
+    expect(ctx.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
+    expect(ctx.debugLog.lines).toEqual([
+      'deleteAllCookies xatolik: Error: cookie store gone',
+      'clearHistory xatolik: Error: database locked',
+    ]);
+    expect(ctx.tabs()).toEqual([]);
+    expect(ctx.state.showHomePage).toBe(true);
+  });
+
+  it('keeps the stored flags: test mode and the administrator stay as they were', async () => {
+    const ctx = setup({ startPage: 'admin', testMode: true, adminUnlocked: true });
+    await jest.advanceTimersByTimeAsync(200);
+    const ending = ctx.state.endSession();
+    await jest.advanceTimersByTimeAsync(200);
+    await ending;
+    expect([ctx.state.isTestMode, ctx.state.isAdminUnlocked]).toEqual([true, true]);
+    expect(ctx.tabs().map((tab) => tab.url)).toEqual(['https://admintest.vantor.uz']);
   });
 });

@@ -31,6 +31,8 @@ export interface BrowserScreenHost {
   showExitDialog(): Promise<boolean | undefined>;
   /** Asks the system to end the app's screen. */
   closeApp(): void;
+  /** Takes every page, sheet, dialog and message off the screen, down to this one. */
+  closeEverythingOver(): void;
 }
 
 /** The stored values the screen reads. */
@@ -51,10 +53,18 @@ const globalTimers: ScreenTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** The local history, as far as the end of a session needs it. */
+export interface SessionHistory {
+  clear(): Promise<void>;
+}
+
 export interface BrowserScreenDeps {
   host: BrowserScreenHost;
   browser: BrowserModel;
   settings: BrowserScreenSettings;
+  history: SessionHistory;
+  /** The start page a fleet administrator set; it wins over the stored one. */
+  managedStartPage?: () => string | undefined;
   deepLinks: DeepLinkReceiver;
   webEngine: WebEngineAdmin;
   clock: Clock;
@@ -91,6 +101,8 @@ export class BrowserScreenState extends Observable {
   private readonly host: BrowserScreenHost;
   private readonly browser: BrowserModel;
   private readonly settings: BrowserScreenSettings;
+  private readonly history: SessionHistory;
+  private readonly managedStartPage: () => string | undefined;
   private readonly deepLinks: DeepLinkReceiver;
   private readonly webEngine: WebEngineAdmin;
   private readonly clock: Clock;
@@ -102,6 +114,8 @@ export class BrowserScreenState extends Observable {
     this.host = deps.host;
     this.browser = deps.browser;
     this.settings = deps.settings;
+    this.history = deps.history;
+    this.managedStartPage = deps.managedStartPage ?? (() => undefined);
     this.deepLinks = deps.deepLinks;
     this.webEngine = deps.webEngine;
     this.clock = deps.clock;
@@ -149,7 +163,8 @@ export class BrowserScreenState extends Observable {
 
   loadStartPage(): Promise<void> {
     return this.task(async () => {
-      const { startPage } = await this.settings.load();
+      const stored = await this.settings.load();
+      const startPage = this.managedStartPage() ?? stored.startPage;
       if (startPage === 'home') return;
       await this.resume(this.delay(startPageDelayMs));
       const candidates: ServiceEntry[] = [...activeServices(this.isTestMode)];
@@ -328,6 +343,42 @@ export class BrowserScreenState extends Observable {
   goHome(): void {
     this.browser.showHeader();
     this.change(() => (this.showHomePage = true));
+  }
+
+  // ---- end of a session
+
+  /**
+   * Forgets the person who used the phone: every tab (first, so no page writes anything more),
+   * then cookies, cache and web storage, then the local history, and opens the start page for the
+   * next person. Settings, test mode and the administrator's state stay. Each clearing is tried
+   * even when another fails; the failures are logged, and reported together at the end.
+   */
+  endSession(): Promise<void> {
+    return this.task(async () => {
+      this.host.closeEverythingOver();
+      this.browser.closeAllTabs();
+      this.startLinkTab = null;
+      this.browser.showHeader();
+      this.change(() => (this.showHomePage = true));
+      const failures: string[] = [];
+      const steps: [string, () => Promise<void>][] = [
+        ['clearAllCache', () => this.webEngine.clearAllCache()],
+        ['deleteAllCookies', () => this.webEngine.deleteAllCookies()],
+        ['clearWebStorage', () => this.webEngine.clearWebStorage()],
+        ['clearHistory', () => this.history.clear()],
+      ];
+      for (const [name, step] of steps) {
+        try {
+          await step();
+        } catch (error) {
+          this.debugLog.log(`${name} xatolik: ${String(error)}`);
+          failures.push(name);
+        }
+      }
+      this.ensureShown();
+      await this.loadStartPage();
+      if (failures.length > 0) throw new Error(`the session was not fully forgotten: ${failures.join(', ')} failed`);
+    });
   }
 
   // ---- helpers

@@ -86,6 +86,11 @@ export const productionServices = catalogue.productionServices;
 export const testServices = catalogue.testServices;
 export const adminService = catalogue.adminService;
 
+/** Every id a start page can name: the home page and each service of either mode. */
+export const startPageIds: readonly string[] = [
+  ...new Set(['home', ...productionServices.map((s) => s.id), ...testServices.map((s) => s.id), adminService.id]),
+];
+
 /** The services the screens offer in the current mode; the admin entry is never part of it. */
 export function activeServices(isTestMode: boolean): readonly ServiceEntry[] {
   return isTestMode ? testServices : productionServices;

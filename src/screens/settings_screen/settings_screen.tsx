@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, Icon, List, Menu, Text, useTheme } from 'react-native-paper';
 
-import { usePlatform, useThemeModel, useWatchedThemeModel } from '../../app_state';
+import { useManagedSettings, usePlatform, useThemeModel, useWatchedThemeModel } from '../../app_state';
 import { useObservable } from '../../models/use_observable';
 import { colorToCss, type Color } from '../../utils/color';
 import { appVersion } from '../../utils/user_agent';
@@ -21,6 +21,7 @@ import {
   appearanceOptions,
   colorToHex,
   hexToColor,
+  managedNote,
   type SettingsScreenHost,
   type StartPageOption,
 } from './settings_screen_state';
@@ -54,8 +55,10 @@ export function SettingsScreen({ navigation, route }: Props) {
   const uiHost = useUiHost();
   const themeModel = useThemeModel();
   const { webEngine, clock } = usePlatform();
+  // Redrawn when the administrator's values change while the page is open.
+  const managed = useManagedSettings();
   const [state] = useState(
-    () => new SettingsScreenState(makeHost(uiHost, navigation, requestId), themeModel, webEngine, clock),
+    () => new SettingsScreenState(makeHost(uiHost, navigation, requestId), themeModel, webEngine, clock, managed),
   );
   useEffect(() => {
     state.start();
@@ -98,13 +101,22 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
         )}
 
         <SectionHeader title="Boshlang'ich sahifa" />
-        <List.Item
-          testID="start-page-row"
-          title="Ilova ochilganda"
-          description={state.getStartPageName(settings.startPage)}
-          right={(props) => <List.Icon {...props} icon="chevron-right" />}
-          onPress={() => state.showStartPagePicker()}
-        />
+        {state.isStartPageManaged ? (
+          <StaticRow
+            title="Ilova ochilganda"
+            description={state.getStartPageName(state.startPageShown)}
+            note={managedNote}
+            right={<List.Icon icon="lock" />}
+          />
+        ) : (
+          <List.Item
+            testID="start-page-row"
+            title="Ilova ochilganda"
+            description={state.getStartPageName(settings.startPage)}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => state.showStartPagePicker()}
+          />
+        )}
         <Divider />
 
         <SectionHeader title="Rang" />
@@ -115,16 +127,25 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
               color={color}
               label={colorToHex(color)}
               isMarked={state.isSwatchMarked(color)}
+              isDisabled={state.isThemeColorManaged}
               onPress={() => state.chooseThemeColor(color)}
             />
           ))}
         </View>
+        {state.isThemeColorManaged && <ManagedNote />}
         <Divider />
 
         <SectionHeader title="Mavzu" />
         <StaticRow
           title="Ko'rinish"
-          right={<AppearanceMenu value={themeModel.themeMode} onChoose={(value) => state.chooseAppearance(value)} />}
+          note={state.isAppearanceManaged ? managedNote : undefined}
+          right={
+            <AppearanceMenu
+              value={themeModel.themeMode}
+              isDisabled={state.isAppearanceManaged}
+              onChoose={(value) => state.chooseAppearance(value)}
+            />
+          }
         />
         <Divider />
 
@@ -207,7 +228,20 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
  * A row whose only controls are its own buttons. Paper's List.Item without a press handler is a
  * disabled touchable, which on the web marks the buttons inside it disabled as well.
  */
-function StaticRow({ icon, title, description, right }: { icon?: ReactNode; title: string; description?: string; right?: ReactNode }) {
+function StaticRow({
+  icon,
+  title,
+  description,
+  note,
+  right,
+}: {
+  icon?: ReactNode;
+  title: string;
+  description?: string;
+  /** A line in small print under the rest, for a value the administrator set. */
+  note?: string;
+  right?: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.staticRow}>
@@ -219,8 +253,25 @@ function StaticRow({ icon, title, description, right }: { icon?: ReactNode; titl
             {description}
           </Text>
         )}
+        {note !== undefined && (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {note}
+          </Text>
+        )}
       </View>
       {right}
+    </View>
+  );
+}
+
+function ManagedNote() {
+  const theme = useTheme();
+  return (
+    <View style={styles.managedNote}>
+      <Icon source="lock" size={16} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {managedNote}
+      </Text>
     </View>
   );
 }
@@ -230,7 +281,19 @@ function SectionHeader({ title }: { title: string }) {
   return <Text style={[styles.sectionHeader, { color: theme.colors.primary }]}>{title}</Text>;
 }
 
-function Swatch({ color, label, isMarked, onPress }: { color: Color; label: string; isMarked: boolean; onPress: () => void }) {
+function Swatch({
+  color,
+  label,
+  isMarked,
+  isDisabled,
+  onPress,
+}: {
+  color: Color;
+  label: string;
+  isMarked: boolean;
+  isDisabled: boolean;
+  onPress: () => void;
+}) {
   const fill = colorToCss(color);
   const glow = colorToCss({ ...color, a: 0.6 });
   // A light swatch takes a dark check mark, a dark one a white mark.
@@ -239,10 +302,12 @@ function Swatch({ color, label, isMarked, onPress }: { color: Color; label: stri
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isMarked }}
+      accessibilityState={{ selected: isMarked, disabled: isDisabled }}
+      disabled={isDisabled}
       onPress={onPress}
       style={[
         styles.swatch,
+        isDisabled && !isMarked && styles.disabledSwatch,
         { backgroundColor: fill },
         isMarked ? [styles.markedSwatch, { boxShadow: `0 0 8px 2px ${glow}` }] : styles.plainSwatch,
       ]}
@@ -252,11 +317,16 @@ function Swatch({ color, label, isMarked, onPress }: { color: Color; label: stri
   );
 }
 
-function AppearanceMenu({ value, onChoose }: { value: string; onChoose: (value: string) => void }) {
+function AppearanceMenu({ value, isDisabled, onChoose }: { value: string; isDisabled: boolean; onChoose: (value: string) => void }) {
   const [isOpen, setOpen] = useState(false);
   useBackLayer(isOpen, () => setOpen(false));
   const anchor = (
-    <Button icon="menu-down" contentStyle={styles.dropDownButton} onPress={() => setOpen(true)}>
+    <Button
+      icon={isDisabled ? 'lock' : 'menu-down'}
+      contentStyle={styles.dropDownButton}
+      disabled={isDisabled}
+      onPress={() => setOpen(true)}
+    >
       {appearanceLabel(value)}
     </Button>
   );
@@ -323,6 +393,8 @@ const styles = StyleSheet.create({
   swatch: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   markedSwatch: { borderWidth: 3, borderColor: '#000000' },
   plainSwatch: { borderWidth: 1, borderColor: '#E0E0E0' },
+  disabledSwatch: { opacity: 0.35 },
+  managedNote: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingBottom: 12 },
   staticRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 16, paddingVertical: 8, minHeight: 56 },
   dropDownButton: { flexDirection: 'row-reverse' },
   aboutRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },

@@ -4,6 +4,7 @@ import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
 import { PreferenceStoreProvider } from '../../platform/preferences/preference_store';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { RecordingWebEngineAdmin } from '../../platform/web_engine/fake';
+import type { ManagedSettings } from '../../services/managed_settings';
 import { SettingsService } from '../../services/settings_service';
 import { testDeployment } from '../../../test/deployment';
 import { messageColors } from '../ui_host';
@@ -73,10 +74,10 @@ async function launch() {
 }
 
 /** Opens the settings screen and lets its three loads finish. */
-async function openScreen() {
+async function openScreen(managed: ManagedSettings = {}) {
   const host = new FakeHost();
   const webEngine = new RecordingWebEngineAdmin();
-  const state = new SettingsScreenState(host, themeModel, webEngine, clock);
+  const state = new SettingsScreenState(host, themeModel, webEngine, clock, { current: managed });
   state.start();
   await settle();
   return { state, host, webEngine };
@@ -432,5 +433,49 @@ describe('test mode', () => {
     expect(backend.value('is_test_mode')).toBe(true);
     expect(host.messages).toEqual([]);
     expect(host.closedWith).toEqual([]);
+  });
+});
+
+describe("an administrator's values", () => {
+  it('lock the start page, colour and appearance to what the administrator set, and saving stores only the phone\'s own', async () => {
+    await freshInstall({ start_page: 'zavodavaz', theme: 'dark', theme_color: '#4285F4' });
+    const managed: ManagedSettings = { startPage: 'crm', theme: 'system', themeColor: '#34A853' };
+    themeModel.setManaged(managed.theme!, managed.themeColor!);
+    const { state } = await openScreen(managed);
+
+    expect([state.isStartPageManaged, state.isAppearanceManaged, state.isThemeColorManaged]).toEqual([true, true, true]);
+    expect(state.getStartPageName(state.startPageShown)).toBe('CRM Zuvidudo');
+    expect(state.themeColors.filter((color) => state.isSwatchMarked(color)).map(colorToHex)).toEqual(['#34A853']);
+
+    state.showStartPagePicker();
+    state.chooseThemeColor(themeColors[5]!);
+    state.chooseAppearance('light');
+    await settle();
+    expect(state.startPagePicker).toBeNull();
+    await state.saveSettings();
+    expect([backend.value('start_page'), backend.value('theme'), backend.value('theme_color')]).toEqual([
+      'zavodavaz',
+      'dark',
+      '#4285F4',
+    ]);
+  });
+
+  it('leave unset rows to the phone', async () => {
+    const { state } = await openScreen({ theme: 'dark' });
+    expect([state.isStartPageManaged, state.isAppearanceManaged, state.isThemeColorManaged]).toEqual([false, true, false]);
+    state.chooseThemeColor(themeColors[2]!);
+    await settle();
+    expect(backend.value('theme_color')).toBe('#34A853');
+  });
+
+  it.each([
+    ['turned off: five taps switch nothing', false, undefined],
+    ['turned on: five taps switch test mode', true, true],
+    ['not set: five taps switch test mode', undefined, true],
+  ])('the test-mode gesture %s', async (_, isTestModeGestureEnabled, stored) => {
+    const { state } = await openScreen(isTestModeGestureEnabled === undefined ? {} : { isTestModeGestureEnabled });
+    for (let i = 0; i < 5; i += 1) state.onVersionTap();
+    await settle();
+    expect(backend.value('is_test_mode')).toBe(stored);
   });
 });

@@ -3,6 +3,7 @@ import { Observable } from '../../models/observable';
 import type { ThemeModel } from '../../models/theme_model';
 import type { Clock } from '../../platform/clock/types';
 import type { WebEngineAdmin } from '../../platform/web_engine/types';
+import type { ManagedSettings } from '../../services/managed_settings';
 import { SettingsService } from '../../services/settings_service';
 import { colorFromArgb, colorToHex, hexToColor, type Color } from '../../utils/color';
 import { activeServices, startPageName, type ServiceEntry } from '../browser_screen/service_catalogue';
@@ -42,6 +43,9 @@ export interface StartPageOption {
 export const themeColors: readonly Color[] = [
   0xfff5e6a3, 0xff4285f4, 0xff34a853, 0xffea4335, 0xfffbbc05, 0xff9c27b0, 0xff00bcd4, 0xffff5722, 0xff607d8b,
 ].map(colorFromArgb);
+
+/** Under a row whose value a fleet administrator set, which cannot be changed here. */
+export const managedNote = "Administrator tomonidan o'rnatilgan";
 
 export const messageDurationMs = 4000;
 export const testModeMessageDurationMs = 3000;
@@ -96,8 +100,26 @@ export class SettingsScreenState extends Observable {
     private readonly themeModel: ThemeModel,
     private readonly webEngine: WebEngineAdmin,
     private readonly clock: Clock,
+    private readonly managed: { readonly current: ManagedSettings } = { current: {} },
   ) {
     super();
+  }
+
+  get isStartPageManaged(): boolean {
+    return this.managed.current.startPage !== undefined;
+  }
+
+  get isThemeColorManaged(): boolean {
+    return this.managed.current.themeColor !== undefined;
+  }
+
+  get isAppearanceManaged(): boolean {
+    return this.managed.current.theme !== undefined;
+  }
+
+  /** The start page in force: the administrator's, else the record's. */
+  get startPageShown(): string {
+    return this.managed.current.startPage ?? this.settings?.startPage ?? '';
   }
 
   /** The screen is on view: the three loads start together, none waiting for another. */
@@ -143,9 +165,10 @@ export class SettingsScreenState extends Observable {
     const settings = this.settings;
     if (!settings) return;
     // Appearance and colour are stored the moment they are chosen; the record read at opening
-    // would otherwise write the old ones back over them.
-    settings.theme = this.themeModel.themeMode;
-    settings.themeColor = this.themeModel.themeColorHex;
+    // would otherwise write the old ones back over them. The phone's own: an administrator's
+    // value is never stored as if the phone had chosen it.
+    settings.theme = this.themeModel.ownThemeMode;
+    settings.themeColor = this.themeModel.ownThemeColorHex;
     await SettingsService.save(settings);
     this.ifShown(() => this.host.showMessage('Sozlamalar saqlandi', { durationMs: messageDurationMs }));
   }
@@ -160,6 +183,7 @@ export class SettingsScreenState extends Observable {
   }
 
   showStartPagePicker(services: readonly ServiceEntry[] = this.startPageServices): void {
+    if (this.isStartPageManaged) return;
     this.startPagePicker = [
       this.buildStartPageOption('home', 'Bosh sahifa', 'home'),
       ...services.map((service) => this.buildStartPageOption(service.id, service.name, 'web')),
@@ -194,11 +218,12 @@ export class SettingsScreenState extends Observable {
 
   /** Stored at once through the theme model; the mark moves when its write has completed. */
   chooseThemeColor(color: Color): void {
+    if (this.isThemeColorManaged) return;
     void this.themeModel.setThemeColor(colorToHex(color));
   }
 
   chooseAppearance(value: string | null | undefined): void {
-    if (!value) return;
+    if (!value || this.isAppearanceManaged) return;
     void this.themeModel.setTheme(value);
   }
 
@@ -305,6 +330,8 @@ export class SettingsScreenState extends Observable {
 
   /** Five taps switch test mode; there is no time limit and no feedback before the fifth. */
   onVersionTap(): void {
+    // Turned off by the administrator: the row takes taps like any other and counts none.
+    if (this.managed.current.isTestModeGestureEnabled === false) return;
     this.versionTapCount += 1;
     if (this.versionTapCount < versionTapsToToggle) return;
     this.versionTapCount = 0;

@@ -10,6 +10,8 @@ import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.Map;
 import java.util.function.Function;
+import uz.vantor.browser.platform.config.VantorManagedConfig;
+import uz.vantor.browser.platform.engine.VantorWebEngine;
 
 /**
  * The app's own native modules, autolinked as one React Native package. Each concern registers
@@ -32,6 +34,8 @@ public final class VantorNativePackage extends BaseReactPackage {
 
     static {
         // One line per module: register(TheModule.NAME, TheModule.class, TheModule::new);
+        register(VantorWebEngine.NAME, VantorWebEngine.class, VantorWebEngine::new);
+        register(VantorManagedConfig.NAME, VantorManagedConfig.class, VantorManagedConfig::new);
     }
 
     private static <T extends NativeModule> void register(

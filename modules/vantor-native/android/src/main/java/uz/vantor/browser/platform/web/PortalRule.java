@@ -4,7 +4,9 @@ import java.util.Locale;
 
 /**
  * Which main-frame loads may go to the network. Only https on the default port to the
- * portal domain or one of its subdomains, four labels at most, with an ASCII host name.
+ * portal domain or one of its subdomains, four labels at most, with an ASCII host name; and
+ * "about:blank", which never reaches the network but which the web view client's navigation
+ * decision meets and allows, as the app's `isAllowedDomain` does.
  *
  * It reads the address as the web view hands it to shouldInterceptRequest: already Chromium's
  * canonical form (scheme and host in lower case, IDNA applied, the default port dropped, percent-
@@ -15,6 +17,7 @@ import java.util.Locale;
 public final class PortalRule {
     static final int MAX_HOST_LABELS = 4;
     private static final String SCHEME = "https://";
+    private static final String BLANK = "about:blank";
     // RFC 3986 unreserved and sub-delims: what a host name (reg-name) may hold besides escapes.
     private static final String HOST_CHARACTERS = "abcdefghijklmnopqrstuvwxyz0123456789-._~!$&'()*+,;=";
 
@@ -26,6 +29,9 @@ public final class PortalRule {
     }
 
     public boolean allows(String canonicalUrl) {
+        if (!portalDomain.isEmpty() && BLANK.equals(canonicalUrl)) {
+            return true;
+        }
         if (portalDomain.isEmpty() || canonicalUrl == null || !canonicalUrl.startsWith(SCHEME)) {
             return false;
         }

@@ -9,18 +9,30 @@ import android.app.Application;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageInfo;
 import android.os.Bundle;
+import java.io.IOException;
+import java.io.UncheckedIOException;
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.nio.file.Path;
+import java.nio.file.Paths;
 import java.util.Arrays;
 import java.util.Collection;
+import java.util.regex.Matcher;
+import java.util.regex.Pattern;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.ParameterizedRobolectricTestRunner;
 import org.robolectric.ParameterizedRobolectricTestRunner.Parameters;
 import org.robolectric.RuntimeEnvironment;
 
-/** The domain as the framework's PackageManager hands the manifest's meta-data to the app. */
+/**
+ * The domain as the framework's PackageManager hands the manifest's meta-data to the app, under
+ * the name the app's config plugin writes it with at prebuild.
+ */
 @RunWith(ParameterizedRobolectricTestRunner.class)
 public class PortalDomainTest {
   private static final Object MISSING = new Object();
+  static final String PLUGIN_META_DATA = nameTheConfigPluginWrites();
 
   @Parameters(name = "meta-data {0}")
   public static Collection<Object[]> cases() {
@@ -69,8 +81,22 @@ public class PortalDomainTest {
     info.applicationInfo.packageName = info.packageName;
     if (value != MISSING) {
       info.applicationInfo.metaData = new Bundle();
-      info.applicationInfo.metaData.putString(PortalDomain.META_DATA, (String) value);
+      info.applicationInfo.metaData.putString(PLUGIN_META_DATA, (String) value);
     }
     shadowOf(application.getPackageManager()).installPackage(info);
+  }
+
+  private static String nameTheConfigPluginWrites() {
+    Path plugin = Paths.get(System.getProperty("vantor.root", "."), "scripts", "android_portal_domain.js");
+    try {
+      Matcher name = Pattern.compile("const portalDomainMetaData = '([^']+)';")
+          .matcher(new String(Files.readAllBytes(plugin), StandardCharsets.UTF_8));
+      if (!name.find()) {
+        throw new AssertionError(plugin + " no longer names its meta-data as portalDomainMetaData");
+      }
+      return name.group(1);
+    } catch (IOException e) {
+      throw new UncheckedIOException(e);
+    }
   }
 }

@@ -77,6 +77,8 @@ public class PortalRuleTest {
         {"https://[::1]/", "vantor.uz", false},
         {"https://vantor.uz./", "vantor.uz", false},
         {"https://", "vantor.uz", false},
+        {"about:blank", "vantor.uz", true},
+        {"about:blank", "", false},
         {"https://vantor.uz/", "", false},
         {"https://vantor.uz/", null, false},
         {null, "vantor.uz", false},

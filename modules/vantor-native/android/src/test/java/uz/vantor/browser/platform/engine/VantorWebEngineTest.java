@@ -1,0 +1,190 @@
+package uz.vantor.browser.platform.engine;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
+import static org.robolectric.Shadows.shadowOf;
+
+import android.os.Looper;
+import android.util.AndroidRuntimeException;
+import android.webkit.CookieManager;
+import android.webkit.RoboCookieManager;
+import android.webkit.ValueCallback;
+import androidx.annotation.Nullable;
+import com.facebook.react.bridge.Promise;
+import com.facebook.react.bridge.WritableMap;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.List;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
+
+/** The clearing as JavaScript asks for it, over Robolectric's cookie store and a recording web storage. */
+@RunWith(RobolectricTestRunner.class)
+public class VantorWebEngineTest {
+  /** What the stores were asked, in order, and what the promise was told. */
+  private final List<String> events = new ArrayList<>();
+  private @Nullable RuntimeException cookiesMissing;
+  private @Nullable RuntimeException flushFails;
+  private @Nullable RuntimeException storageFails;
+
+  private final CookieManager cookies = new RoboCookieManager() {
+    @Override
+    public void removeAllCookies(@Nullable ValueCallback<Boolean> callback) {
+      events.add("removeAllCookies");
+      super.removeAllCookies(callback);
+    }
+
+    @Override
+    public void flush() {
+      events.add("flush");
+      if (flushFails != null) {
+        throw flushFails;
+      }
+    }
+  };
+
+  private final VantorWebEngine engine = new VantorWebEngine(null, new EngineStores(new EngineStores.Source() {
+    @Override
+    public CookieManager cookies() {
+      if (cookiesMissing != null) {
+        throw cookiesMissing;
+      }
+      return cookies;
+    }
+
+    @Override
+    public void deleteAllWebStorage() {
+      events.add("deleteAllData");
+      if (storageFails != null) {
+        throw storageFails;
+      }
+    }
+  }));
+
+  /** Runs what the module put on the UI thread, as Android's main looper would. */
+  private void runUiThread() {
+    shadowOf(Looper.getMainLooper()).idle();
+  }
+
+  @Test
+  public void deletesEveryCookieThenWritesTheStoreToDiskAndResolves() {
+    cookies.setCookie("https://vantor.uz", "sessiya=1; Max-Age=86400");
+    cookies.setCookie("https://crm.vantor.uz", "til=uz");
+    engine.deleteAllCookies(new RecordingPromise());
+    assertEquals("nothing before the UI thread runs", Arrays.asList(), events);
+    runUiThread();
+
+    assertEquals(Arrays.asList("removeAllCookies", "flush", "resolved"), events);
+    assertNull(cookies.getCookie("https://vantor.uz"));
+    assertNull(cookies.getCookie("https://crm.vantor.uz"));
+  }
+
+  @Test
+  public void anEmptyCookieStoreIsNoFailure() {
+    engine.deleteAllCookies(new RecordingPromise());
+    runUiThread();
+    assertEquals(Arrays.asList("removeAllCookies", "flush", "resolved"), events);
+  }
+
+  @Test
+  public void rejectsWhenTheWebViewPackageIsMissing() {
+    cookiesMissing = new AndroidRuntimeException("No WebView installed");
+    engine.deleteAllCookies(new RecordingPromise());
+    runUiThread();
+    assertEquals(Arrays.asList("rejected E_COOKIES: No WebView installed"), events);
+  }
+
+  @Test
+  public void rejectsWhenTheEmptyStoreCannotBeWritten() {
+    flushFails = new IllegalStateException("disk full");
+    engine.deleteAllCookies(new RecordingPromise());
+    runUiThread();
+    assertEquals(Arrays.asList("removeAllCookies", "flush", "rejected E_COOKIES: disk full"), events);
+  }
+
+  @Test
+  public void clearsTheWebStorageOfEveryOriginAndLeavesTheCookies() {
+    cookies.setCookie("https://vantor.uz", "sessiya=1");
+    engine.clearWebStorage(new RecordingPromise());
+    runUiThread();
+    assertEquals(Arrays.asList("deleteAllData", "resolved"), events);
+    assertEquals("sessiya=1", cookies.getCookie("https://vantor.uz"));
+  }
+
+  @Test
+  public void rejectsAWebStorageThatFails() {
+    storageFails = new AndroidRuntimeException("No WebView installed");
+    engine.clearWebStorage(new RecordingPromise());
+    runUiThread();
+    assertEquals(Arrays.asList("deleteAllData", "rejected E_WEB_STORAGE: No WebView installed"), events);
+  }
+
+  @Test
+  public void isRegisteredUnderTheNameJavaScriptAsksFor() {
+    assertEquals("VantorWebEngine", engine.getName());
+  }
+
+  /** React Native's promise as the module uses it: one resolve, or one reject with a code and message. */
+  @SuppressWarnings("deprecation")
+  private final class RecordingPromise implements Promise {
+    private void rejected(@Nullable String code, @Nullable String message) {
+      events.add("rejected " + code + ": " + message);
+    }
+
+    @Override
+    public void resolve(@Nullable Object value) {
+      events.add(value == null ? "resolved" : "resolved " + value);
+    }
+
+    @Override
+    public void reject(String code, @Nullable String message) {
+      rejected(code, message);
+    }
+
+    @Override
+    public void reject(String code, @Nullable Throwable error) {
+      rejected(code, error == null ? null : error.getMessage());
+    }
+
+    @Override
+    public void reject(String code, @Nullable String message, @Nullable Throwable error) {
+      rejected(code, message);
+    }
+
+    @Override
+    public void reject(Throwable error) {
+      rejected(null, error.getMessage());
+    }
+
+    @Override
+    public void reject(Throwable error, @Nullable WritableMap userInfo) {
+      rejected(null, error.getMessage());
+    }
+
+    @Override
+    public void reject(String code, @Nullable WritableMap userInfo) {
+      rejected(code, null);
+    }
+
+    @Override
+    public void reject(String code, @Nullable Throwable error, @Nullable WritableMap userInfo) {
+      rejected(code, error == null ? null : error.getMessage());
+    }
+
+    @Override
+    public void reject(String code, @Nullable String message, @Nullable WritableMap userInfo) {
+      rejected(code, message);
+    }
+
+    @Override
+    public void reject(String code, @Nullable String message, @Nullable Throwable error, @Nullable WritableMap userInfo) {
+      rejected(code, message);
+    }
+
+    @Override
+    public void reject(String message) {
+      rejected(null, message);
+    }
+  }
+}

@@ -1,0 +1,186 @@
+package uz.vantor.browser.platform.testing;
+
+import android.content.Context;
+import androidx.annotation.Nullable;
+import com.facebook.react.bridge.Callback;
+import com.facebook.react.bridge.CatalystInstance;
+import com.facebook.react.bridge.JavaScriptContextHolder;
+import com.facebook.react.bridge.JavaScriptModule;
+import com.facebook.react.bridge.NativeModule;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.UIManager;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.turbomodule.core.interfaces.CallInvokerHolder;
+import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.events.BatchEventDispatchedListener;
+import com.facebook.react.uimanager.events.Event;
+import com.facebook.react.uimanager.events.EventDispatcher;
+import com.facebook.react.uimanager.events.EventDispatcherListener;
+import com.facebook.react.uimanager.events.EventDispatcherProvider;
+import com.facebook.react.uimanager.events.RCTEventEmitter;
+import java.util.ArrayList;
+import java.util.Collection;
+import java.util.Collections;
+import java.util.List;
+
+/**
+ * React Native's side of a running app, as far as native views and modules reach it: no
+ * JavaScript runs, and the events a view sends are kept as JavaScript would receive them
+ * (name, view tag, payload). Arguments' maps need {@link JavaOnlyArguments} as a shadow.
+ *
+ * React Native 0.86 still declares the old bridge's members abstract, and the web view library's
+ * events still deliver their payload through the old emitter: hence the deprecated names.
+ */
+@SuppressWarnings("deprecation")
+public final class FakeReactContext extends ReactApplicationContext implements EventDispatcherProvider {
+  /** One event as JavaScript receives it. */
+  public static final class Sent {
+    public final String name;
+    public final int viewTag;
+    public final WritableMap payload;
+
+    Sent(String name, int viewTag, WritableMap payload) {
+      this.name = name;
+      this.viewTag = viewTag;
+      this.payload = payload;
+    }
+  }
+
+  private final List<Sent> sent = new ArrayList<>();
+
+  public FakeReactContext(Context base) {
+    super(base);
+  }
+
+  /** A view's context, as React Native hands it to a view manager. */
+  public ThemedReactContext themed() {
+    return new ThemedReactContext(this, getBaseContext(), "test", 1);
+  }
+
+  public List<Sent> sent() {
+    return Collections.unmodifiableList(sent);
+  }
+
+  private final EventDispatcher dispatcher = new EventDispatcher() {
+    @Override
+    public void dispatchEvent(Event<?> event) {
+      event.dispatch(new RCTEventEmitter() {
+        @Override
+        public void receiveEvent(int targetTag, String eventName, @Nullable WritableMap params) {
+          sent.add(new Sent(eventName, targetTag, params));
+        }
+      });
+    }
+
+    @Override
+    public void dispatchAllEvents() {}
+
+    @Override
+    public void addListener(EventDispatcherListener listener) {}
+
+    @Override
+    public void removeListener(EventDispatcherListener listener) {}
+
+    @Override
+    public void addBatchEventDispatchedListener(BatchEventDispatchedListener listener) {}
+
+    @Override
+    public void removeBatchEventDispatchedListener(BatchEventDispatchedListener listener) {}
+
+    @Override
+    public void onCatalystInstanceDestroyed() {}
+  };
+
+  @Override
+  public EventDispatcher getEventDispatcher() {
+    return dispatcher;
+  }
+
+  // No JavaScript runs: modules and instances that need it are not there.
+
+  @Override
+  public <T extends JavaScriptModule> T getJSModule(Class<T> type) {
+    return null;
+  }
+
+  @Override
+  public <T extends NativeModule> boolean hasNativeModule(Class<T> type) {
+    return false;
+  }
+
+  @Override
+  public Collection<NativeModule> getNativeModules() {
+    return Collections.emptyList();
+  }
+
+  @Override
+  public <T extends NativeModule> T getNativeModule(Class<T> type) {
+    return null;
+  }
+
+  @Override
+  public NativeModule getNativeModule(String name) {
+    return null;
+  }
+
+  @Override
+  public CatalystInstance getCatalystInstance() {
+    throw new UnsupportedOperationException("no JavaScript runs in a JVM test");
+  }
+
+  @Override
+  public boolean hasActiveCatalystInstance() {
+    return false;
+  }
+
+  @Override
+  public boolean hasActiveReactInstance() {
+    return false;
+  }
+
+  @Override
+  public boolean hasCatalystInstance() {
+    return false;
+  }
+
+  @Override
+  public boolean hasReactInstance() {
+    return false;
+  }
+
+  @Override
+  public void destroy() {}
+
+  @Override
+  public void handleException(Exception e) {
+    throw new AssertionError("a native module reported an exception", e);
+  }
+
+  @Override
+  public boolean isBridgeless() {
+    return true;
+  }
+
+  @Override
+  public JavaScriptContextHolder getJavaScriptContextHolder() {
+    return new JavaScriptContextHolder(0);
+  }
+
+  @Override
+  public CallInvokerHolder getJSCallInvokerHolder() {
+    return null;
+  }
+
+  @Override
+  public UIManager getFabricUIManager() {
+    return null;
+  }
+
+  @Override
+  public String getSourceURL() {
+    return null;
+  }
+
+  @Override
+  public void registerSegment(int segmentId, String path, Callback callback) {}
+}

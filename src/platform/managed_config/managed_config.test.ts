@@ -1,0 +1,23 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import { managedConfig } from './managed_config';
+
+// The module as Java registers it: getValues answers what RestrictionsManager holds.
+const values: Record<string, unknown> = {};
+jest.mock('../../../modules/vantor-native', () => ({
+  vantorNativeModule: (name: string) => (name === 'VantorManagedConfig' ? { getValues: async () => ({ ...values }) } : null),
+}));
+
+describe('managedConfig on the phone', () => {
+  it('reads what the module holds, and hears the change it announces until unsubscribed', async () => {
+    Object.assign(values, { keep_screen_on: true, idle_reset_minutes: 3 });
+    expect(await managedConfig.read()).toEqual({ keep_screen_on: true, idle_reset_minutes: 3 });
+
+    let changes = 0;
+    const unsubscribe = managedConfig.subscribe(() => (changes += 1));
+    DeviceEventEmitter.emit('VantorManagedConfigChanged');
+    unsubscribe();
+    DeviceEventEmitter.emit('VantorManagedConfigChanged');
+    expect(changes).toBe(1);
+  });
+});

@@ -1,0 +1,174 @@
+import { Observable } from '../models/observable';
+import type { DebugLog } from '../platform/debug_log/types';
+import type { ManagedConfigSource, ManagedValues } from '../platform/managed_config/types';
+import { SettingsService } from './settings_service';
+
+/** The values a fleet administrator set, each checked; `undefined` where the phone's own setting stands. */
+export interface ManagedSettings {
+  startPage?: string;
+  /** "light", "dark" or "system". */
+  theme?: string;
+  /** "#" and six upper-case hexadecimal digits. */
+  themeColor?: string;
+  /** False turns the hidden test-mode gesture off. */
+  isTestModeGestureEnabled?: boolean;
+  /** SHA-256 of the administrator password, as the admin lock stores its own; never the password. */
+  adminPasswordHash?: string;
+  isIdleResetEnabled?: boolean;
+  idleResetMinutes?: number;
+  shouldKeepScreenOn?: boolean;
+}
+
+/** The managed keys, as the restrictions file declares them to the management console. */
+export const managedKeys = {
+  startPage: 'start_page',
+  theme: 'theme',
+  themeColor: 'theme_color',
+  testModeGesture: 'test_mode_gesture',
+  adminPassword: 'admin_password',
+  idleReset: 'idle_reset_enabled',
+  idleResetMinutes: 'idle_reset_minutes',
+  keepScreenOn: 'keep_screen_on',
+} as const;
+
+export const idleResetMinutesRange = { min: 1, max: 1440 } as const;
+// Long enough for any password a console offers; a longer text is no password someone types.
+const maxAdminPasswordLength = 128;
+
+/** What stands when the administrator set nothing: the session never ends by itself. */
+export const defaultIdleResetMinutes = 5;
+
+type Reader = (value: unknown) => { value: unknown } | { problem: string };
+
+const ok = (value: unknown) => ({ value });
+const problem = (text: string) => ({ problem: text });
+
+function describe(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : `${typeof value} ${String(value)}`;
+}
+
+const readBoolean: Reader = (value) => (typeof value === 'boolean' ? ok(value) : problem(`${describe(value)} is not a boolean`));
+
+function readChoice(choices: readonly string[]): Reader {
+  return (value) =>
+    typeof value !== 'string'
+      ? problem(`${describe(value)} is not a text`)
+      : choices.includes(value)
+        ? ok(value)
+        : problem(`${describe(value)} is not one of ${choices.join(', ')}`);
+}
+
+const readColor: Reader = (value) =>
+  typeof value !== 'string'
+    ? problem(`${describe(value)} is not a text`)
+    : /^#[0-9A-Fa-f]{6}$/.test(value)
+      ? ok(value.toUpperCase())
+      : problem(`${describe(value)} is not "#" and six hexadecimal digits`);
+
+const readMinutes: Reader = (value) => {
+  const { min, max } = idleResetMinutesRange;
+  if (typeof value !== 'number' || !Number.isInteger(value)) return problem(`${describe(value)} is not a whole number`);
+  return value >= min && value <= max ? ok(value) : problem(`${value} is outside ${min} to ${max}`);
+};
+
+// The password itself never reaches a log line or a field: only its hash leaves this reader.
+const readPassword: Reader = (value) => {
+  if (typeof value !== 'string') return problem(`a ${typeof value} is not a text`);
+  if (value.length === 0) return problem('the empty text is no password');
+  if (value.length > maxAdminPasswordLength) return problem(`longer than ${maxAdminPasswordLength} characters`);
+  return ok(SettingsService.hashPassword(value));
+};
+
+/** The ids a start page may name: the home page and every service of the catalogue. */
+export function managedSettingsReaders(startPageIds: readonly string[]): readonly [keyof ManagedSettings, string, Reader][] {
+  return [
+    ['startPage', managedKeys.startPage, readChoice(startPageIds)],
+    ['theme', managedKeys.theme, readChoice(['light', 'dark', 'system'])],
+    ['themeColor', managedKeys.themeColor, readColor],
+    ['isTestModeGestureEnabled', managedKeys.testModeGesture, readBoolean],
+    ['adminPasswordHash', managedKeys.adminPassword, readPassword],
+    ['isIdleResetEnabled', managedKeys.idleReset, readBoolean],
+    ['idleResetMinutes', managedKeys.idleResetMinutes, readMinutes],
+    ['shouldKeepScreenOn', managedKeys.keepScreenOn, readBoolean],
+  ];
+}
+
+/**
+ * Checks what the console set. A value of the wrong type or out of range is left out, so the
+ * phone's own setting stands, and `onProblem` hears one line for it; unknown keys are ignored.
+ */
+export function parseManagedValues(
+  values: ManagedValues,
+  startPageIds: readonly string[],
+  onProblem: (line: string) => void,
+): ManagedSettings {
+  const settings: Record<string, unknown> = {};
+  for (const [field, key, read] of managedSettingsReaders(startPageIds)) {
+    if (!(key in values) || values[key] === null || values[key] === undefined) continue;
+    const result = read(values[key]);
+    if ('problem' in result) onProblem(`Managed configuration: ${key} ignored, ${result.problem}`);
+    else settings[field] = result.value;
+  }
+  return settings as ManagedSettings;
+}
+
+function sameSettings(a: ManagedSettings, b: ManagedSettings): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof ManagedSettings>;
+  for (const key of keys) if (a[key] !== b[key]) return false;
+  return true;
+}
+
+/**
+ * The administrator's values in force, read at start, on every return to the foreground and
+ * whenever Android announces a change. Notifies only when a checked value actually changed.
+ */
+export class ManagedSettingsModel extends Observable {
+  current: ManagedSettings = {};
+  private unsubscribe: (() => void) | null = null;
+  // Re-reading on every return to the foreground would repeat the same complaint each time.
+  private lastProblems = new Set<string>();
+  private reading: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly source: ManagedConfigSource,
+    private readonly startPageIds: readonly string[],
+    private readonly log: DebugLog,
+  ) {
+    super();
+  }
+
+  /** Reads the values now and follows later changes; a reading that fails keeps what was in force. */
+  async start(): Promise<void> {
+    this.unsubscribe ??= this.source.subscribe(() => void this.refresh());
+    await this.refresh();
+  }
+
+  /** Readings are made one after another, so a slow early one never overwrites a later one. */
+  refresh(): Promise<void> {
+    this.reading = this.reading.then(() => this.readOnce());
+    return this.reading;
+  }
+
+  private async readOnce(): Promise<void> {
+    let values: ManagedValues;
+    try {
+      values = await this.source.read();
+    } catch (error) {
+      this.log.log(`Managed configuration could not be read: ${String(error)}`);
+      return;
+    }
+    const problems = new Set<string>();
+    const next = parseManagedValues(values, this.startPageIds, (line) => problems.add(line));
+    for (const line of problems) if (!this.lastProblems.has(line)) this.log.log(line);
+    this.lastProblems = problems;
+    if (sameSettings(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    super.dispose();
+  }
+}
