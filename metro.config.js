@@ -27,9 +27,19 @@ const isDevToolsLibrary = (moduleName) => /^(expo\/devtools|@expo\/devtools)(\/|
 const isSqliteDevToolsClient = (context, moduleName) =>
   moduleName === './SQLiteDevToolsClient' && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath);
 
+// The web view library's own files reach its native component through the package's "react-native"
+// entry (src/); the app's import of the compiled copy (lib/) would be a second module registering
+// the same native view, which React Native refuses with an error when the second one loads.
+const sameModuleAsLibrary = {
+  'react-native-webview/lib/RNCWebViewNativeComponent': 'react-native-webview/src/RNCWebViewNativeComponent',
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(standIns, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, standIns[moduleName]) };
+  if (Object.hasOwn(sameModuleAsLibrary, moduleName)) {
+    return (resolveRequest ?? context.resolveRequest)(context, sameModuleAsLibrary[moduleName], platform);
+  }
   if (!context.dev && isSqliteDevToolsClient(context, moduleName)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, releaseDevToolsClient) };
   }

@@ -17,7 +17,7 @@ function resolve(isDev: boolean, moduleName: string, origin: string) {
   return config.resolver.resolveRequest(context, moduleName, 'android');
 }
 
-describe('development-tools clients in the bundles', () => {
+describe('what the bundles resolve', () => {
   it.each([
     ["expo-sqlite's client, release", false, './SQLiteDevToolsClient', sqliteDatabase, { type: 'sourceFile', filePath: standIn }],
     ["Expo's tools library, release", false, 'expo/devtools', sqliteDatabase, { type: 'empty' }],
@@ -29,6 +29,13 @@ describe('development-tools clients in the bundles', () => {
     ['a package whose name only starts the same, release', false, '@expo/devtools-extra', '/app/index.js', delegated],
   ])('%s', (_name, isDev, moduleName, origin, expected) => {
     expect(resolve(isDev, moduleName, origin)).toEqual(expected);
+  });
+
+  it("gives the app the web view library's own copy of its native component, so the view is registered once", () => {
+    const asked: string[] = [];
+    const context = { dev: false, originModulePath: '/app/src/widgets/web_view_tab.tsx', resolveRequest: (_: object, name: string) => asked.push(name) };
+    config.resolver.resolveRequest(context, 'react-native-webview/lib/RNCWebViewNativeComponent', 'android');
+    expect(asked).toEqual(['react-native-webview/src/RNCWebViewNativeComponent']);
   });
 
   it("the release stand-in offers every function of expo-sqlite's client, and each does nothing", async () => {
