@@ -4,6 +4,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import eas from './eas.json';
+import { iconFontFamilies, iconFontFiles } from './src/widgets/icons/icon_font_files';
+import { MaterialCommunityIcons, MaterialIcons } from './src/widgets/icons/icons';
 
 // Loading the config writes the preview's index.html under the project root: keep it out of the repo.
 const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'vantor-config-'));
@@ -29,6 +31,18 @@ function loadConfig(env: Record<string, string>): ExpoConfig {
 }
 
 describe('app.config', () => {
+  it('builds the icon fonts into the Android app, each file named for the family the icons draw in', () => {
+    const plugin = loadConfig({}).plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-font');
+    const fonts = (plugin as [string, { fonts: string[] }] | undefined)?.[1].fonts ?? [];
+    expect(fonts.map((file) => path.normalize(file)).sort()).toEqual(Object.values(iconFontFiles).sort());
+    // Android looks a family up as fonts/<family>.ttf among the app's files.
+    expect(fonts.map((file) => path.basename(file, '.ttf')).sort()).toEqual(
+      [MaterialCommunityIcons.getFontFamily(), MaterialIcons.getFontFamily()].sort(),
+    );
+    expect(Object.values(iconFontFamilies).sort()).toEqual([MaterialCommunityIcons.getFontFamily(), MaterialIcons.getFontFamily()].sort());
+    for (const file of fonts) expect(fs.existsSync(path.join(__dirname, file))).toBe(true);
+  });
+
   it('derives the https intent filters from the portal domain', () => {
     const config = loadConfig({ VANTOR_PORTAL_DOMAIN: 'portal.example' });
     const hosts = config.android?.intentFilters?.map((filter) => filter.data);

@@ -161,6 +161,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     favicon: './assets/favicon.png',
     output: 'single',
   },
-  plugins: ['expo-sqlite', 'expo-font', 'expo-asset'],
+  plugins: [
+    'expo-sqlite',
+    // The icon fonts go into the app's fonts folder, where Android finds each family by its file
+    // name when an icon first draws from it: no load at start-up, and no icon waits for one.
+    // The files of src/widgets/icons/icon_font_files.ts (app.config.test.ts holds them equal).
+    ['expo-font', { fonts: ['./src/widgets/icons/material_community_icons_subset.ttf', './src/widgets/icons/material_icons_subset.ttf'] }],
+    'expo-asset',
+  ],
   extra: { deployment },
 });

@@ -17,11 +17,35 @@ const standIns = {
   '@expo/vector-icons/MaterialIcons': materialIcons,
   'react-native-vector-icons/MaterialIcons': materialIcons,
 };
+
+// Clients of the development tools, which a release build never runs (each checks __DEV__ first)
+// but would carry all the same, with the tools' messaging library and its WebSocket code:
+// expo-sqlite's gets a stand-in that does what it does there, nothing; Expo's tools library,
+// should any other package ask for it, is an empty module.
+const releaseDevToolsClient = 'src/platform/sqlite/release_devtools_client.ts';
+const isDevToolsLibrary = (moduleName) => /^(expo\/devtools|@expo\/devtools)(\/|$)/.test(moduleName);
+const isSqliteDevToolsClient = (context, moduleName) =>
+  moduleName === './SQLiteDevToolsClient' && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath);
+
+// The web view library's own files reach its native component through the package's "react-native"
+// entry (src/); the app's import of the compiled copy (lib/) would be a second module registering
+// the same native view, which React Native refuses with an error when the second one loads.
+const sameModuleAsLibrary = {
+  'react-native-webview/lib/RNCWebViewNativeComponent': 'react-native-webview/src/RNCWebViewNativeComponent',
+};
+
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  Object.hasOwn(standIns, moduleName)
-    ? { type: 'sourceFile', filePath: path.join(__dirname, standIns[moduleName]) }
-    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (Object.hasOwn(standIns, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, standIns[moduleName]) };
+  if (Object.hasOwn(sameModuleAsLibrary, moduleName)) {
+    return (resolveRequest ?? context.resolveRequest)(context, sameModuleAsLibrary[moduleName], platform);
+  }
+  if (!context.dev && isSqliteDevToolsClient(context, moduleName)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, releaseDevToolsClient) };
+  }
+  if (!context.dev && isDevToolsLibrary(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // A module's imports run where they are first used instead of when it loads, so start-up runs
 // only what the first frame draws (Android and the preview alike). Babel's CommonJS transform

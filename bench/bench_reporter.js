@@ -15,8 +15,8 @@ function formatValue(value, unit) {
       if (value >= 1024 * 1024) return `${(value / 1024 / 1024).toFixed(2)} MiB`;
       return `${(value / 1024).toFixed(1)} KiB`;
     case 'ms':
-      if (value < 1) return `${(value * 1000).toPrecision(3)} µs`;
-      return `${value >= 100 ? value.toFixed(0) : value.toFixed(1)} ms`;
+      if (Math.abs(value) < 1) return `${(value * 1000).toPrecision(3)} µs`;
+      return `${Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1)} ms`;
     case 'count':
       return String(Math.round(value));
     default:

@@ -3,11 +3,17 @@ import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
 import { countModulesBeforeFirstFrame } from './support/android_first_frame';
-import { bundleBreakdown, ownerOf, shortPath, sumBy } from './support/bundle_breakdown';
+import { bundleBreakdown, moduleSourcesById, ownerOf, shortPath, sumBy } from './support/bundle_breakdown';
 import { blankExpoVersion, exportProject, filesUnder, type Project } from './support/expo_projects';
 import { report } from './support/report';
 
-const androidGoal = 1.75;
+const androidGoal = 1.72;
+
+// Clients of the development tools (and the tools' own library), which a release never runs.
+const isDevToolsClient = (source: string) => /node_modules\/@expo\/devtools\/|node_modules\/expo-sqlite\/build\/SQLiteDevToolsClient\.js$/.test(source);
+// Paper's theme modules and the colour library they run: the first frame has its own theme.
+const isPaperTheming = (source: string) =>
+  /node_modules\/react-native-paper\/lib\/module\/(styles\/themes|core\/theming|core\/PaperProvider)|node_modules\/color(-convert|-name|-string)?\//.test(source);
 
 const sizeOf = (file: string) => fs.statSync(file).size;
 const textSize = (text: string) => Buffer.byteLength(text);
@@ -68,6 +74,11 @@ test('bundle size of the app against a blank Expo app and the floor of its libra
   const glyphMaps = [...files].filter(([file]) => /glyphmaps\/[^/]+\.json$/.test(file) && !file.endsWith('_meta.json'));
   const glyphBytes = [...files].filter(([file]) => file.includes('/glyphmaps/')).reduce((sum, [, bytes]) => sum + bytes, 0);
   const ownCode = [...owners].filter(([owner]) => owner.startsWith('app ')).reduce((sum, [, bytes]) => sum + bytes, 0);
+  const devToolsFiles = [...files].filter(([file]) => isDevToolsClient(file));
+  const devToolsBytes = devToolsFiles.reduce((sum, [, bytes]) => sum + bytes, 0);
+  // What of Paper's theming the phone runs before the app's first frame.
+  const sourceOf = moduleSourcesById(plain, `${plain}.map`);
+  const themingAtFirstFrame = modules.app.idsAtFirstFrame.map((id) => sourceOf.get(id) ?? '').filter(isPaperTheming);
 
   const androidRatio = sizeOf(app.android) / sizeOf(blank.android);
   const ran = (project: keyof typeof modules) => modules[project].atFirstFrame ?? Number.NaN;
@@ -94,6 +105,13 @@ test('bundle size of the app against a blank Expo app and the floor of its libra
       { label: 'web start-up scripts app ÷ floor', ratio: textSize(app.web) / textSize(floor.web) },
       { label: 'web start-up scripts gzip app ÷ blank', ratio: gzipSize(app.web) / gzipSize(blank.web) },
       { label: 'Android modules run before the first frame app ÷ floor', ratio: ran('app') / ran('floor') },
+      { label: 'development-tools client in the release bundle (bytes of plain JS)', ratio: devToolsBytes, kind: 'count', atMost: 0 },
+      {
+        label: "Paper's theme and colour-library modules run before the app's first frame",
+        ratio: themingAtFirstFrame.length,
+        kind: 'count',
+        atMost: 0,
+      },
     ],
     notes: [
       `blank app: create-expo-app blank-typescript template, expo ${blankExpoVersion()}`,
@@ -107,6 +125,8 @@ test('bundle size of the app against a blank Expo app and the floor of its libra
       `largest packages in the plain Android JavaScript: ${largest(owners, 8)}`,
       `largest single files there: ${largest(files, 6, shortPath)}`,
       `icon glyph maps: ${glyphMaps.length} icon sets, ${((100 * glyphBytes) / plainTotal).toFixed(1)}% of the plain Android JavaScript`,
+      `development-tools client files in the release bundle: ${devToolsFiles.map(([file]) => shortPath(file)).join(', ') || 'none'}`,
+      `Paper theming run before the first frame: ${themingAtFirstFrame.map(shortPath).join(', ') || 'none'}`,
     ],
   });
 });

@@ -9,10 +9,12 @@ import { exportProject, filesUnder } from './support/expo_projects';
 import { median, report } from './support/report';
 
 const runs = 7;
-// This round's goals; the horizon for both is 1.5× the blank app.
-const homePageGoal = 2.0;
-const startTabGoal = 2.5;
-const horizon = 1.5;
+// The home page's first paint against the blank app's, by the median of the runs.
+const homePageGoal = 1.5;
+// The start tab's own cost: from the home page's first paint to the tab, less the start page's
+// fixed 100 ms pause (which is the browser screen's rule, not a cost of drawing).
+const startPagePauseMs = 100;
+const startTabCostGoalMs = 25;
 
 interface Marks {
   firstContentfulPaint: number | null;
@@ -170,6 +172,13 @@ test('start-up in Chromium against the blank app and the floor of its libraries'
   const profile = await startupProfile(browser);
 
   const pick = (list: Marks[], key: keyof Marks) => median(list.map((marks) => marks[key] ?? Number.NaN));
+  const spread = (values: number[], digits: number) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return `${sorted[0].toFixed(digits)} / ${median(sorted).toFixed(digits)} / ${sorted[sorted.length - 1].toFixed(digits)}`;
+  };
+  // Each app start against the blank start just before it, and the tab's own cost in each start.
+  const paintRatios = appRuns.map((marks, run) => (marks.homePagePaint ?? Number.NaN) / (blankRuns[run].firstContentfulPaint ?? Number.NaN));
+  const tabCosts = appRuns.map((marks) => (marks.startTabCreated ?? Number.NaN) - (marks.homePagePaint ?? Number.NaN) - startPagePauseMs);
   const blankPaint = pick(blankRuns, 'firstContentfulPaint');
   const floorPaint = pick(floorRuns, 'firstContentfulPaint');
   const homePaint = pick(appRuns, 'homePagePaint');
@@ -188,12 +197,20 @@ test('start-up in Chromium against the blank app and the floor of its libraries'
     ],
     comparisons: [
       { label: 'home page first paint ÷ blank first paint', ratio: homePaint / blankPaint, atMost: homePageGoal },
-      { label: 'start tab created ÷ blank first paint', ratio: startTab / blankPaint, atMost: startTabGoal },
+      {
+        label: `start tab's own cost: tab created − home page first paint − ${startPagePauseMs} ms pause`,
+        ratio: median(tabCosts),
+        kind: 'ms',
+        atMost: startTabCostGoalMs,
+      },
+      { label: 'start tab created ÷ blank first paint', ratio: startTab / blankPaint },
       { label: 'home page first paint ÷ floor first paint', ratio: homePaint / floorPaint },
       { label: 'start tab created ÷ floor first paint', ratio: startTab / floorPaint },
     ],
     notes: [
-      `from navigation start; median of ${runs} runs each, alternating, every run a fresh profile context; horizon for both app ratios ${horizon}×`,
+      `from navigation start; median of ${runs} runs each, alternating, every run a fresh profile context`,
+      `home page first paint ÷ the blank first paint of the same round, min / median / max: ${spread(paintRatios, 2)}`,
+      `start tab's own cost per run, min / median / max (ms): ${spread(tabCosts, 0)}`,
       'floor: the blank template with exactly the app\'s dependencies, imported as the app imports them, drawing one Paper text',
       `app runs (home page paint / start tab, ms): ${appRuns.map((m) => `${m.homePagePaint?.toFixed(0)}/${m.startTabCreated?.toFixed(0)}`).join(' ')}`,
       `blank runs (first paint, ms): ${blankRuns.map((m) => m.firstContentfulPaint?.toFixed(0)).join(' ')}`,

@@ -6,7 +6,10 @@ import { openApp, screenshot, setUpE2e } from './harness';
 const e2e = setUpE2e();
 
 // The families the app registers its two icon fonts under, and the names inside the font files.
-const fontOfFamily: Record<string, string> = { material: 'Material Icons', 'material-community': 'Material Design Icons' };
+const fontOfFamily: Record<string, string> = {
+  material_icons_subset: 'Material Icons',
+  material_community_icons_subset: 'Material Design Icons',
+};
 
 /** Holds back the icon font files until released; records what was served. */
 function heldIconFonts() {
@@ -43,7 +46,7 @@ async function header(page: Page): Promise<{ icons: DrawnIcon[]; boxes: string[]
     const elements = [...root.querySelectorAll('*')];
     const icons = elements
       .map((element) => ({ element, family: getComputedStyle(element).fontFamily.replace(/"/g, '') }))
-      .filter(({ family }) => family === 'material' || family === 'material-community')
+      .filter(({ family }) => family === 'material_icons_subset' || family === 'material_community_icons_subset')
       .map(({ element, family }, index) => {
         element.setAttribute('data-e2e-icon', String(index));
         return { family, text: element.textContent ?? '', box: box(element) };
@@ -70,7 +73,7 @@ test('icons wait for their fonts as empty boxes of their size, then draw from th
   await expectTitle(page, 'Marketplace');
 
   const waiting = await header(page);
-  expect(waiting.icons.map(({ family }) => family).sort()).toEqual(['material', 'material', 'material-community']);
+  expect(waiting.icons.map(({ family }) => family).sort()).toEqual(['material_community_icons_subset', 'material_icons_subset', 'material_icons_subset']);
   // No glyph is laid out before its font is in: Chromium would look for it in every installed font.
   expect(waiting.icons.map(({ text, box }) => ({ text, size: box.split(' ')[1] }))).toEqual(
     waiting.icons.map(() => ({ text: '', size: '24x24' })),

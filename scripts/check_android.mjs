@@ -113,6 +113,14 @@ async function main() {
       problems.push(`the meta-data ${portalDomainMetaData} is ${values.join(', ') || 'missing'}, not "${domain}"`);
     }
 
+    // The icons draw from fonts the app carries, found by family name in its fonts folder.
+    const fontFiles = asList(config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-font')?.[1]?.fonts);
+    const fontsFolder = path.join(scratch, 'android', 'app', 'src', 'main', 'assets', 'fonts');
+    if (fontFiles.length === 0) problems.push('the expo-font plugin names no font for the app to carry');
+    for (const file of fontFiles) {
+      if (!fs.existsSync(path.join(fontsFolder, path.basename(file)))) problems.push(`the font ${path.basename(file)} is not in assets/fonts`);
+    }
+
     const resFolder = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
     problems.push(...(await deviceLockProblems(manifest, resFolder)));
     problems.push(...(await managedConfigProblems(manifest, resFolder)));
@@ -125,7 +133,8 @@ async function main() {
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
         `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
         `${managedRestrictions.length} managed keys declared; ` +
-        `Gradle settings include ${linked.summary}; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app`,
+        `Gradle settings include ${linked.summary}; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app; ` +
+        `icon fonts ${fontFiles.map((file) => path.basename(file)).join(', ')} in assets/fonts`,
     );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });

@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, Platform as ReactNativePlatform, StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppStateScope, PlatformProvider, useManagedSettings, usePlatform, useUserActivity, useWatchedThemeModel } from './app_state';
@@ -13,10 +12,12 @@ import { DeferredPageStack } from './screens/deferred_modules';
 import { PushedPages, PushedPagesContext } from './screens/pushed_pages';
 import { UiHost } from './screens/ui_host';
 import { UiHostContext } from './screens/ui_host_context';
-import { AppTheme } from './utils/theme';
+import { AppTheme, type AppThemeDefinition } from './utils/theme';
 import { lerpTheme } from './utils/theme_transition';
 import { appClosedEvent } from './platform/system_ui/types';
 import { ClosedScreen } from './widgets/closed_screen';
+import { AppThemeContext } from './widgets/app_theme_context';
+import { PaperThemeScope, PortalHost } from './widgets/paper_scope';
 import { UiHostView } from './widgets/ui_host_view';
 import { WebEngineHost } from './widgets/web_engine_host';
 
@@ -48,7 +49,7 @@ function useIsAppClosed(): boolean {
 }
 
 /** Blends from the theme on screen to a new target over `durationMs`; the first frame shows the target. */
-function useThemeTransition(target: MD3Theme, durationMs: number): MD3Theme {
+function useThemeTransition(target: AppThemeDefinition, durationMs: number): AppThemeDefinition {
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);
   useEffect(() => {
@@ -179,7 +180,7 @@ function AppShell() {
   const theme = useThemeTransition(isDark ? AppTheme.darkTheme : AppTheme.lightTheme, themeChangeMs);
   const uiHost = useMemo(() => new UiHost(), []);
   const [pages] = useState(() => new PushedPages());
-  const { isStackMounted, isCovered } = useObservable(pages);
+  const { isCovered } = useObservable(pages);
   const [metrics] = useState(startingMetrics);
   useWebBackForPushedPages(pages);
   useManagedKeepAwake();
@@ -189,45 +190,95 @@ function AppShell() {
   if (isClosed) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
-          <ClosedScreen />
-        </PaperProvider>
+        <AppThemeContext.Provider value={theme}>
+          <PaperThemeScope>
+            <ClosedScreen />
+          </PaperThemeScope>
+        </AppThemeContext.Provider>
       </SafeAreaProvider>
     );
   }
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <UiHostContext.Provider value={uiHost}>
-          <PushedPagesContext.Provider value={pages}>
-            {/* Under a page the browser screen is hidden from screen readers, and on the web from
-                view too, as the stack hides the pages below its top one there. (On the web that
-                alone hides it from screen readers: aria-hidden over the header button that keeps
-                the focus after opening the page is refused by Chromium, with a warning.) */}
-            <View
-              style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
-              aria-hidden={isCovered && ReactNativePlatform.OS !== 'web'}
-              importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
-            >
-              <BrowserScreen />
-            </View>
-            {isStackMounted && (
-              // Touches go through to the browser screen while no page is up (the stack may still
-              // be sliding its last page away); on the web, where it does not slide, it is hidden.
+      <AppThemeContext.Provider value={theme}>
+        {/* Paper's dialogs and messages draw above everything, wherever they are asked for. */}
+        <PortalHost>
+          <UiHostContext.Provider value={uiHost}>
+            <PushedPagesContext.Provider value={pages}>
+              {/* Under a page the browser screen is hidden from screen readers, and on the web from
+                  view too, as the stack hides the pages below its top one there. (On the web that
+                  alone hides it from screen readers: aria-hidden over the header button that keeps
+                  the focus after opening the page is refused by Chromium, with a warning.) */}
               <View
-                style={[StyleSheet.absoluteFill, !isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
-                pointerEvents={isCovered ? 'auto' : 'none'}
+                style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
+                aria-hidden={isCovered && ReactNativePlatform.OS !== 'web'}
+                importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
               >
-                <DeferredPageStack pages={pages} theme={theme} />
+                <BrowserScreen />
               </View>
-            )}
-          </PushedPagesContext.Provider>
-          <UiHostView host={uiHost} />
-          <WebEngineHost />
-        </UiHostContext.Provider>
-      </PaperProvider>
+              <PaperLayer uiHost={uiHost} pages={pages} theme={theme} />
+            </PushedPagesContext.Provider>
+            <WebEngineHost />
+          </UiHostContext.Provider>
+        </PortalHost>
+      </AppThemeContext.Provider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * True from the first task after the first frame has painted: a frame callback runs just before
+ * its frame is drawn, and a task it queues runs once it has been.
+ */
+function useAfterFirstPaint(): boolean {
+  const [isAfterPaint, setAfterPaint] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfterPaint(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return isAfterPaint;
+}
+
+/**
+ * Everything drawn with Paper's components over the browser screen: the page stack and the
+ * messages and dialogs. Paper's theme (its base themes and the colour library they run) is
+ * not part of the first frame: the layer mounts just after that frame has painted, in the start
+ * page's pause, or earlier if a message, a dialog or a page is asked for first. It draws nothing
+ * of its own, so the screen looks the same before and after.
+ */
+function PaperLayer({ uiHost, pages, theme }: { uiHost: UiHost; pages: PushedPages; theme: AppThemeDefinition }) {
+  const isAfterPaint = useAfterFirstPaint();
+  const subscribe = useCallback((onChange: () => void) => uiHost.addListener(onChange), [uiHost]);
+  const hasUi = useSyncExternalStore(subscribe, () => uiHost.message !== null || uiHost.dialogs.length > 0);
+  const { isStackMounted, isCovered } = useObservable(pages);
+  const isWanted = isAfterPaint || hasUi || isStackMounted;
+  // Once up it stays up, with whatever it holds.
+  const [isMounted, setMounted] = useState(false);
+  if (isWanted && !isMounted) setMounted(true);
+  if (!isWanted && !isMounted) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="paper-layer">
+      <PaperThemeScope>
+        {isStackMounted && (
+          // Touches go through to the browser screen while no page is up (the stack may still
+          // be sliding its last page away); on the web, where it does not slide, it is hidden.
+          <View
+            style={[StyleSheet.absoluteFill, !isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
+            pointerEvents={isCovered ? 'auto' : 'none'}
+          >
+            <DeferredPageStack pages={pages} theme={theme} />
+          </View>
+        )}
+        <UiHostView host={uiHost} />
+      </PaperThemeScope>
+    </View>
   );
 }
 

@@ -5,7 +5,6 @@ import { hasDeployment } from './config/deployment';
 import { main, type StartedApp } from './main';
 import { Observable } from './models/observable';
 import { useObservable } from './models/use_observable';
-import { loadIconFonts } from './widgets/icons/icons';
 
 /** The outcome of start-up, once it has one. */
 class StartUp extends Observable {
@@ -35,9 +34,6 @@ if (hasDeployment) {
       startUp.settle(null, String(error));
     },
   );
-  // The icon fonts load meanwhile, not waited for: an icon drawn before its font is in is an
-  // empty box of its size until then.
-  loadIconFonts().catch(() => {});
 }
 
 export const startUpFailureText = 'Vantor Uz ishga tushmadi. Ilovani qayta oching.';

@@ -1,6 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateScope, PlatformProvider } from '../src/app_state';
@@ -11,6 +10,9 @@ import type { ManagedSettingsModel } from '../src/services/managed_settings';
 import { PreferenceStoreProvider } from '../src/platform/preferences/preference_store';
 import { UiHost } from '../src/screens/ui_host';
 import { UiHostContext } from '../src/screens/ui_host_context';
+import { AppTheme, type AppThemeDefinition } from '../src/utils/theme';
+import { AppThemeContext } from '../src/widgets/app_theme_context';
+import { PaperThemeScope, PortalHost } from '../src/widgets/paper_scope';
 import { UiHostView } from '../src/widgets/ui_host_view';
 import { createTestPlatform, type TestPlatform } from './fake_platform';
 
@@ -22,37 +24,45 @@ export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   themeModel?: ThemeModel;
   uiHost?: UiHost;
   managedSettings?: ManagedSettingsModel;
+  /** The theme in force; the light one unless given. */
+  theme?: AppThemeDefinition;
 }
 
 /**
- * Renders `ui` under the providers the app root puts above every screen: Paper, safe area,
- * the app-wide state scope, the platform (fakes) and the message and dialog host.
+ * Renders `ui` under the providers the app root puts above every screen: safe area, the theme and
+ * Paper's providers made from it, the app-wide state scope, the platform (fakes) and the message
+ * and dialog host.
  */
 export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) {
   const platform = options.platform ?? createTestPlatform();
   const browser = options.browser ?? new BrowserModel(platform.clock);
   const themeModel = options.themeModel ?? new ThemeModel(() => new PreferenceStoreProvider(platform.preferences).obtain());
   const uiHost = options.uiHost ?? new UiHost();
+  const theme = options.theme ?? AppTheme.lightTheme;
   const userActivity = new UserActivity();
 
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider>
-        <PaperProvider>
-          <PlatformProvider value={platform}>
-            <AppStateScope
-              themeModel={themeModel}
-              managedSettings={options.managedSettings}
-              userActivity={userActivity}
-              createBrowserModel={() => browser}
-            >
-              <UiHostContext.Provider value={uiHost}>
-                {children}
-                <UiHostView host={uiHost} />
-              </UiHostContext.Provider>
-            </AppStateScope>
-          </PlatformProvider>
-        </PaperProvider>
+        <AppThemeContext.Provider value={theme}>
+          <PortalHost>
+            <PaperThemeScope>
+              <PlatformProvider value={platform}>
+                <AppStateScope
+                  themeModel={themeModel}
+                  managedSettings={options.managedSettings}
+                  userActivity={userActivity}
+                  createBrowserModel={() => browser}
+                >
+                  <UiHostContext.Provider value={uiHost}>
+                    {children}
+                    <UiHostView host={uiHost} />
+                  </UiHostContext.Provider>
+                </AppStateScope>
+              </PlatformProvider>
+            </PaperThemeScope>
+          </PortalHost>
+        </AppThemeContext.Provider>
       </SafeAreaProvider>
     );
   }

@@ -77,3 +77,38 @@ export function bundleBreakdown(bundleFile: string, mapFile: string): Map<string
   });
   return totals;
 }
+
+/**
+ * The source file of each module of a plain Metro bundle, by module id: the source its `__d(`
+ * line starts with (by the same reading as bundleBreakdown).
+ */
+export function moduleSourcesById(bundleFile: string, mapFile: string): Map<number, string> {
+  const lines = fs.readFileSync(bundleFile, 'utf8').split('\n');
+  const map = new TraceMap(fs.readFileSync(mapFile, 'utf8'));
+  const sourceIndex = new Map(map.resolvedSources.map((source, index) => [source, index]));
+  const firstSourceOfLine = new Map<number, { column: number; source: number }>();
+  const mappedSources = new Set<number>();
+  eachMapping(map, (mapping) => {
+    if (!mapping.source) return;
+    const source = sourceIndex.get(mapping.source);
+    if (source === undefined) return;
+    mappedSources.add(source);
+    const line = mapping.generatedLine - 1;
+    const known = firstSourceOfLine.get(line);
+    if (!known || mapping.generatedColumn < known.column) firstSourceOfLine.set(line, { column: mapping.generatedColumn, source });
+  });
+  const byId = new Map<number, string>();
+  let lastSource = -1;
+  lines.forEach((text, line) => {
+    let source = firstSourceOfLine.get(line)?.source ?? null;
+    if (source === null && text.startsWith('__d(')) {
+      let next = lastSource + 1;
+      while (next < map.resolvedSources.length && mappedSources.has(next)) next += 1;
+      if (next < map.resolvedSources.length) source = next;
+    }
+    if (source !== null) lastSource = source;
+    const id = text.startsWith('__d(') ? /,(\d+),\[[\d,]*\]\);?$/.exec(text)?.[1] : undefined;
+    if (id !== undefined && source !== null) byId.set(Number(id), map.resolvedSources[source]);
+  });
+  return byId;
+}

@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import type { MD3Theme } from 'react-native-paper';
 
 import { navigationThemeFor } from '../utils/navigation_theme';
+import type { AppThemeDefinition } from '../utils/theme';
 import { loadSettingsScreen, loadTabsScreen } from './deferred_modules';
 import type { PushedPages } from './pushed_pages';
 import type { RootStackParamList } from './screen_stack';
@@ -21,7 +21,7 @@ const transparent = { backgroundColor: 'transparent' } as const;
  * The stack's own background is see-through, so that the browser screen shows under the bottom
  * place (and under a page while it slides); the pages carry the theme's background themselves.
  */
-function useStackThemes(theme: MD3Theme) {
+function useStackThemes(theme: AppThemeDefinition) {
   return useMemo(() => {
     const navigationTheme = navigationThemeFor(theme);
     return {
@@ -32,7 +32,7 @@ function useStackThemes(theme: MD3Theme) {
 }
 
 /** The pages pushed over the browser screen, on react-navigation's native stack. */
-export function PageStack({ pages, theme }: { pages: PushedPages; theme: MD3Theme }) {
+export function PageStack({ pages, theme }: { pages: PushedPages; theme: AppThemeDefinition }) {
   const navigation = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
   const { navigationTheme, pageOptions } = useStackThemes(theme);
   const onReady = useCallback(

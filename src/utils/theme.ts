@@ -1,9 +1,13 @@
 import { Platform } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { colorFromArgb, colorToCss } from './color';
 import { lightSchemeColors } from './theme_colors';
 import { darkSchemeColors } from './theme_colors_dark';
+
+// The two themes as plain values, so that the first frame draws with them before any of the
+// toolkit's theme code (its base themes and the colour library they run) has loaded. The
+// toolkit's own theme is made from these once its components are first needed
+// (paper_theme.ts); paper_theme.test.ts keeps the two in step.
 
 type SchemeRole = keyof typeof lightSchemeColors;
 
@@ -13,22 +17,104 @@ type SchemeRole = keyof typeof lightSchemeColors;
 // about a third of its time there. The same look: Roboto where it is installed, else Arial at once.
 export const webFontFamily = 'Roboto, Arial, sans-serif';
 
-/** Paper's type scale with the web's font stack (sizes and weights as they are); Android keeps Paper's own. */
-function fontsFor(base: MD3Theme): MD3Theme['fonts'] {
-  return Platform.OS === 'web' ? configureFonts({ config: { fontFamily: webFontFamily } }) : base.fonts;
+/** The face of the type scale's steps and of its default. */
+export interface TypeFace {
+  fontFamily: string;
+  fontWeight: '400' | '500';
+  letterSpacing: number;
 }
 
-function build(isDark: boolean): MD3Theme {
+/** One step of the Material 3 type scale. */
+export interface TypeStyle extends TypeFace {
+  lineHeight: number;
+  fontSize: number;
+}
+
+export type TypescaleVariant =
+  | 'displayLarge' | 'displayMedium' | 'displaySmall'
+  | 'headlineLarge' | 'headlineMedium' | 'headlineSmall'
+  | 'titleLarge' | 'titleMedium' | 'titleSmall'
+  | 'labelLarge' | 'labelMedium' | 'labelSmall'
+  | 'bodyLarge' | 'bodyMedium' | 'bodySmall';
+
+export type Typescale = Record<TypescaleVariant, TypeStyle> & { default: TypeFace };
+
+const regularFamily = Platform.select({ web: webFontFamily, ios: 'System', default: 'sans-serif' });
+const mediumFamily = Platform.select({ web: webFontFamily, ios: 'System', default: 'sans-serif-medium' });
+const regular = { fontFamily: regularFamily, fontWeight: '400', letterSpacing: 0 } as const;
+const medium = { fontFamily: mediumFamily, fontWeight: '500', letterSpacing: 0.15 } as const;
+// The body styles: medium's spacing, regular's face.
+const body = { ...medium, fontFamily: regularFamily, fontWeight: '400' } as const;
+
+/** Material 3's type scale as Paper draws it, in the web's font stack in the preview. */
+export const typescale: Typescale = {
+  displayLarge: { ...regular, lineHeight: 64, fontSize: 57 },
+  displayMedium: { ...regular, lineHeight: 52, fontSize: 45 },
+  displaySmall: { ...regular, lineHeight: 44, fontSize: 36 },
+  headlineLarge: { ...regular, lineHeight: 40, fontSize: 32 },
+  headlineMedium: { ...regular, lineHeight: 36, fontSize: 28 },
+  headlineSmall: { ...regular, lineHeight: 32, fontSize: 24 },
+  titleLarge: { ...regular, lineHeight: 28, fontSize: 22 },
+  titleMedium: { ...medium, lineHeight: 24, fontSize: 16 },
+  titleSmall: { ...medium, letterSpacing: 0.1, lineHeight: 20, fontSize: 14 },
+  labelLarge: { ...medium, letterSpacing: 0.1, lineHeight: 20, fontSize: 14 },
+  labelMedium: { ...medium, letterSpacing: 0.5, lineHeight: 16, fontSize: 12 },
+  labelSmall: { ...medium, letterSpacing: 0.5, lineHeight: 16, fontSize: 11 },
+  bodyLarge: { ...body, lineHeight: 24, fontSize: 16 },
+  bodyMedium: { ...body, letterSpacing: 0.25, lineHeight: 20, fontSize: 14 },
+  bodySmall: { ...body, letterSpacing: 0.4, lineHeight: 16, fontSize: 12 },
+  default: { ...regular },
+};
+
+/** The colour roles the screens draw with, as CSS colour texts. */
+export interface ThemeColors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  background: string;
+  onBackground: string;
+  surface: string;
+  onSurface: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  shadow: string;
+  scrim: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+  inversePrimary: string;
+  elevation: { level0: string; level1: string; level2: string; level3: string; level4: string; level5: string };
+}
+
+/** One of the app's two themes: its appearance, its colours and its type scale. */
+export interface AppThemeDefinition {
+  dark: boolean;
+  colors: ThemeColors;
+  fonts: Typescale;
+}
+
+function build(isDark: boolean): AppThemeDefinition {
   // Inline requires load the dark table here, the first time the dark theme is made.
   const scheme: Record<SchemeRole, number> = isDark ? darkSchemeColors : lightSchemeColors;
   const role = (name: SchemeRole) => colorToCss(colorFromArgb(scheme[name]));
-  const base = isDark ? MD3DarkTheme : MD3LightTheme;
   return {
-    ...base,
     dark: isDark,
-    fonts: fontsFor(base),
+    fonts: typescale,
     colors: {
-      ...base.colors,
       primary: role('primary'),
       onPrimary: role('onPrimary'),
       primaryContainer: role('primaryContainer'),
@@ -70,15 +156,15 @@ function build(isDark: boolean): MD3Theme {
   };
 }
 
-let light: MD3Theme | undefined;
-let dark: MD3Theme | undefined;
+let light: AppThemeDefinition | undefined;
+let dark: AppThemeDefinition | undefined;
 
 /** The two fixed themes, each made once on first use from the blue seed's scheme. */
 export const AppTheme = {
-  get lightTheme(): MD3Theme {
+  get lightTheme(): AppThemeDefinition {
     return (light ??= build(false));
   },
-  get darkTheme(): MD3Theme {
+  get darkTheme(): AppThemeDefinition {
     return (dark ??= build(true));
   },
 };

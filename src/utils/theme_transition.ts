@@ -1,8 +1,8 @@
-import type { MD3Theme } from 'react-native-paper';
+import type { AppThemeDefinition } from './theme';
 
 type Rgba = [number, number, number, number];
 
-// Paper's and our own theme colours are written as "rgb(…)", "rgba(…)", "#rrggbb" or "transparent".
+// The theme colours are written as "rgb(…)", "rgba(…)", "#rrggbb" or "transparent".
 function parseCssColor(text: string): Rgba | null {
   if (text === 'transparent') return [0, 0, 0, 0];
   const hex = /^#([0-9a-f]{6})$/i.exec(text);
@@ -35,7 +35,7 @@ function lerpRecord<T extends object>(from: T, to: T, t: number): T {
 }
 
 /** The theme a fraction `t` (0 to 1) of the way from `from` to `to`: colours blend, the rest switches. */
-export function lerpTheme(from: MD3Theme, to: MD3Theme, t: number): MD3Theme {
+export function lerpTheme(from: AppThemeDefinition, to: AppThemeDefinition, t: number): AppThemeDefinition {
   if (t <= 0) return from;
   if (t >= 1) return to;
   return { ...to, colors: lerpRecord(from.colors, to.colors, t) };

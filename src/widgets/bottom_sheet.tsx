@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUserActivityIfAny } from '../app_state';
+import { useAppTheme } from './app_theme_context';
 import { useBackLayer } from './use_back_layer';
 
 const slideMs = 250;
@@ -17,7 +17,7 @@ const dismissVelocity = 0.8;
  * Its height follows its content, up to the full screen.
  */
 export function BottomSheet({ visible, onDismiss, children }: { visible: boolean; onDismiss: () => void; children: ReactNode }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const activity = useUserActivityIfAny();
   // Asked of every view from the root down at each touch start; answering no leaves the touch
   // to whatever it lands on.

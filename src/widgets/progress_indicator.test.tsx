@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { BrowserModel } from '../models/browser_model';
 import { renderWithApp } from '../../test/render';
-import { BrowserProgressIndicator } from './progress_indicator';
+import { BrowserProgressIndicator, progressLabel, runningCycleMs, runningSegmentLeft, runningSegmentWidth } from './progress_indicator';
 
 function renderBar(setUp: (browser: BrowserModel) => void) {
   const browser = new BrowserModel();
@@ -14,6 +14,16 @@ function renderBar(setUp: (browser: BrowserModel) => void) {
 
 const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
 const heightOf = (element: { props: { style?: unknown } }) => styleOf(element).height;
+
+/** What a screen reader is told of the bar: its name and, when the load has a fraction, its value. */
+function announced() {
+  const bar = screen.queryByRole('progressbar');
+  if (!bar) return null;
+  const { props } = bar;
+  const now = props['aria-valuenow'] ?? props.accessibilityValue?.now;
+  const value = { min: props['aria-valuemin'] ?? props.accessibilityValue?.min, max: props['aria-valuemax'] ?? props.accessibilityValue?.max, now };
+  return { label: props['aria-label'] ?? props.accessibilityLabel, value: now === undefined ? null : value };
+}
 
 describe('BrowserProgressIndicator', () => {
   it.each([
@@ -29,18 +39,47 @@ describe('BrowserProgressIndicator', () => {
     expect(heightOf(screen.getByTestId('progress-strip'))).toBe(3);
   });
 
-  it('runs an indeterminate bar while the page loads with no progress yet', () => {
-    renderBar((browser) => browser.addTab('https://vantor.uz/').setLoading(true));
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({});
+  it('runs a segment across the track, frame by frame, while the page loads with no progress yet', () => {
+    jest.useFakeTimers();
+    try {
+      const browser = renderBar((model) => model.addTab('https://vantor.uz/').setLoading(true));
+      expect(announced()).toEqual({ label: progressLabel, value: null });
+      const lefts: unknown[] = [];
+      for (let frame = 0; frame < 6; frame += 1) {
+        act(() => jest.advanceTimersByTime(runningCycleMs / 6));
+        const segment = styleOf(screen.getByTestId('progress-bar-fill'));
+        expect(segment).toMatchObject({ backgroundColor: '#2563EB', height: 3, width: `${runningSegmentWidth}%` });
+        lefts.push(segment.left);
+      }
+      // It keeps moving: six frames a sixth of a run apart stand in six places.
+      expect(new Set(lefts).size).toBe(6);
+      expect(heightOf(screen.getByTestId('progress-strip'))).toBe(3);
+
+      // Once the page reports progress the segment stops, and no frame callback is left running.
+      act(() => browser.currentTab!.updateProgress(0.2));
+      expect(styleOf(screen.getByTestId('progress-bar-fill'))).toMatchObject({ width: '20%' });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    [0, -runningSegmentWidth],
+    [runningCycleMs / 2, 30],
+    [runningCycleMs - 1, 100],
+    [runningCycleMs, -runningSegmentWidth],
+    [runningCycleMs * 7 + runningCycleMs / 2, 30],
+  ])('the running segment, %d ms in, has its left edge at about %d%%', (elapsedMs, left) => {
+    expect(runningSegmentLeft(elapsedMs)).toBeCloseTo(left, 0);
   });
 
   it('fills the bar to the page progress, in the bar colour over the grey track', () => {
     renderBar((browser) => browser.addTab('https://vantor.uz/').updateProgress(0.35));
     const bar = screen.getByRole('progressbar');
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 35 });
-    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 3 } } });
+    expect(announced()).toEqual({ label: progressLabel, value: { min: 0, max: 100, now: 35 } });
     const fill = screen.getByTestId('progress-bar-fill');
-    expect(styleOf(fill)).toMatchObject({ backgroundColor: '#2563EB', width: 360 });
+    expect(styleOf(fill)).toMatchObject({ backgroundColor: '#2563EB', width: '35%', height: 3 });
     const tracks = bar.findAll(
       (node: { type: unknown; props: { style?: unknown } }) => typeof node.type === 'string' && styleOf(node).backgroundColor === '#EEEEEE',
     );
@@ -51,7 +90,10 @@ describe('BrowserProgressIndicator', () => {
   it('follows the active tab\'s load by itself: appears as it starts, fills, and goes when it finishes', () => {
     const browser = renderBar((model) => model.addTab('https://vantor.uz/'));
     const tab = browser.currentTab!;
-    const shownProgress = () => screen.queryByRole('progressbar')?.props.accessibilityValue ?? null;
+    const shownProgress = () => {
+      const shown = announced();
+      return shown === null ? null : (shown.value ?? {});
+    };
 
     act(() => tab.setLoading(true));
     expect(shownProgress()).toEqual({});
@@ -71,16 +113,16 @@ describe('BrowserProgressIndicator', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     act(() => browser.switchTab(0));
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
+    expect(announced()?.value ?? {}).toEqual({ min: 0, max: 100, now: 50 });
     act(() => {
       second.setLoading(true);
       first.updateProgress(0.8);
     });
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 80 });
+    expect(announced()?.value ?? {}).toEqual({ min: 0, max: 100, now: 80 });
 
     act(() => browser.switchTab(1));
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({});
+    expect(announced()?.value ?? {}).toEqual({});
     act(() => second.updateProgress(0.3));
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30 });
+    expect(announced()?.value ?? {}).toEqual({ min: 0, max: 100, now: 30 });
   });
 });

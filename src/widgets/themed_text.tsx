@@ -1,8 +1,7 @@
 import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
-import { useTheme, type MD3TypescaleKey } from 'react-native-paper';
 
-/** The type scale's names as Paper's Text takes them. */
-export type TypescaleVariant = keyof typeof MD3TypescaleKey;
+import type { TypescaleVariant } from '../utils/theme';
+import { useAppTheme } from './app_theme_context';
 
 /**
  * Paper's Text as the first frame uses it: the theme's type scale for `variant` (its default face
@@ -10,9 +9,9 @@ export type TypescaleVariant = keyof typeof MD3TypescaleKey;
  * the first frame for a check this app never needs; the screens drawn later keep using it.
  */
 export function ThemedText({ variant, style, ...rest }: TextProps & { variant?: TypescaleVariant }) {
-  const { fonts, colors } = useTheme();
+  const { fonts, colors } = useAppTheme();
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
-  const face = variant ? fonts[variant as MD3TypescaleKey] : fonts.default;
+  const face = variant ? fonts[variant] : fonts.default;
   return <Text {...rest} style={[styles.text, { writingDirection, color: colors.onSurface }, face, style]} />;
 }
 

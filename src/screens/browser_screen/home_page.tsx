@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { colorToCss, parseArgbText } from '../../utils/color';
+import { useAppTheme } from '../../widgets/app_theme_context';
 import { ThemedText } from '../../widgets/themed_text';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons/icons';
 import { activeServices, adminService, type ServiceEntry } from './service_catalogue';
@@ -128,7 +128,7 @@ function ServiceCardView({ card, width, height }: { card: ServiceCard; width: nu
  * elevation animation into the first frame for this one control.
  */
 function ExitButton({ onPress }: { onPress: () => void }) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}

@@ -2,6 +2,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { IdleSession } from '../../models/idle_session';
 import { useObservable } from '../../models/use_observable';
+import { PaperThemeScope } from '../../widgets/paper_scope';
 import { useBackLayer } from '../../widgets/use_back_layer';
 
 export const idleCountdownTitle = 'Seans tugamoqda';
@@ -21,17 +22,20 @@ export function IdleCountdownDialog({ session }: { session: IdleSession }) {
   const stay = () => session.noteActivity();
   useBackLayer(secondsLeft !== null, stay);
   if (secondsLeft === null) return null;
+  // Drawn beside the browser screen, outside the layer that gives Paper's components their theme.
   return (
-    <Dialog visible onDismiss={stay} overlayAccessibilityLabel={idleCountdownButton} testID="idle-countdown">
-      <Dialog.Title>{idleCountdownTitle}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium" accessibilityLiveRegion="polite">
-          {idleCountdownText(secondsLeft)}
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={stay}>{idleCountdownButton}</Button>
-      </Dialog.Actions>
-    </Dialog>
+    <PaperThemeScope>
+      <Dialog visible onDismiss={stay} overlayAccessibilityLabel={idleCountdownButton} testID="idle-countdown">
+        <Dialog.Title>{idleCountdownTitle}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" accessibilityLiveRegion="polite">
+            {idleCountdownText(secondsLeft)}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={stay}>{idleCountdownButton}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </PaperThemeScope>
   );
 }

@@ -3,13 +3,16 @@ import { Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { useObservable } from '../../models/use_observable';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { useAppTheme } from '../../widgets/app_theme_context';
+import { PaperThemeScope } from '../../widgets/paper_scope';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons/icons';
 import type { BrowserScreenState } from './browser_screen_state';
 import { activeServices, adminService } from './service_catalogue';
 
 /**
  * The header menu's sheet: the services of the current mode, then home, reload, settings and
- * exit. Every row closes the sheet first and then acts.
+ * exit. Every row closes the sheet first and then acts. It is drawn beside the browser screen,
+ * outside the root's Paper layer, so it brings Paper's theme itself.
  */
 // The administration service's own red.
 const adminRed = '#E53E3E';
@@ -18,43 +21,46 @@ export function ServicesSheet({ visible, onDismiss, state }: { visible: boolean;
   useObservable(state);
   const { isTestMode, isAdminUnlocked } = state;
   // Leaving in the theme's red, which reads well on the sheet in either appearance.
-  const { colors } = useTheme();
+  // Drawn above the sheet's own Paper scope: the root's theme is the one in force.
+  const { colors } = useAppTheme();
   const closeThen = (action: () => void) => () => {
     onDismiss();
     action();
   };
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss}>
-      <ScrollView style={styles.list} testID="services-sheet">
-        <Text variant="titleMedium" style={styles.heading}>
-          Vantor Servislari
-        </Text>
-        <Divider />
-        {activeServices(isTestMode).map((entry) => (
-          <Row key={entry.id} icon="web" title={entry.name} onPress={closeThen(() => state.openService(entry.url, entry.name))} />
-        ))}
-        {isTestMode && isAdminUnlocked && (
+    <PaperThemeScope>
+      <BottomSheet visible={visible} onDismiss={onDismiss}>
+        <ScrollView style={styles.list} testID="services-sheet">
+          <Text variant="titleMedium" style={styles.heading}>
+            Vantor Servislari
+          </Text>
+          <Divider />
+          {activeServices(isTestMode).map((entry) => (
+            <Row key={entry.id} icon="web" title={entry.name} onPress={closeThen(() => state.openService(entry.url, entry.name))} />
+          ))}
+          {isTestMode && isAdminUnlocked && (
+            <Row
+              icon="admin-panel-settings"
+              title="Admin"
+              color={adminRed}
+              onPress={closeThen(() => state.openService(adminService.url, adminService.name))}
+            />
+          )}
+          <Divider />
+          <Row icon="home" title="Bosh sahifa" onPress={closeThen(() => state.goHome())} />
+          <Row icon="refresh" title="Yangilash" onPress={closeThen(() => state.reload())} />
+          <Divider />
+          <Row icon="settings" title="Sozlamalar" onPress={closeThen(() => state.runDetached('openSettings', state.openSettings()))} />
+          <Divider />
           <Row
-            icon="admin-panel-settings"
-            title="Admin"
-            color={adminRed}
-            onPress={closeThen(() => state.openService(adminService.url, adminService.name))}
+            icon="exit-to-app"
+            title="Chiqish"
+            color={colors.error}
+            onPress={closeThen(() => state.runDetached('confirmExit', state.confirmExit()))}
           />
-        )}
-        <Divider />
-        <Row icon="home" title="Bosh sahifa" onPress={closeThen(() => state.goHome())} />
-        <Row icon="refresh" title="Yangilash" onPress={closeThen(() => state.reload())} />
-        <Divider />
-        <Row icon="settings" title="Sozlamalar" onPress={closeThen(() => state.runDetached('openSettings', state.openSettings()))} />
-        <Divider />
-        <Row
-          icon="exit-to-app"
-          title="Chiqish"
-          color={colors.error}
-          onPress={closeThen(() => state.runDetached('confirmExit', state.confirmExit()))}
-        />
-      </ScrollView>
-    </BottomSheet>
+        </ScrollView>
+      </BottomSheet>
+    </PaperThemeScope>
   );
 }
 

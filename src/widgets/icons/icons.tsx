@@ -4,10 +4,11 @@ import { Platform, StyleSheet, Text, type ColorValue, type TextProps, type TextS
 
 import { Observable } from '../../models/observable';
 import { useObservable } from '../../models/use_observable';
+import { iconFontFamilies } from './icon_font_files';
 import { materialCommunityGlyphs, materialGlyphs } from './icon_glyphs';
 
 // The two icon fonts cut down to the glyphs of icon_glyphs.ts (scripts/subset_icon_fonts.ts),
-// under the family names @expo/vector-icons gives them.
+// each under its file's name (icon_font_files.ts says why).
 const materialCommunityFont = require('./material_community_icons_subset.ttf') as number;
 const materialFont = require('./material_icons_subset.ttf') as number;
 
@@ -34,7 +35,8 @@ class IconFont extends Observable {
     private readonly source: number,
   ) {
     super();
-    // Android's loader answers for the fonts it holds, so a font loaded before is drawn at once.
+    // Android's loader answers for the fonts the app carries and those loaded before, which are
+    // drawn at once; a build without them loads the file when an icon is first drawn.
     this.isLoaded = Platform.OS !== 'web' && Font.isLoaded(family);
   }
 
@@ -104,16 +106,13 @@ export function iconSet<G extends string>(glyphs: Record<G, number>, fontFamily:
   return Icon;
 }
 
-export const MaterialCommunityIcons = iconSet(materialCommunityGlyphs, 'material-community', materialCommunityFont);
-export const MaterialIcons = iconSet(materialGlyphs, 'material', materialFont);
+export const MaterialCommunityIcons = iconSet(materialCommunityGlyphs, iconFontFamilies.materialCommunity, materialCommunityFont);
+export const MaterialIcons = iconSet(materialGlyphs, iconFontFamilies.material, materialFont);
 
 export type MaterialIconName = keyof typeof materialGlyphs;
 export type MaterialCommunityIconName = keyof typeof materialCommunityGlyphs;
 
-/**
- * Starts loading both fonts, while start-up reads the stored settings, so that they are usually
- * in by the first frame; an icon drawn before its font is in is an empty box until then.
- */
+/** Loads both fonts; the tests' set-up does, so that icons draw their glyphs from the start. */
 export function loadIconFonts(): Promise<void> {
   return Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]).then(() => {});
 }

@@ -1,0 +1,47 @@
+/**
+ * @jest-environment node
+ */
+import * as path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('./metro.config') as {
+  resolver: { resolveRequest: (context: object, moduleName: string, platform: string | null) => unknown };
+};
+
+const sqliteDatabase = path.join(__dirname, 'node_modules/expo-sqlite/build/SQLiteDatabase.js');
+const standIn = path.join(__dirname, 'src/platform/sqlite/release_devtools_client.ts');
+const delegated = { type: 'delegated' };
+
+function resolve(isDev: boolean, moduleName: string, origin: string) {
+  const context = { dev: isDev, originModulePath: origin, resolveRequest: () => delegated };
+  return config.resolver.resolveRequest(context, moduleName, 'android');
+}
+
+describe('what the bundles resolve', () => {
+  it.each([
+    ["expo-sqlite's client, release", false, './SQLiteDevToolsClient', sqliteDatabase, { type: 'sourceFile', filePath: standIn }],
+    ["Expo's tools library, release", false, 'expo/devtools', sqliteDatabase, { type: 'empty' }],
+    ["Expo's tools package, release", false, '@expo/devtools', '/app/node_modules/some-package/index.js', { type: 'empty' }],
+    ["a file of Expo's tools package, release", false, '@expo/devtools/build/DevToolsPluginClient', '/app/index.js', { type: 'empty' }],
+    ["expo-sqlite's client, development", true, './SQLiteDevToolsClient', sqliteDatabase, delegated],
+    ["Expo's tools library, development", true, 'expo/devtools', sqliteDatabase, delegated],
+    ['a file of that name in another package, release', false, './SQLiteDevToolsClient', '/app/node_modules/other/index.js', delegated],
+    ['a package whose name only starts the same, release', false, '@expo/devtools-extra', '/app/index.js', delegated],
+  ])('%s', (_name, isDev, moduleName, origin, expected) => {
+    expect(resolve(isDev, moduleName, origin)).toEqual(expected);
+  });
+
+  it("gives the app the web view library's own copy of its native component, so the view is registered once", () => {
+    const asked: string[] = [];
+    const context = { dev: false, originModulePath: '/app/src/widgets/web_view_tab.tsx', resolveRequest: (_: object, name: string) => asked.push(name) };
+    config.resolver.resolveRequest(context, 'react-native-webview/lib/RNCWebViewNativeComponent', 'android');
+    expect(asked).toEqual(['react-native-webview/src/RNCWebViewNativeComponent']);
+  });
+
+  it("the release stand-in offers every function of expo-sqlite's client, and each does nothing", async () => {
+    const library = jest.requireActual(path.join(__dirname, 'node_modules/expo-sqlite/build/SQLiteDevToolsClient.js')) as Record<string, unknown>;
+    const release = jest.requireActual('./src/platform/sqlite/release_devtools_client') as Record<string, (...args: unknown[]) => unknown>;
+    expect(Object.keys(release).sort()).toEqual(Object.keys(library).sort());
+    for (const run of Object.values(release)) await expect(run({ databasePath: '/data/vt_browser.db' })).resolves.toBeUndefined();
+  });
+});
