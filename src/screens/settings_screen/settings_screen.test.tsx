@@ -34,7 +34,7 @@ function fakeNavigation() {
   };
 }
 
-async function openSettings(seed: Record<string, PreferenceValue> = {}, deviceLock = new FakeDeviceLock()) {
+async function openSettings(seed: Record<string, PreferenceValue> = {}, deviceLock = new FakeDeviceLock(), theme = AppTheme.lightTheme) {
   const platform = createTestPlatform({ preferences: new MemoryPreferenceBackend(seed), deviceLock });
   const provider = new PreferenceStoreProvider(platform.preferences);
   SettingsService.configure({
@@ -48,7 +48,7 @@ async function openSettings(seed: Record<string, PreferenceValue> = {}, deviceLo
   const { requestId, result } = screenResults.open<string>();
   const navigation = fakeNavigation();
   const props = { navigation, route: { key: 'Settings-1', name: 'Settings', params: { requestId } } } as unknown as ScreenProps;
-  const view = renderWithApp(<SettingsScreen {...props} />, { platform, themeModel });
+  const view = renderWithApp(<SettingsScreen {...props} />, { platform, themeModel, theme });
   expect(screen.queryByText('Sozlamalar')).toBeNull();
   await act(async () => {});
   return { ...view, navigation, result, backend: platform.preferences };
@@ -191,6 +191,18 @@ describe('SettingsScreen in test mode', () => {
     expect(screen.getByText('Versiya 1.0.0 (TEST)')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Ilova ochilganda'));
     expect(within(screen.getByTestId('bottom-sheet')).getByText('3D View')).toBeOnTheScreen();
+  });
+
+  // The banner is light orange in either appearance, so its button cannot take the theme's own
+  // text colour, which is a pale one in the dark appearance.
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('the banner\'s "O\'chirish" reads at 4.5 : 1 on the banner in the %s appearance', async (_name, theme) => {
+    await openSettings({ is_test_mode: true }, new FakeDeviceLock(), theme);
+    const label = screen.getByText("O'chirish");
+    const color = StyleSheet.flatten(label.props.style).color as string;
+    expect(contrastRatio(cssColor(color), cssColor('#FFE0B2'))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('"O\'chirish" closes the screen with "test_mode_off" at once', async () => {
