@@ -55,7 +55,7 @@ async function screenReaderFaults(page: Page): Promise<string[]> {
   }
 }
 
-/** A colour pair that fails AA contrast but is the one the app is made to show (see the README). */
+/** A colour pair that fails AA contrast but is the one the app is made to show (see docs/testing.md). */
 interface FixedColours {
   text: string;
   foreground: string;

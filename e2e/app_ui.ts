@@ -17,6 +17,12 @@ export async function eventually(assertion: () => unknown, timeoutMs = 10_000): 
   }
 }
 
+/** A later link in the preview: the address fragment, which the app takes and then clears. */
+export async function sendLink(page: Page, address: string) {
+  await page.evaluate((link) => (window.location.hash = `link=${encodeURIComponent(link)}`), address);
+  await eventually(async () => expect(await page.evaluate(() => window.location.hash)).toBe(''));
+}
+
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 
 // Icon fonts draw their pictures as private-use characters, which are part of an element's text.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTexts, expectTitle, visible } from './app_ui';
+import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTexts, expectTitle, sendLink, visible } from './app_ui';
 import { openApp, readHistory, screenshot, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
@@ -19,12 +19,6 @@ async function openCard(page: Page, name: string) {
 
 /** The system back request, as a person gives it in a desktop browser: its back button. */
 const pressBack = (page: Page) => page.goBack();
-
-/** A later link in the preview: the address fragment, which the app takes and then clears. */
-async function sendLink(page: Page, address: string) {
-  await page.evaluate((link) => (window.location.hash = `link=${encodeURIComponent(link)}`), address);
-  await eventually(async () => expect(await page.evaluate(() => window.location.hash)).toBe(''));
-}
 
 test('first start opens the marketplace in a tab under the header', async () => {
   const page = await openApp(e2e);

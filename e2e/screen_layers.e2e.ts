@@ -1,14 +1,14 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import {
   backRequests,
   browserScreen as ui,
-  eventually,
   expectGone,
   expectPortalPage,
   expectTabCount,
   expectTitle,
   openSettings,
+  sendLink,
   settingsScreen,
   switchToTestMode,
   visible,
@@ -16,12 +16,6 @@ import {
 import { openApp, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
-
-/** A later link in the preview: the address fragment, which the app takes and then clears. */
-async function sendLink(page: Page, address: string) {
-  await page.evaluate((link) => (window.location.hash = `link=${encodeURIComponent(link)}`), address);
-  await eventually(async () => expect(await page.evaluate(() => window.location.hash)).toBe(''));
-}
 
 /** Holds the portal's answers for `host` + `path` until `release()`: a page that takes its time. */
 async function holdPage(context: BrowserContext, host: string, path: string) {

@@ -7,9 +7,8 @@
 //
 // Plain CommonJS: Expo evaluates app.config.ts on its own and cannot load TypeScript it imports.
 
-const fs = require('node:fs');
-const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { withResourceFiles } = require('./android_resources.js');
 
 const adminReceiver = 'uz.vantor.browser.platform.device.VantorDeviceAdminReceiver';
 const policiesName = 'vantor_device_admin';
@@ -56,15 +55,7 @@ function withDeviceLock(config) {
     activity['intent-filter'] = [...filters, homeFilter];
     return modConfig;
   });
-  return withDangerousMod(config, [
-    'android',
-    async (modConfig) => {
-      const folder = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      fs.mkdirSync(folder, { recursive: true });
-      fs.writeFileSync(path.join(folder, `${policiesName}.xml`), policiesXml());
-      return modConfig;
-    },
-  ]);
+  return withResourceFiles(config, { [`xml/${policiesName}.xml`]: policiesXml });
 }
 
 module.exports = { withDeviceLock, adminReceiver, policiesName, bindDeviceAdmin };

@@ -6,9 +6,8 @@
 //
 // Plain CommonJS: Expo evaluates app.config.ts on its own and cannot load TypeScript it imports.
 
-const fs = require('node:fs');
-const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { withResourceFiles } = require('./android_resources.js');
 
 const restrictionsMetaData = 'android.content.APP_RESTRICTIONS';
 const restrictionsName = 'vantor_app_restrictions';
@@ -176,17 +175,10 @@ function withManagedConfig(config) {
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, restrictionsMetaData, `@xml/${restrictionsName}`, 'resource');
     return modConfig;
   });
-  return withDangerousMod(config, [
-    'android',
-    async (modConfig) => {
-      const res = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
-      fs.mkdirSync(path.join(res, 'xml'), { recursive: true });
-      fs.mkdirSync(path.join(res, 'values'), { recursive: true });
-      fs.writeFileSync(path.join(res, 'xml', `${restrictionsName}.xml`), restrictionsXml());
-      fs.writeFileSync(path.join(res, 'values', `${stringsName}.xml`), stringsXml());
-      return modConfig;
-    },
-  ]);
+  return withResourceFiles(config, {
+    [`xml/${restrictionsName}.xml`]: restrictionsXml,
+    [`values/${stringsName}.xml`]: stringsXml,
+  });
 }
 
 module.exports = { withManagedConfig, managedRestrictions, restrictionsMetaData, restrictionsName };

@@ -6,9 +6,8 @@
 //
 // Plain CommonJS: Expo evaluates app.config.ts on its own and cannot load TypeScript it imports.
 
-const fs = require('node:fs');
-const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { withResourceFiles } = require('./android_resources.js');
 
 const rulesName = 'vantor_data_extraction_rules';
 
@@ -50,15 +49,7 @@ function withAndroidNoBackup(config) {
     application.$['android:dataExtractionRules'] = `@xml/${rulesName}`;
     return modConfig;
   });
-  return withDangerousMod(config, [
-    'android',
-    async (modConfig) => {
-      const folder = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      fs.mkdirSync(folder, { recursive: true });
-      fs.writeFileSync(path.join(folder, `${rulesName}.xml`), dataExtractionRulesXml());
-      return modConfig;
-    },
-  ]);
+  return withResourceFiles(config, { [`xml/${rulesName}.xml`]: dataExtractionRulesXml });
 }
 
 module.exports = { withAndroidNoBackup, storageDomains, rulesName };

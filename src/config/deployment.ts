@@ -8,7 +8,7 @@ export type { Deployment };
 /**
  * Whether a bundle may start with the deployment in its app config. Not without one (a build that
  * went around app.config.ts), and not a release bundle made with the development token or admin
- * password: those are public (the README lists them), so the portal could not tell its devices from
+ * password: those are public (docs/deployment.md lists them), so the portal could not tell its devices from
  * a developer's, and anyone could look the admin password up. The build refuses them for the
  * release profiles and VANTOR_RELEASE, but a release variant built on a developer's machine, a
  * Gradle release task or a profile of another name reads its settings as a development build

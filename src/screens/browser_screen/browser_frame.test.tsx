@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createScreenState, FakeController } from '../../../test/browser_screen';
+import { cssColor } from '../../../test/css_color';
 import { renderWithApp } from '../../../test/render';
 import { BrowserModel } from '../../models/browser_model';
 import type { WebViewModel } from '../../models/web_view_model';
-import { colorToHex, contrastRatio, hexToColor, type Color } from '../../utils/color';
+import { colorToHex, contrastRatio } from '../../utils/color';
 import { BrowserFrame } from './browser_frame';
 import { headerRowHeight, progressStripHeight } from './browser_header';
 
@@ -70,13 +71,6 @@ const settle = () => act(() => jest.advanceTimersByTime(400));
 const styleOf = (element: { props: { style: unknown } }) => StyleSheet.flatten(element.props.style as never) as Record<string, number>;
 const headerLayer = () => screen.getByTestId('header-layer', { includeHiddenElements: true });
 const contentLayer = () => screen.getByTestId('content-layer');
-/** "rgba(r, g, b, a)" or "#RRGGBB" as a colour. */
-function cssColor(text: string): Color {
-  const rgba = /^rgba?\((\d+), (\d+), (\d+)/.exec(text);
-  if (!rgba) return hexToColor(text);
-  const [r, g, b] = rgba.slice(1).map((byte) => Number(byte) / 255);
-  return { r, g, b, a: 1 };
-}
 
 describe('home page', () => {
   it.each([

@@ -215,9 +215,9 @@ describe('createBrowserScreenHost', () => {
 });
 
 describe('fleet configuration in the app root', () => {
-  async function startManagedApp(values: Record<string, unknown>) {
+  async function startManagedApp(values: Record<string, unknown>, deviceLock = new FakeDeviceLock()) {
     services = configureTestServices({ preferences: {} });
-    const platform = createTestPlatform({ preferences: services.preferences, managedConfig: new FakeManagedConfig(values) });
+    const platform = createTestPlatform({ preferences: services.preferences, managedConfig: new FakeManagedConfig(values), deviceLock });
     const managedSettings = new ManagedSettingsModel(platform.managedConfig, startPageIds, platform.debugLog);
     await managedSettings.start();
     const themeModel = new ThemeModel(() => services.provider.obtain());
@@ -332,6 +332,27 @@ describe('fleet configuration in the app root', () => {
     expect(screen.queryByText(question)).toBeNull();
     expect(screen.queryByText('Seans tugamoqda')).toBeNull();
     expect(headerTitle()).toBe('Vantor Uz');
+  });
+
+  it('at zero on a locked device takes the exit password away unanswered: the app stays, locked, and asks again', async () => {
+    const deviceLock = FakeDeviceLock.ownedAndLocked();
+    const { platform, elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1, start_page: 'home' }, deviceLock);
+    const passwordQuestion = 'Qurilma ilovaga qulflangan. Chiqish uchun admin parolini kiriting.';
+    fireEvent.press(screen.getByText('Chiqish'));
+    await elapse(0);
+    expect(screen.getByText(passwordQuestion)).toBeOnTheScreen();
+    await elapse(60_000);
+    await elapse(10_000);
+    await elapse(400);
+
+    expect(screen.queryByText(passwordQuestion)).toBeNull();
+    expect(screen.queryByText('Seans tugamoqda')).toBeNull();
+    expect(platform.systemUi.calls).not.toContain('closeApp');
+    expect(deviceLock.state).toBe('locked');
+    expect(platform.webEngine.calls).toContain('deleteAllCookies');
+    fireEvent.press(screen.getByText('Chiqish'));
+    await elapse(0);
+    expect(screen.getByText(passwordQuestion)).toBeOnTheScreen();
   });
 
   it("a pushed change that turns the idle reset off takes the countdown away and keeps the tabs", async () => {

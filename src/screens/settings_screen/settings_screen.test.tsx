@@ -8,8 +8,9 @@ import type { PreferenceValue } from '../../platform/preferences/types';
 import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
 import { SettingsService } from '../../services/settings_service';
 import { testDeployment } from '../../../test/deployment';
+import { cssColor } from '../../../test/css_color';
 import { createTestPlatform, renderWithApp } from '../../../test/render';
-import { hexToColor, type Color } from '../../utils/color';
+import { contrastRatio } from '../../utils/color';
 import { AppTheme } from '../../utils/theme';
 import { screenResults } from '../screen_stack';
 import { SettingsScreen } from './settings_screen';
@@ -33,7 +34,7 @@ function fakeNavigation() {
   };
 }
 
-async function openSettings(seed: Record<string, PreferenceValue> = {}, deviceLock = new FakeDeviceLock()) {
+async function openSettings(seed: Record<string, PreferenceValue> = {}, deviceLock = new FakeDeviceLock(), theme = AppTheme.lightTheme) {
   const platform = createTestPlatform({ preferences: new MemoryPreferenceBackend(seed), deviceLock });
   const provider = new PreferenceStoreProvider(platform.preferences);
   SettingsService.configure({
@@ -47,7 +48,7 @@ async function openSettings(seed: Record<string, PreferenceValue> = {}, deviceLo
   const { requestId, result } = screenResults.open<string>();
   const navigation = fakeNavigation();
   const props = { navigation, route: { key: 'Settings-1', name: 'Settings', params: { requestId } } } as unknown as ScreenProps;
-  const view = renderWithApp(<SettingsScreen {...props} />, { platform, themeModel });
+  const view = renderWithApp(<SettingsScreen {...props} />, { platform, themeModel, theme });
   expect(screen.queryByText('Sozlamalar')).toBeNull();
   await act(async () => {});
   return { ...view, navigation, result, backend: platform.preferences };
@@ -192,6 +193,18 @@ describe('SettingsScreen in test mode', () => {
     expect(within(screen.getByTestId('bottom-sheet')).getByText('3D View')).toBeOnTheScreen();
   });
 
+  // The banner is light orange in either appearance, so its button cannot take the theme's own
+  // text colour, which is a pale one in the dark appearance.
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('the banner\'s "O\'chirish" reads at 4.5 : 1 on the banner in the %s appearance', async (_name, theme) => {
+    await openSettings({ is_test_mode: true }, new FakeDeviceLock(), theme);
+    const label = screen.getByText("O'chirish");
+    const color = StyleSheet.flatten(label.props.style).color as string;
+    expect(contrastRatio(cssColor(color), cssColor('#FFE0B2'))).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('"O\'chirish" closes the screen with "test_mode_off" at once', async () => {
     const { result } = await openSettings({ is_test_mode: true });
     fireEvent.press(screen.getByText("O'chirish"));
@@ -215,8 +228,8 @@ describe('SettingsScreen in test mode', () => {
     // Paper shows the hint a moment after the label has moved up.
     await act(() => jest.advanceTimersByTimeAsync(100));
     const dialog = cssColor(AppTheme.lightTheme.colors.elevation.level3);
-    const hint = contrast(cssColor(field.props.placeholderTextColor), dialog);
-    const typed = contrast(cssColor(StyleSheet.flatten(field.props.style).color as string), dialog);
+    const hint = contrastRatio(cssColor(field.props.placeholderTextColor), dialog);
+    const typed = contrastRatio(cssColor(StyleSheet.flatten(field.props.style).color as string), dialog);
     expect(hint).toBeGreaterThanOrEqual(4.5);
     expect(typed / hint).toBeGreaterThan(2);
 
@@ -272,21 +285,3 @@ describe('SettingsScreen in test mode', () => {
     expect(screen.queryByText('Qurilma qulfi')).toBeNull();
   });
 });
-
-/** "#RRGGBB" or "rgba(r, g, b, a)" as a colour. */
-function cssColor(text: string): Color {
-  const rgba = /^rgba?\((\d+), (\d+), (\d+)/.exec(text);
-  if (!rgba) return hexToColor(text);
-  const [r, g, b] = rgba.slice(1).map((byte) => Number(byte) / 255);
-  return { r, g, b, a: 1 };
-}
-
-/** WCAG contrast ratio of two opaque colours. */
-function contrast(a: Color, b: Color): number {
-  const luminance = ({ r, g, b: blue }: Color) => {
-    const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(blue);
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}

@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, Button, Divider, Icon, List, Menu, Text, use
 import { useManagedSettings, usePlatform, useThemeModel, useWatchedThemeModel } from '../../app_state';
 import { useObservable } from '../../models/use_observable';
 import { colorToCss, type Color } from '../../utils/color';
+import { AppTheme } from '../../utils/theme';
 import { appVersion } from '../../utils/user_agent';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { useBackLayer } from '../../widgets/use_back_layer';
@@ -35,6 +36,8 @@ const dimBlack = 'rgba(0, 0, 0, 0.54)';
 const grey = '#9E9E9E';
 const blue = '#2196F3';
 const lightOrange = '#FFE0B2';
+// The banner stays light orange in the dark appearance too, where the theme's own button text is pale.
+const bannerButtonText = AppTheme.lightTheme.colors.primary;
 const lightRed = '#FFEBEE';
 
 function makeHost(uiHost: UiHost, navigation: Props['navigation'], requestId: number): SettingsScreenHost {
@@ -102,7 +105,9 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
           <View style={styles.testBanner}>
             <Icon source="flask" size={24} color={messageColors.orange} />
             <Text style={styles.testBannerText}>Test rejim yoqilgan</Text>
-            <Button onPress={() => void state.toggleTestMode()}>O&apos;chirish</Button>
+            <Button textColor={bannerButtonText} onPress={() => void state.toggleTestMode()}>
+              O&apos;chirish
+            </Button>
           </View>
         )}
 

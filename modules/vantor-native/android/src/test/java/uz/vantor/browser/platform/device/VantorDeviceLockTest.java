@@ -16,7 +16,6 @@ import android.os.Looper;
 import com.facebook.react.bridge.JavaOnlyMap;
 import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReadableMap;
-import com.facebook.react.bridge.WritableMap;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
@@ -26,37 +25,12 @@ import org.robolectric.RuntimeEnvironment;
 import org.robolectric.annotation.Config;
 import uz.vantor.browser.platform.testing.FakeReactContext;
 import uz.vantor.browser.platform.testing.JavaOnlyArguments;
+import uz.vantor.browser.platform.testing.RecordingPromise;
 
 /** The module as React Native drives it: its host's lifecycle, and JavaScript's calls with a promise. */
 @RunWith(RobolectricTestRunner.class)
 @Config(shadows = {OwnerClearingDevicePolicyManager.class, JavaOnlyArguments.class}, instrumentedPackages = "com.facebook.react.bridge")
 public class VantorDeviceLockTest {
-  /** What JavaScript would receive. */
-  static final class RecordingPromise implements Promise {
-    boolean isSettled;
-    Object value;
-    String error;
-
-    @Override public void resolve(Object value) { settle(value, null); }
-    @Override public void reject(String code, String message) { settle(null, message); }
-    @Override public void reject(String code, Throwable throwable) { settle(null, throwable.getMessage()); }
-    @Override public void reject(String code, String message, Throwable throwable) { settle(null, message); }
-    @Override public void reject(Throwable throwable) { settle(null, throwable.getMessage()); }
-    @Override public void reject(Throwable throwable, WritableMap userInfo) { settle(null, throwable.getMessage()); }
-    @Override public void reject(String code, WritableMap userInfo) { settle(null, code); }
-    @Override public void reject(String code, Throwable throwable, WritableMap userInfo) { settle(null, throwable.getMessage()); }
-    @Override public void reject(String code, String message, WritableMap userInfo) { settle(null, message); }
-    @Override public void reject(String code, String message, Throwable throwable, WritableMap userInfo) { settle(null, message); }
-    @Deprecated @Override public void reject(String message) { settle(null, message); }
-
-    private void settle(Object value, String error) {
-      if (isSettled) throw new AssertionError("a promise settled twice");
-      isSettled = true;
-      this.value = value;
-      this.error = error;
-    }
-  }
-
   private Application application;
   private DevicePolicyManager policies;
   private ActivityManager activities;

@@ -10,8 +10,7 @@ import android.webkit.CookieManager;
 import android.webkit.RoboCookieManager;
 import android.webkit.ValueCallback;
 import androidx.annotation.Nullable;
-import com.facebook.react.bridge.Promise;
-import com.facebook.react.bridge.WritableMap;
+import uz.vantor.browser.platform.testing.RecordingPromise;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
@@ -71,7 +70,7 @@ public class VantorWebEngineTest {
   public void deletesEveryCookieThenWritesTheStoreToDiskAndResolves() {
     cookies.setCookie("https://vantor.uz", "sessiya=1; Max-Age=86400");
     cookies.setCookie("https://crm.vantor.uz", "til=uz");
-    engine.deleteAllCookies(new RecordingPromise());
+    engine.deleteAllCookies(new RecordingPromise(events));
     assertEquals("nothing before the UI thread runs", Arrays.asList(), events);
     runUiThread();
 
@@ -82,7 +81,7 @@ public class VantorWebEngineTest {
 
   @Test
   public void anEmptyCookieStoreIsNoFailure() {
-    engine.deleteAllCookies(new RecordingPromise());
+    engine.deleteAllCookies(new RecordingPromise(events));
     runUiThread();
     assertEquals(Arrays.asList("removeAllCookies", "flush", "resolved"), events);
   }
@@ -90,7 +89,7 @@ public class VantorWebEngineTest {
   @Test
   public void rejectsWhenTheWebViewPackageIsMissing() {
     cookiesMissing = new AndroidRuntimeException("No WebView installed");
-    engine.deleteAllCookies(new RecordingPromise());
+    engine.deleteAllCookies(new RecordingPromise(events));
     runUiThread();
     assertEquals(Arrays.asList("rejected E_COOKIES: No WebView installed"), events);
   }
@@ -98,7 +97,7 @@ public class VantorWebEngineTest {
   @Test
   public void rejectsWhenTheEmptyStoreCannotBeWritten() {
     flushFails = new IllegalStateException("disk full");
-    engine.deleteAllCookies(new RecordingPromise());
+    engine.deleteAllCookies(new RecordingPromise(events));
     runUiThread();
     assertEquals(Arrays.asList("removeAllCookies", "flush", "rejected E_COOKIES: disk full"), events);
   }
@@ -106,7 +105,7 @@ public class VantorWebEngineTest {
   @Test
   public void clearsTheWebStorageOfEveryOriginAndLeavesTheCookies() {
     cookies.setCookie("https://vantor.uz", "sessiya=1");
-    engine.clearWebStorage(new RecordingPromise());
+    engine.clearWebStorage(new RecordingPromise(events));
     runUiThread();
     assertEquals(Arrays.asList("deleteAllData", "resolved"), events);
     assertEquals("sessiya=1", cookies.getCookie("https://vantor.uz"));
@@ -115,7 +114,7 @@ public class VantorWebEngineTest {
   @Test
   public void rejectsAWebStorageThatFails() {
     storageFails = new AndroidRuntimeException("No WebView installed");
-    engine.clearWebStorage(new RecordingPromise());
+    engine.clearWebStorage(new RecordingPromise(events));
     runUiThread();
     assertEquals(Arrays.asList("deleteAllData", "rejected E_WEB_STORAGE: No WebView installed"), events);
   }
@@ -123,68 +122,5 @@ public class VantorWebEngineTest {
   @Test
   public void isRegisteredUnderTheNameJavaScriptAsksFor() {
     assertEquals("VantorWebEngine", engine.getName());
-  }
-
-  /** React Native's promise as the module uses it: one resolve, or one reject with a code and message. */
-  @SuppressWarnings("deprecation")
-  private final class RecordingPromise implements Promise {
-    private void rejected(@Nullable String code, @Nullable String message) {
-      events.add("rejected " + code + ": " + message);
-    }
-
-    @Override
-    public void resolve(@Nullable Object value) {
-      events.add(value == null ? "resolved" : "resolved " + value);
-    }
-
-    @Override
-    public void reject(String code, @Nullable String message) {
-      rejected(code, message);
-    }
-
-    @Override
-    public void reject(String code, @Nullable Throwable error) {
-      rejected(code, error == null ? null : error.getMessage());
-    }
-
-    @Override
-    public void reject(String code, @Nullable String message, @Nullable Throwable error) {
-      rejected(code, message);
-    }
-
-    @Override
-    public void reject(Throwable error) {
-      rejected(null, error.getMessage());
-    }
-
-    @Override
-    public void reject(Throwable error, @Nullable WritableMap userInfo) {
-      rejected(null, error.getMessage());
-    }
-
-    @Override
-    public void reject(String code, @Nullable WritableMap userInfo) {
-      rejected(code, null);
-    }
-
-    @Override
-    public void reject(String code, @Nullable Throwable error, @Nullable WritableMap userInfo) {
-      rejected(code, error == null ? null : error.getMessage());
-    }
-
-    @Override
-    public void reject(String code, @Nullable String message, @Nullable WritableMap userInfo) {
-      rejected(code, message);
-    }
-
-    @Override
-    public void reject(String code, @Nullable String message, @Nullable Throwable error, @Nullable WritableMap userInfo) {
-      rejected(code, message);
-    }
-
-    @Override
-    public void reject(String message) {
-      rejected(null, message);
-    }
   }
 }

@@ -4,11 +4,9 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
-import android.app.Activity;
 import android.os.Looper;
 import com.reactnativecommunity.webview.RNCWebView;
 import com.reactnativecommunity.webview.RNCWebViewClient;
-import com.reactnativecommunity.webview.RNCWebViewWrapper;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collection;
@@ -17,7 +15,6 @@ import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.ParameterizedRobolectricTestRunner;
 import org.robolectric.ParameterizedRobolectricTestRunner.Parameters;
-import org.robolectric.Robolectric;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.annotation.Config;
 import uz.vantor.browser.platform.testing.FakeReactContext;
@@ -60,14 +57,10 @@ public class ClientNavigationDecisionTest {
 
   @Test
   public void answersInTheCallAndOnlyAfterwardsTellsTheTabOfARefusal() {
-    PortalDomainTest.installWithMetaData(RuntimeEnvironment.getApplication(), "vantor.uz");
-    FakeReactContext react = new FakeReactContext(RuntimeEnvironment.getApplication());
-    RNCWebView webView = new RNCWebView(react.themed());
-    RNCWebViewClient client = new RNCWebViewClient();
-    webView.setWebViewClient(client);
-    RNCWebViewWrapper tab = new RNCWebViewWrapper(react.themed(), webView);
-    tab.setId(TAB);
-    Robolectric.buildActivity(Activity.class).setup().get().setContentView(tab);
+    ClientInTab tab = new ClientInTab(TAB);
+    FakeReactContext react = tab.react;
+    RNCWebView webView = tab.webView;
+    RNCWebViewClient client = tab.client;
     shadowOf(Looper.getMainLooper()).idle();
     assertTrue("the call is made on the UI thread", Looper.myLooper() == Looper.getMainLooper());
 

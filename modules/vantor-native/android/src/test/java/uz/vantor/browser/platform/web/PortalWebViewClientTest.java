@@ -5,14 +5,12 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
-import android.app.Activity;
 import android.net.Uri;
 import android.os.Looper;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
 import com.reactnativecommunity.webview.RNCWebView;
 import com.reactnativecommunity.webview.RNCWebViewClient;
-import com.reactnativecommunity.webview.RNCWebViewWrapper;
 import java.io.IOException;
 import java.util.Arrays;
 import java.util.Collection;
@@ -22,7 +20,6 @@ import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.ParameterizedRobolectricTestRunner;
 import org.robolectric.ParameterizedRobolectricTestRunner.Parameters;
-import org.robolectric.Robolectric;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.annotation.Config;
 import uz.vantor.browser.platform.testing.FakeReactContext;
@@ -60,14 +57,10 @@ public class PortalWebViewClientTest {
 
   @Test
   public void answersAndReports() throws IOException {
-    PortalDomainTest.installWithMetaData(RuntimeEnvironment.getApplication(), "vantor.uz");
-    FakeReactContext react = new FakeReactContext(RuntimeEnvironment.getApplication());
-    RNCWebView webView = new RNCWebView(react.themed());
-    RNCWebViewClient client = new RNCWebViewClient();
-    webView.setWebViewClient(client);
-    RNCWebViewWrapper tab = new RNCWebViewWrapper(react.themed(), webView);
-    tab.setId(TAB);
-    Robolectric.buildActivity(Activity.class).setup().get().setContentView(tab);
+    ClientInTab tab = new ClientInTab(TAB);
+    FakeReactContext react = tab.react;
+    RNCWebView webView = tab.webView;
+    RNCWebViewClient client = tab.client;
 
     WebResourceResponse response = client.shouldInterceptRequest(webView, new Request(url, mainFrame));
     shadowOf(Looper.getMainLooper()).idle();
