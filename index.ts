@@ -1,6 +1,5 @@
-// Hermes lacks TextDecoder, which the URL parser needs at load time; this adds it only where missing.
-import 'fast-text-encoding';
-
+// Expo's runtime (loaded with 'expo', before the app's modules) gives Hermes the TextDecoder the URL
+// parser needs at load time; Hermes has its own TextEncoder.
 import { registerRootComponent } from 'expo';
 
 import { Entry } from './src/entry';

@@ -1,10 +1,16 @@
+const path = require('node:path');
+
+const paperDir = path.dirname(require.resolve('react-native-paper/package.json'));
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   reporters: ['default', '<rootDir>/test/summary_reporter.js'],
-  // As in metro.config.js: the two icon sets are the app's stand-ins.
+  // As in metro.config.js: the two icon sets are the app's stand-ins, and one copy of the colour
+  // library, Paper's.
   moduleNameMapper: {
+    '^color$': require.resolve('color', { paths: [paperDir] }),
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/widgets/icons/material_community_icons.ts',
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialIcons$': '<rootDir>/src/widgets/icons/material_icons.ts',
   },

@@ -34,9 +34,24 @@ const sameModuleAsLibrary = {
   'react-native-webview/lib/RNCWebViewNativeComponent': 'react-native-webview/src/RNCWebViewNativeComponent',
 };
 
+// One copy of a library that two packages ask for in different versions. Paper draws with its own
+// copy of the colour library (an older major, whose light/dark test Paper's colours were picked
+// by); react-navigation asks for the newer one only in its header, button and badge, which the
+// app never draws (its pages have no navigator header), so it gets Paper's. Both copies of the
+// colour-name table are the same file. jest.config.js maps the same.
+const paperDir = path.dirname(require.resolve('react-native-paper/package.json'));
+const oneCopyFrom = {
+  color: paperDir,
+  'color-name': __dirname,
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(standIns, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, standIns[moduleName]) };
+  if (Object.hasOwn(oneCopyFrom, moduleName)) {
+    const from = { ...context, originModulePath: path.join(oneCopyFrom[moduleName], 'package.json') };
+    return (resolveRequest ?? context.resolveRequest)(from, moduleName, platform);
+  }
   if (Object.hasOwn(sameModuleAsLibrary, moduleName)) {
     return (resolveRequest ?? context.resolveRequest)(context, sameModuleAsLibrary[moduleName], platform);
   }

@@ -38,6 +38,29 @@ describe('what the bundles resolve', () => {
     expect(asked).toEqual(['react-native-webview/src/RNCWebViewNativeComponent']);
   });
 
+  // Two copies of the colour library (Paper's and react-navigation's, of different majors) were
+  // both bundled; every package is to get Paper's, and the one colour-name table.
+  it.each([
+    ['react-navigation', 'color', '/app/node_modules/@react-navigation/elements/lib/module/Header/Header.js', 'node_modules/react-native-paper'],
+    ['Paper', 'color', '/app/node_modules/react-native-paper/lib/module/components/Divider.js', 'node_modules/react-native-paper'],
+    ["Paper's colour conversions", 'color-name', '/app/node_modules/react-native-paper/node_modules/color-convert/conversions.js', ''],
+    ['the colour-string parser', 'color-name', '/app/node_modules/color-string/index.js', ''],
+  ])('%s asking for %s gets the one copy', (_name, moduleName, origin, folder) => {
+    const asked: { name: string; from: string }[] = [];
+    const context = {
+      dev: false,
+      originModulePath: origin,
+      resolveRequest: (from: { originModulePath: string }, name: string) => asked.push({ name, from: from.originModulePath }),
+    };
+    config.resolver.resolveRequest(context, moduleName, 'android');
+    expect(asked).toEqual([{ name: moduleName, from: path.join(__dirname, folder, 'package.json') }]);
+  });
+
+  it("the unit tests get Paper's copy of the colour library too", () => {
+    const paper = path.dirname(require.resolve('react-native-paper/package.json'));
+    expect(jest.requireActual('color')).toBe(jest.requireActual(require.resolve('color', { paths: [paper] })));
+  });
+
   it("the release stand-in offers every function of expo-sqlite's client, and each does nothing", async () => {
     const library = jest.requireActual(path.join(__dirname, 'node_modules/expo-sqlite/build/SQLiteDevToolsClient.js')) as Record<string, unknown>;
     const release = jest.requireActual('./src/platform/sqlite/release_devtools_client') as Record<string, (...args: unknown[]) => unknown>;

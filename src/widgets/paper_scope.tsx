@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from 'react-native-paper';
-// The host alone, without Paper's theming (see paper_portal_host.d.ts).
+// The host alone, without Paper's theming (see paper_files.d.ts).
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 
 import { paperThemeOf } from '../utils/paper_theme';

@@ -1,9 +1,9 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import type { DeepLinkReceiver } from './types';
 
 export const deepLinkReceiver: DeepLinkReceiver = {
-  getInitialLink: () => Linking.getInitialURL(),
+  getInitialLink: async () => (await Linking.getInitialURL()) ?? null,
   subscribe(onLink) {
     const subscription = Linking.addEventListener('url', ({ url }) => onLink(url));
     return { remove: () => subscription.remove() };

@@ -1,14 +1,13 @@
-import * as Device from 'expo-device';
+import { Platform } from 'react-native';
 
 import type { DeviceInfo } from './types';
 
-// Build.BRAND, Build.MODEL and Build.VERSION.RELEASE, as the system reports them.
+// Build.BRAND, Build.MODEL and Build.VERSION.RELEASE, as the system reports them: React Native's
+// platform constants carry all three from start-up.
 export const deviceInfo: DeviceInfo = {
   async getDeviceDetails() {
-    return {
-      brand: Device.brand ?? '',
-      model: Device.modelName ?? '',
-      release: Device.osVersion ?? '',
-    };
+    if (Platform.OS !== 'android') return { brand: '', model: '', release: '' };
+    const { Brand, Model, Release } = Platform.constants;
+    return { brand: Brand ?? '', model: Model ?? '', release: Release ?? '' };
   },
 };

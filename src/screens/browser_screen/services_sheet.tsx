@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Divider, List, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { useObservable } from '../../models/use_observable';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { List } from '../../widgets/paper_list';
 import { useAppTheme } from '../../widgets/app_theme_context';
 import { PaperThemeScope } from '../../widgets/paper_scope';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons/icons';

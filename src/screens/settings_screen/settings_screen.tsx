@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, Icon, List, Menu, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, Icon, Menu, Text, useTheme } from 'react-native-paper';
 
 import { useManagedSettings, usePlatform, useThemeModel, useWatchedThemeModel } from '../../app_state';
 import { useObservable } from '../../models/use_observable';
@@ -9,6 +9,7 @@ import { colorToCss, type Color } from '../../utils/color';
 import { AppTheme } from '../../utils/theme';
 import { appVersion } from '../../utils/user_agent';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { List } from '../../widgets/paper_list';
 import { useBackLayer } from '../../widgets/use_back_layer';
 import type { RootStackParamList } from '../screen_stack';
 import { screenResults, useSettleOnRemove } from '../screen_stack';
