@@ -98,9 +98,24 @@ test('a page whose host does not answer shows no English text, only the engine e
   await expectTitle(page, 'Marketplace');
 });
 
+/**
+ * Waits until the app has fetched the script chunks it preloads while idle. Chromium's offline
+ * state also cuts the preview off from its own server, which a phone's bundle never is, so a
+ * chunk still on its way would fail the flow for a reason that is not the one it is about.
+ */
+async function preloadsFetched(page: Page) {
+  const chunks = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/_expo/static/js/')).length);
+  let last = -1;
+  for (let count = await chunks(); count !== last; count = await chunks()) {
+    last = count;
+    await page.waitForTimeout(1500);
+  }
+}
+
 test('a page that failed to load offline loads again once the browser is back online', async () => {
   const page = await openApp(e2e);
   await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  await preloadsFetched(page);
   const homeRequests = () => requestsTo('vantor.test').filter(({ path }) => path === '/').length;
   const before = homeRequests();
 
