@@ -2,10 +2,10 @@ import { createElement, type ComponentProps } from 'react';
 
 /**
  * A module the first frame does not draw. `import()` is where Metro cuts the preview's bundle:
- * such a module comes in its own file, fetched on first use or by the preload below, so the
- * first frame waits for none of it; the phone's bundle carries it inline. A screen opens only
- * once its module is in (see PushedPages and the browser screen's menu), so no screen ever
- * draws a blank frame while its code is on the way.
+ * such a module comes in a file apart (all of them in one, see deferred_pages.ts), fetched on
+ * first use or by the preload below, so the first frame waits for none of it; the phone's bundle
+ * carries it inline. A screen opens only once its module is in (see PushedPages and the browser
+ * screen's menu), so no screen ever draws a blank frame while its code is on the way.
  */
 export class DeferredModule<T> {
   private module: T | null = null;
@@ -31,11 +31,14 @@ export class DeferredModule<T> {
   }
 }
 
-export const settingsScreenModule = new DeferredModule(() => import('./settings_screen/settings_screen'));
-export const tabsScreenModule = new DeferredModule(() => import('./tabs_screen/tabs_screen'));
-export const pageStackModule = new DeferredModule(() => import('./page_stack'));
-export const servicesSheetModule = new DeferredModule(() => import('./browser_screen/services_sheet'));
-export const passwordDialogModule = new DeferredModule(() => import('../widgets/password_dialog'));
+// One `import()` for all of them (see deferred_pages.ts); each is there once that file has come.
+const deferredPages = () => import('./deferred_pages');
+
+export const settingsScreenModule = new DeferredModule(() => deferredPages().then((pages) => pages.settingsScreen));
+export const tabsScreenModule = new DeferredModule(() => deferredPages().then((pages) => pages.tabsScreen));
+export const pageStackModule = new DeferredModule(() => deferredPages().then((pages) => pages.pageStack));
+export const servicesSheetModule = new DeferredModule(() => deferredPages().then((pages) => pages.servicesSheet));
+export const passwordDialogModule = new DeferredModule(() => deferredPages().then((pages) => pages.passwordDialog));
 
 function loadedOf<T>(deferred: DeferredModule<T>, what: string): T {
   const module = deferred.loaded;
