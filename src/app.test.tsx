@@ -5,6 +5,7 @@ import { createTestPlatform } from '../test/render';
 import { configureTestServices, type TestServices } from '../test/services';
 import { DOZizuravApp } from './app';
 import { ThemeModel } from './models/theme_model';
+import { paperLayerModule } from './screens/deferred_modules';
 import { AppTheme } from './utils/theme';
 
 let services: TestServices;
@@ -28,17 +29,24 @@ async function mountRoot(theme: string) {
 const exitButtonBorder = () => StyleSheet.flatten(screen.getByTestId('exit-button').props.style as ViewStyle).borderColor;
 
 describe('the first frame', () => {
+  // First in the file: the module, once in, stays in for the file's later tests.
+  it('leaves Paper out while its module is on the way, and draws it once the module is in', async () => {
+    expect(paperLayerModule.loaded).toBeNull();
+    await mountRoot('light');
+    expect(screen.queryByTestId('paper-layer')).toBeNull();
+    await act(() => paperLayerModule.load());
+    expect(screen.getByTestId('paper-layer')).toBeOnTheScreen();
+  });
+
   it.each([
     ['dark', AppTheme.darkTheme],
     ['light', AppTheme.lightTheme],
   ])('draws in the stored %s theme, and keeps it when Paper comes in after it', async (stored, theme) => {
     await mountRoot(stored);
     expect(exitButtonBorder()).toBe(theme.colors.outline);
-    // Paper's theme and the layer drawn with it are not part of the first frame.
-    expect(screen.queryByTestId('paper-layer')).toBeNull();
 
-    // The frame paints; the task after it brings the layer, which changes nothing on screen.
-    await act(() => jest.advanceTimersByTimeAsync(50));
+    // The start page opens; the preload after it brings the layer, which changes nothing on screen.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('paper-layer')).toBeOnTheScreen();
     expect(exitButtonBorder()).toBe(theme.colors.outline);
   });

@@ -8,17 +8,15 @@ import type { Platform } from './platform';
 import { lockTaskFeaturesOf, type ManagedSettingsModel } from './services/managed_settings';
 import { useObservable } from './models/use_observable';
 import { BrowserScreen } from './screens/browser_screen/browser_screen';
-import { DeferredPageStack } from './screens/deferred_modules';
+import { closedScreenModule, DeferredPageStack, paperLayerModule, useDeferredModule } from './screens/deferred_modules';
 import { PushedPages, PushedPagesContext } from './screens/pushed_pages';
 import { UiHost } from './screens/ui_host';
 import { UiHostContext } from './screens/ui_host_context';
 import { AppTheme, type AppThemeDefinition } from './utils/theme';
 import { lerpTheme } from './utils/theme_transition';
 import { appClosedEvent } from './platform/system_ui/types';
-import { ClosedScreen } from './widgets/closed_screen';
 import { AppThemeContext } from './widgets/app_theme_context';
-import { PaperThemeScope, PortalHost } from './widgets/paper_scope';
-import { UiHostView } from './widgets/ui_host_view';
+import { PortalHost } from './widgets/portal_host';
 import { WebEngineHost } from './widgets/web_engine_host';
 
 const themeChangeMs = 200;
@@ -186,13 +184,17 @@ function AppShell() {
   useManagedKeepAwake();
   useManagedLockTaskFeatures();
   const isClosed = useIsAppClosed();
+  // The app stays as it was until the closed screen's module is in, then gives way to it at once.
+  const closed = useDeferredModule(closedScreenModule, isClosed);
+  const paper = useDeferredModule(paperLayerModule, isClosed);
 
-  if (isClosed) {
+  if (isClosed && closed && paper) {
+    const { PaperThemeScope } = paper;
     return (
       <SafeAreaProvider initialMetrics={metrics}>
         <AppThemeContext.Provider value={theme}>
           <PaperThemeScope>
-            <ClosedScreen />
+            <closed.ClosedScreen />
           </PaperThemeScope>
         </AppThemeContext.Provider>
       </SafeAreaProvider>
@@ -228,41 +230,23 @@ function AppShell() {
 }
 
 /**
- * True from the first task after the first frame has painted: a frame callback runs just before
- * its frame is drawn, and a task it queues runs once it has been.
- */
-function useAfterFirstPaint(): boolean {
-  const [isAfterPaint, setAfterPaint] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfterPaint(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return isAfterPaint;
-}
-
-/**
  * Everything drawn with Paper's components over the browser screen: the page stack and the
- * messages and dialogs. Paper's theme (its base themes and the colour library they run) is
- * not part of the first frame: the layer mounts just after that frame has painted, in the start
- * page's pause, or earlier if a message, a dialog or a page is asked for first. It draws nothing
- * of its own, so the screen looks the same before and after.
+ * messages and dialogs. Paper's theme (its base themes and the colour library they run) and its
+ * message and dialog come with the deferred pages, not with the first frame: the layer mounts once
+ * that module is in, brought by the preload after the start page has opened, or loaded at once if
+ * a message, a dialog or a page is asked for first, which then shows as soon as it has come. It
+ * draws nothing of its own, so the screen looks the same before and after.
  */
 function PaperLayer({ uiHost, pages, theme }: { uiHost: UiHost; pages: PushedPages; theme: AppThemeDefinition }) {
-  const isAfterPaint = useAfterFirstPaint();
+  const { debugLog } = usePlatform();
   const subscribe = useCallback((onChange: () => void) => uiHost.addListener(onChange), [uiHost]);
   const hasUi = useSyncExternalStore(subscribe, () => uiHost.message !== null || uiHost.dialogs.length > 0);
   const { isStackMounted, isCovered } = useObservable(pages);
-  const isWanted = isAfterPaint || hasUi || isStackMounted;
-  // Once up it stays up, with whatever it holds.
-  const [isMounted, setMounted] = useState(false);
-  if (isWanted && !isMounted) setMounted(true);
-  if (!isWanted && !isMounted) return null;
+  const paper = useDeferredModule(paperLayerModule, hasUi || isStackMounted, (error) =>
+    debugLog.log(`Could not load the messages and dialogs: ${String(error)}`),
+  );
+  if (!paper) return null;
+  const { PaperThemeScope, UiHostView } = paper;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="paper-layer">
       <PaperThemeScope>

@@ -12,7 +12,8 @@ import { UiHost } from '../src/screens/ui_host';
 import { UiHostContext } from '../src/screens/ui_host_context';
 import { AppTheme, type AppThemeDefinition } from '../src/utils/theme';
 import { AppThemeContext } from '../src/widgets/app_theme_context';
-import { PaperThemeScope, PortalHost } from '../src/widgets/paper_scope';
+import { PaperThemeScope } from '../src/widgets/paper_scope';
+import { PortalHost } from '../src/widgets/portal_host';
 import { UiHostView } from '../src/widgets/ui_host_view';
 import { createTestPlatform, type TestPlatform } from './fake_platform';
 

@@ -79,9 +79,9 @@ describe('preloadDeferredModules', () => {
     const deferred = freshModule();
     const scheduler = manualSchedule();
     deferred.preloadDeferredModules(scheduler.schedule);
-    // Four modules: the sheet, the page stack and its two pages, never two in one task.
-    expect(await runAll(scheduler)).toEqual([1, 1, 1, 1]);
-    for (const module of [deferred.servicesSheetModule, deferred.pageStackModule, deferred.tabsScreenModule, deferred.settingsScreenModule]) {
+    // Five modules: Paper's layer, the sheet, the page stack and its two pages, never two in one task.
+    expect(await runAll(scheduler)).toEqual([1, 1, 1, 1, 1]);
+    for (const module of [deferred.paperLayerModule, deferred.servicesSheetModule, deferred.pageStackModule, deferred.tabsScreenModule, deferred.settingsScreenModule]) {
       expect(module.loaded).not.toBeNull();
     }
     expect(deferred.loadSettingsScreen()).toEqual(expect.any(Function));
@@ -96,7 +96,7 @@ describe('preloadDeferredModules', () => {
     expect(await runAll(scheduler)).toEqual([]);
 
     preloadDeferredModules(scheduler.schedule);
-    expect(await runAll(scheduler)).toEqual([1, 1, 1]);
+    expect(await runAll(scheduler)).toEqual([1, 1, 1, 1]);
     preloadDeferredModules(scheduler.schedule);
     expect(await runAll(scheduler)).toEqual([]);
   });

@@ -1,4 +1,7 @@
-import { createElement, type ComponentProps } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ComponentProps } from 'react';
+
+import type { IdleSession } from '../models/idle_session';
+import { useObservable } from '../models/use_observable';
 
 /**
  * A module the first frame does not draw. `import()` is where Metro cuts the preview's bundle:
@@ -10,8 +13,15 @@ import { createElement, type ComponentProps } from 'react';
 export class DeferredModule<T> {
   private module: T | null = null;
   private loading: Promise<T> | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly importModule: () => Promise<T>) {}
+
+  /** Calls `listener` once the module has come in, by whichever load; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   /** The module once it has loaded, else null. */
   get loaded(): T | null {
@@ -21,7 +31,11 @@ export class DeferredModule<T> {
   /** Loads the module once; a failed load is tried again by the next call. */
   load(): Promise<T> {
     this.loading ??= this.importModule().then(
-      (module) => (this.module = module),
+      (module) => {
+        this.module = module;
+        for (const listener of [...this.listeners]) listener();
+        return module;
+      },
       (error: unknown) => {
         this.loading = null;
         throw error;
@@ -39,6 +53,26 @@ export const tabsScreenModule = new DeferredModule(() => deferredPages().then((p
 export const pageStackModule = new DeferredModule(() => deferredPages().then((pages) => pages.pageStack));
 export const servicesSheetModule = new DeferredModule(() => deferredPages().then((pages) => pages.servicesSheet));
 export const passwordDialogModule = new DeferredModule(() => deferredPages().then((pages) => pages.passwordDialog));
+/** Paper's theme (with the colour library it runs) and the UI host's messages and dialogs. */
+export const paperLayerModule = new DeferredModule(() => deferredPages().then((pages) => ({ ...pages.paperScope, ...pages.uiHostView })));
+export const exitDialogModule = new DeferredModule(() => deferredPages().then((pages) => pages.exitDialog));
+export const idleCountdownDialogModule = new DeferredModule(() => deferredPages().then((pages) => pages.idleCountdownDialog));
+export const closedScreenModule = new DeferredModule(() => deferredPages().then((pages) => pages.closedScreen));
+
+/**
+ * The module once it is in, else null; while `isWanted` it is loaded (a failed load is tried again
+ * when `isWanted` turns on anew). It also turns up when a preload brings it.
+ */
+export function useDeferredModule<T>(deferred: DeferredModule<T>, isWanted: boolean, onError: (error: unknown) => void = () => {}): T | null {
+  const module = useSyncExternalStore(deferred.subscribe, () => deferred.loaded);
+  const isMissing = isWanted && module === null;
+  useEffect(() => {
+    if (isMissing) deferred.load().catch(onError);
+    // onError is left out: a new callback each draw must not start the load again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [deferred, isMissing]);
+  return module;
+}
 
 function loadedOf<T>(deferred: DeferredModule<T>, what: string): T {
   const module = deferred.loaded;
@@ -64,6 +98,16 @@ export function DeferredPageStack(props: PageStackProps) {
 }
 
 /**
+ * The idle countdown, drawn once its module is in: the countdown asks for it, and it shows as
+ * soon as it has come, counting from where the session is then.
+ */
+export function DeferredIdleCountdownDialog({ session }: { session: IdleSession }) {
+  const { secondsLeft } = useObservable(session);
+  const module = useDeferredModule(idleCountdownDialogModule, secondsLeft !== null);
+  return module && createElement(module.IdleCountdownDialog, { session });
+}
+
+/**
  * Loads and runs the URL parser's WHATWG step once, in an idle task: the start page's tab is the
  * first to need it. Returns a cancel.
  */
@@ -76,6 +120,7 @@ export function warmUpUrlParser(schedule: (task: () => void) => () => void = idl
 // its pages, one after another, each in an idle task of its own so that none holds up a frame
 // for long.
 const preloads: (() => unknown)[] = [
+  () => paperLayerModule.load(),
   () => servicesSheetModule.load(),
   () => pageStackModule.load(),
   () => tabsScreenModule.load(),

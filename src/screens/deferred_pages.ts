@@ -7,3 +7,8 @@ export * as pageStack from './page_stack';
 export * as passwordDialog from '../widgets/password_dialog';
 export * as settingsScreen from './settings_screen/settings_screen';
 export * as tabsScreen from './tabs_screen/tabs_screen';
+export * as paperScope from '../widgets/paper_scope';
+export * as uiHostView from '../widgets/ui_host_view';
+export * as exitDialog from './browser_screen/exit_dialog';
+export * as idleCountdownDialog from './browser_screen/idle_countdown_dialog';
+export * as closedScreen from '../widgets/closed_screen';

@@ -10,7 +10,9 @@ import type { SystemUi } from '../../platform/system_ui/types';
 import type { PasswordRequest } from '../admin_password_attempt';
 import { SettingsService } from '../../services/settings_service';
 import {
+  DeferredIdleCountdownDialog,
   DeferredServicesSheet,
+  exitDialogModule,
   passwordDialogModule,
   preloadDeferredModules,
   servicesSheetModule,
@@ -23,8 +25,6 @@ import { messageColors, type UiHost } from '../ui_host';
 import { useUiHost } from '../ui_host_context';
 import { BrowserFrame } from './browser_frame';
 import { BrowserScreenState, type BrowserScreenHost } from './browser_screen_state';
-import { ExitDialog } from './exit_dialog';
-import { IdleCountdownDialog } from './idle_countdown_dialog';
 
 const lockedExitRequest: PasswordRequest = {
   title: 'Chiqish',
@@ -56,7 +56,11 @@ export function createBrowserScreenHost(
       await push<never>('Tabs');
     },
     showMessage: (text, { durationMs, color }) => uiHost.showMessage(text, { durationMs, color: color && messageColors[color] }),
-    showExitDialog: () => uiHost.showDialog<boolean>((close) => <ExitDialog onClose={close} />),
+    // Its module comes with Paper's theme, after the first frame; asked for before, it waits for it.
+    showExitDialog: async () => {
+      const { ExitDialog } = await exitDialogModule.load();
+      return uiHost.showDialog<boolean>((close) => <ExitDialog onClose={close} />);
+    },
     // Only a locked device asks this, so the dialog's module comes on first use, not with the first frame.
     askExitPassword: async () => {
       const { PasswordDialog } = await passwordDialogModule.load();
@@ -177,7 +181,7 @@ export function BrowserScreen() {
     <>
       <BrowserFrame state={state} onShowServicesMenu={showServicesMenu} />
       {hasSheet && <DeferredServicesSheet visible={isSheetOpen} onDismiss={hideServicesMenu} state={state} />}
-      <IdleCountdownDialog session={idle} />
+      <DeferredIdleCountdownDialog session={idle} />
     </>
   );
 }
