@@ -45,6 +45,12 @@ const oneCopyFrom = {
   'color-name': __dirname,
 };
 
+// The app's own files take expo-sqlite's database functions and nothing else; the package's index
+// also brings its React provider and hooks (with an asset loader) to every bundle. They get the
+// file that defines those functions (metro.config.test.ts holds each name the app uses to it).
+const sqliteDatabaseApi = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'build/SQLiteDatabase.js');
+const isAppFile = (context) => !/[\\/]node_modules[\\/]/.test(context.originModulePath);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(standIns, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, standIns[moduleName]) };
@@ -52,6 +58,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const from = { ...context, originModulePath: path.join(oneCopyFrom[moduleName], 'package.json') };
     return (resolveRequest ?? context.resolveRequest)(from, moduleName, platform);
   }
+  if (moduleName === 'expo-sqlite' && isAppFile(context)) return { type: 'sourceFile', filePath: sqliteDatabaseApi };
   if (Object.hasOwn(sameModuleAsLibrary, moduleName)) {
     return (resolveRequest ?? context.resolveRequest)(context, sameModuleAsLibrary[moduleName], platform);
   }

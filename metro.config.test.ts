@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -36,6 +37,32 @@ describe('what the bundles resolve', () => {
     const context = { dev: false, originModulePath: '/app/src/widgets/web_view_tab.tsx', resolveRequest: (_: object, name: string) => asked.push(name) };
     config.resolver.resolveRequest(context, 'react-native-webview/lib/RNCWebViewNativeComponent', 'android');
     expect(asked).toEqual(['react-native-webview/src/RNCWebViewNativeComponent']);
+  });
+
+  it("gives the app's files expo-sqlite's database functions by the file that defines them, and packages the package", () => {
+    expect(resolve(false, 'expo-sqlite', path.join(__dirname, 'src/platform/sqlite/expo_sqlite_driver.ts'))).toEqual({ type: 'sourceFile', filePath: sqliteDatabase });
+    expect(resolve(false, 'expo-sqlite', '/app/node_modules/some-package/index.js')).toEqual(delegated);
+  });
+
+  // The file stands in for the package's whole index: a name the app takes from expo-sqlite that
+  // this file does not define would be undefined on the phone, with no error from the build.
+  it('every name the app takes from expo-sqlite is one that file defines', () => {
+    const defined = new Set([...fs.readFileSync(sqliteDatabase, 'utf8').matchAll(/^export (?:async )?(?:function|const|class) (\w+)/gm)].map((match) => match[1]));
+    const sources = fs
+      .readdirSync(path.join(__dirname, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .map((file) => fs.readFileSync(path.join(__dirname, 'src', file), 'utf8'))
+      .filter((text) => /from 'expo-sqlite'/.test(text));
+    const used = sources.flatMap((text) => {
+      const namespace = /import \* as (\w+) from 'expo-sqlite'/.exec(text)?.[1];
+      const named = /import \{([^}]*)\} from 'expo-sqlite'/.exec(text)?.[1];
+      if (!namespace && !named && !/import type \{[^}]*\} from 'expo-sqlite'/.test(text)) throw new Error(`an import of expo-sqlite this test does not read:\n${text.slice(0, 200)}`);
+      const members = namespace ? [...text.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))].map((match) => match[1]) : [];
+      const names = named ? named.split(',').map((name) => name.trim()).filter((name) => name && !name.startsWith('type ')).map((name) => name.split(' as ')[0]) : [];
+      return [...members, ...names];
+    });
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((name) => !defined.has(name))).toEqual([]);
   });
 
   // Two copies of the colour library (Paper's and react-navigation's, of different majors) were

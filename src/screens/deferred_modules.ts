@@ -2,6 +2,7 @@ import { createElement, useEffect, useSyncExternalStore, type ComponentProps } f
 
 import type { IdleSession } from '../models/idle_session';
 import { useObservable } from '../models/use_observable';
+import { useBackLayer } from '../widgets/use_back_layer';
 
 /**
  * A module the first frame does not draw. `import()` is where Metro cuts the preview's bundle:
@@ -99,11 +100,15 @@ export function DeferredPageStack(props: PageStackProps) {
 
 /**
  * The idle countdown, drawn once its module is in: the countdown asks for it, and it shows as
- * soon as it has come, counting from where the session is then.
+ * soon as it has come, counting from where the session is then. The system back answers the
+ * question from the moment it is asked, also while the dialog's module is still on its way: Android
+ * sends the back as a key, not a touch, and while the question is up it goes nowhere else.
  */
 export function DeferredIdleCountdownDialog({ session }: { session: IdleSession }) {
   const { secondsLeft } = useObservable(session);
-  const module = useDeferredModule(idleCountdownDialogModule, secondsLeft !== null);
+  const isAsking = secondsLeft !== null;
+  useBackLayer(isAsking, () => session.noteActivity());
+  const module = useDeferredModule(idleCountdownDialogModule, isAsking);
   return module && createElement(module.IdleCountdownDialog, { session });
 }
 

@@ -3,7 +3,6 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { IdleSession } from '../../models/idle_session';
 import { useObservable } from '../../models/use_observable';
 import { PaperThemeScope } from '../../widgets/paper_scope';
-import { useBackLayer } from '../../widgets/use_back_layer';
 
 export const idleCountdownTitle = 'Seans tugamoqda';
 export const idleCountdownButton = 'Davom etish';
@@ -14,13 +13,11 @@ export function idleCountdownText(secondsLeft: number): string {
 
 /**
  * Asks whoever is at the phone whether they are still there; any touch answers yes, and so does
- * the system back, which Android sends as a key and not as a touch, and which goes nowhere else
- * while the question is up.
+ * the system back (taken by DeferredIdleCountdownDialog, which draws this one).
  */
 export function IdleCountdownDialog({ session }: { session: IdleSession }) {
   const { secondsLeft } = useObservable(session);
   const stay = () => session.noteActivity();
-  useBackLayer(secondsLeft !== null, stay);
   if (secondsLeft === null) return null;
   // Drawn beside the browser screen, outside the layer that gives Paper's components their theme.
   return (
