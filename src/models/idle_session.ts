@@ -1,20 +1,9 @@
-import type { Clock } from '../platform/clock/types';
+import { systemTimers, type Clock, type Timers } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debug_log/types';
 import { Observable } from './observable';
 
 /** The seconds the countdown gives the person before their session is forgotten. */
 export const idleCountdownSeconds = 10;
-
-export interface IdleTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-// Looked up at call time, so timers faked after this module loaded are the ones used.
-const globalTimers: IdleTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Ends the session of whoever used the phone last, once nobody has touched it for the configured
@@ -39,7 +28,7 @@ export class IdleSession extends Observable {
     private readonly clock: Clock,
     private readonly endSession: () => Promise<void>,
     private readonly log: DebugLog,
-    private readonly timers: IdleTimers = globalTimers,
+    private readonly timers: Timers = systemTimers,
   ) {
     super();
     this.lastActivity = clock.now();

@@ -1,7 +1,7 @@
 import type { BrowserModel } from '../../models/browser_model';
 import type { WebViewController, WebViewModel } from '../../models/web_view_model';
 import { Observable } from '../../models/observable';
-import type { Clock } from '../../platform/clock/types';
+import { systemTimers, type Clock, type Timers } from '../../platform/clock/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { DeepLinkReceiver, LinkSubscription } from '../../platform/deep_links/types';
 import { isDeviceKept, type DeviceLock } from '../../platform/device_lock/types';
@@ -46,17 +46,6 @@ export interface BrowserScreenSettings {
   isAdminUnlocked(): Promise<boolean>;
 }
 
-export interface ScreenTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-// Looked up at call time, so timers faked after this module loaded are the ones used.
-const globalTimers: ScreenTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** The local history, as far as the end of a session needs it. */
 export interface SessionHistory {
   clear(): Promise<void>;
@@ -76,7 +65,7 @@ export interface BrowserScreenDeps {
   adminLock: AdminLock;
   clock: Clock;
   debugLog: DebugLog;
-  timers?: ScreenTimers;
+  timers?: Timers;
 }
 
 /** Raised inside a task whose screen went away while it waited; the task then ends quietly. */
@@ -117,7 +106,7 @@ export class BrowserScreenState extends Observable {
   private isLeavingLockedDevice = false;
   private readonly clock: Clock;
   private readonly debugLog: DebugLog;
-  private readonly timers: ScreenTimers;
+  private readonly timers: Timers;
 
   constructor(deps: BrowserScreenDeps) {
     super();
@@ -132,7 +121,7 @@ export class BrowserScreenState extends Observable {
     this.adminLock = deps.adminLock;
     this.clock = deps.clock;
     this.debugLog = deps.debugLog;
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers ?? systemTimers;
   }
 
   /** Starts the four start-up tasks without waiting for any of them. */
