@@ -53,13 +53,11 @@ describe('what the bundles resolve', () => {
       .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
       .map((file) => fs.readFileSync(path.join(__dirname, 'src', file), 'utf8'))
       .filter((text) => /from 'expo-sqlite'/.test(text));
+    // The app's files take it as a namespace (`import * as SQLite`); the members they use are the names.
     const used = sources.flatMap((text) => {
       const namespace = /import \* as (\w+) from 'expo-sqlite'/.exec(text)?.[1];
-      const named = /import \{([^}]*)\} from 'expo-sqlite'/.exec(text)?.[1];
-      if (!namespace && !named && !/import type \{[^}]*\} from 'expo-sqlite'/.test(text)) throw new Error(`an import of expo-sqlite this test does not read:\n${text.slice(0, 200)}`);
-      const members = namespace ? [...text.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))].map((match) => match[1]) : [];
-      const names = named ? named.split(',').map((name) => name.trim()).filter((name) => name && !name.startsWith('type ')).map((name) => name.split(' as ')[0]) : [];
-      return [...members, ...names];
+      if (!namespace) throw new Error(`an import of expo-sqlite this test does not read:\n${text.slice(0, 200)}`);
+      return [...text.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))].map((match) => match[1]);
     });
     expect(used.length).toBeGreaterThan(0);
     expect(used.filter((name) => !defined.has(name))).toEqual([]);
