@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { browserScreen as ui, eventually, expectTitle } from './app_ui';
+import { browserScreen as ui, eventually, expectGone, expectTitle } from './app_ui';
 import { openApp, screenshot, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
@@ -71,6 +71,8 @@ test('icons wait for their fonts as empty boxes of their size, then draw from th
   const fonts = heldIconFonts();
   const page = await openApp(e2e, { beforeLoad: (context) => fonts.install(context), waitUntil: 'domcontentloaded' });
   await expectTitle(page, 'Marketplace');
+  // The start page's own load is not what is measured: its progress strip leaves the header when it ends.
+  await expectGone(ui.progressBar(page));
 
   const waiting = await header(page);
   expect(waiting.icons.map(({ family }) => family).sort()).toEqual(['material_community_icons_subset', 'material_icons_subset', 'material_icons_subset']);
