@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { managedConfigStorageKey } from '../src/platform/managed_config/managed_config.web';
 import { browserScreen as ui, eventually, expectGone, expectTabCount, expectTitle, openSettings, visible } from './app_ui';
 import { openApp, readHistory, screenshot, setUpE2e } from './harness';
 
@@ -20,10 +21,10 @@ const countdownText = (page: Page, seconds: number) =>
  */
 async function managedConfiguration(context: BrowserContext, origin: string, values: Record<string, unknown>) {
   await context.addInitScript(
-    ({ origin, text }) => {
-      if (window.location.origin === origin) window.localStorage.setItem('vantor.managed_config', text);
+    ({ origin, key, text }) => {
+      if (window.location.origin === origin) window.localStorage.setItem(key, text);
     },
-    { origin, text: JSON.stringify(values) },
+    { origin, key: managedConfigStorageKey, text: JSON.stringify(values) },
   );
 }
 
@@ -47,6 +48,17 @@ async function openTwoServices(page: Page) {
   await expectTabCount(page, 2);
 }
 
+/**
+ * Holds the page's clock still, then touches the app once (a key): from here the idle minute and
+ * the countdown's seconds are only the ones the test moves. On a busy machine the page's own
+ * seconds would pass while the test looks for a number, or before its next touch.
+ */
+async function touchOnHeldClock(page: Page) {
+  // A few seconds ahead, so the pause is never in the page's past however slow this call is.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
+  await page.keyboard.press('Shift');
+}
+
 const appCookies = async (page: Page) => (await page.context().cookies(e2e.app.origin)).map((cookie) => cookie.name);
 
 test('after a minute untouched a countdown runs, and at zero the tabs, cookies and history are gone and the start page is back', async () => {
@@ -57,11 +69,8 @@ test('after a minute untouched a countdown runs, and at zero the tabs, cookies a
   expect(await appCookies(page)).toEqual(['visitor']);
   await eventually(async () => expect((await readHistory(page)).length).toBeGreaterThanOrEqual(2));
 
-  // The last touch is a key now, and from a minute on the clock is held still, so the countdown's
-  // seconds are the ones the test moves: on a busy machine the page's own seconds would pass while
-  // the test looks for a number.
-  await page.keyboard.press('Shift');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+  await touchOnHeldClock(page);
+  await page.clock.runFor(60_000);
   await countdownText(page, 10).waitFor();
   await screenshot(page, 'idle_countdown');
   await page.clock.runFor(4_000);
@@ -76,14 +85,15 @@ test('after a minute untouched a countdown runs, and at zero the tabs, cookies a
   expect(await appCookies(page)).toEqual([]);
   await eventually(async () => expect(await readHistory(page)).toEqual([]));
   // The administrator's settings outlive the person's session.
-  expect(await page.evaluate(() => window.localStorage.getItem('vantor.managed_config'))).toContain('idle_reset_minutes');
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), managedConfigStorageKey)).toContain('idle_reset_minutes');
 });
 
 test('a touch during the countdown cancels it and starts the idle minute again', async () => {
   const page = await openManagedApp();
   await openTwoServices(page);
 
-  await page.clock.fastForward(60_000);
+  await touchOnHeldClock(page);
+  await page.clock.runFor(60_000);
   await countdownTitle(page).waitFor();
   await page.clock.runFor(3_000);
   await page.mouse.click(200, 600);
