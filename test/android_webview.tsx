@@ -11,8 +11,8 @@ import { View } from 'react-native';
 // RNCWebViewManagerImpl (source loading, commands) and RNCWebViewModuleImpl (decision locks), with
 // our patch applied (modules/vantor-native): an unanswered decision cancels; a refused main-frame
 // request is answered natively with an empty 204; a popup's PopupGate sends nothing; a refused
-// document that commits is stepped off by RefusedCommitGate; BridgeOrigins serves portal documents
-// only. Where Chromium decides the order of the client's callbacks,
+// document that commits is stepped off by RefusedCommitGate, which also lets the app's scripts and
+// bridge serve portal documents only. Where Chromium decides the order of the client's callbacks,
 // android_webview's AwWebContentsObserver is followed: onPageStarted and doUpdateVisitedHistory
 // come at the commit, when the new document is already shown; a same-document route only calls
 // doUpdateVisitedHistory; a navigation that never commits still calls onPageFinished for its
@@ -410,7 +410,7 @@ export class AndroidWebView {
     return load && load.isBrowserInitiated && !load.committed ? load.address : this.url;
   }
 
-  /** BridgeOrigins: the app's scripts run in a committed portal document only. */
+  /** RefusedCommitGate.isPortalDocument: the app's scripts run in a committed portal document only. */
   private isPortalDocument(): boolean {
     return this.url !== null && isPortalPage(this.url);
   }

@@ -56,7 +56,7 @@ public final class DeviceLock {
     public void enter(Activity activity, LockTaskFeatures features) {
         if (isDeviceOwner()) {
             policies.setLockTaskPackages(admin, new String[] {context.getPackageName()});
-            applyFeatures(features);
+            setFeatures(features);
             // The phone starts into the app, and Home (where the features allow it) leads back to it.
             policies.addPersistentPreferredActivity(admin, homeFilter(), activity.getComponentName());
         }
@@ -71,7 +71,11 @@ public final class DeviceLock {
      * device owner sets features; a console that allows the lock keeps its own.
      */
     public void applyFeatures(LockTaskFeatures features) {
-        if (isDeviceOwner() && Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+        if (isDeviceOwner()) setFeatures(features);
+    }
+
+    private void setFeatures(LockTaskFeatures features) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
             policies.setLockTaskFeatures(admin, features.toFlags());
         }
     }
@@ -81,15 +85,19 @@ public final class DeviceLock {
      * launcher, so the app is not started again at once. Its next start locks the device again.
      */
     public void leave(Activity activity) {
+        leave(activity, isDeviceOwner());
+    }
+
+    private void leave(Activity activity, boolean isOwner) {
         if (state() == State.LOCKED) activity.stopLockTask();
-        if (isDeviceOwner()) policies.clearPackagePersistentPreferredActivities(admin, context.getPackageName());
+        if (isOwner) policies.clearPackagePersistentPreferredActivities(admin, context.getPackageName());
     }
 
     /** Gives the device back: the lock and the home app end, and the app is no longer its owner. */
     @SuppressWarnings("deprecation") // The way for an owner to step down without a factory reset.
     public void release(Activity activity) {
         if (!isDeviceOwner()) throw new IllegalStateException("the app is not the device owner");
-        leave(activity);
+        leave(activity, true);
         policies.setLockTaskPackages(admin, new String[0]);
         policies.clearDeviceOwnerApp(context.getPackageName());
     }

@@ -1,7 +1,9 @@
 package uz.vantor.browser.platform.web;
 
 import androidx.annotation.Nullable;
-import java.util.Locale;
+import java.util.Arrays;
+import java.util.HashSet;
+import java.util.Set;
 
 /**
  * The answer for a frame inside a page, which Android offers the client only for addresses that
@@ -12,13 +14,11 @@ import java.util.Locale;
  * nothing off the portal to a blob: or data: document of its own.
  */
 public final class FrameDecision {
+    private static final Set<String> OWN_CONTENT_SCHEMES = new HashSet<>(Arrays.asList("blob", "data", "about"));
+
     private FrameDecision() {}
 
     public static boolean allows(@Nullable String canonicalUrl) {
-        if (canonicalUrl == null) {
-            return false;
-        }
-        final String url = canonicalUrl.toLowerCase(Locale.ROOT);
-        return url.startsWith("blob:") || url.startsWith("data:") || url.startsWith("about:");
+        return canonicalUrl != null && OWN_CONTENT_SCHEMES.contains(NavigationDecision.schemeOf(canonicalUrl));
     }
 }

@@ -59,7 +59,7 @@ public final class NavigationDecision {
     }
 
     /** The text before the first ":", in lower case; the empty text when there is no ":". */
-    private static String schemeOf(String url) {
+    static String schemeOf(String url) {
         final int colon = url.indexOf(':');
         return colon < 0 ? "" : url.substring(0, colon).toLowerCase(Locale.ROOT);
     }

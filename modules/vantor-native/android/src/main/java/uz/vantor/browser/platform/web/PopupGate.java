@@ -7,7 +7,6 @@ import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import androidx.annotation.Nullable;
-import java.io.ByteArrayInputStream;
 import java.util.Locale;
 import java.util.concurrent.atomic.AtomicBoolean;
 
@@ -47,19 +46,12 @@ public final class PopupGate extends WebViewClient {
     public static Decision decide(PortalRule rule, @Nullable String method, @Nullable String url) {
         final boolean isGet = method == null || "GET".equals(method.toUpperCase(Locale.ROOT));
         // The empty page is no portal page to open: a popup's own starting point, at most.
-        return isGet && url != null && !"about:blank".equals(url) && rule.allows(url) ? Decision.OPEN_IN_TAB : Decision.REFUSE;
+        return isGet && rule.isPortalPage(url) ? Decision.OPEN_IN_TAB : Decision.REFUSE;
     }
 
     @Override
     public boolean shouldOverrideUrlLoading(WebView popup, WebResourceRequest request) {
         decideOnce(popup, request.getMethod(), request.getUrl().toString());
-        return true;
-    }
-
-    @Override
-    @SuppressWarnings("deprecation")
-    public boolean shouldOverrideUrlLoading(WebView popup, String url) {
-        decideOnce(popup, "GET", url);
         return true;
     }
 
@@ -71,7 +63,7 @@ public final class PopupGate extends WebViewClient {
             final String url = request.getUrl().toString();
             mainThread.post(() -> decideOnce(popup, method, url));
         }
-        return new WebResourceResponse("text/plain", null, 204, "No Content", null, new ByteArrayInputStream(new byte[0]));
+        return PortalGate.noContent();
     }
 
     private void decideOnce(WebView popup, @Nullable String method, String url) {

@@ -23,6 +23,11 @@ public final class PortalGate {
         if (!request.isForMainFrame() || PortalDomain.rule(view.getContext()).allows(request.getUrl().toString())) {
             return null;
         }
+        return noContent();
+    }
+
+    /** An empty 204: the engine sends nothing for the request and commits nothing from it. */
+    public static WebResourceResponse noContent() {
         return new WebResourceResponse("text/plain", null, 204, "No Content", null, new ByteArrayInputStream(new byte[0]));
     }
 }

@@ -1,5 +1,6 @@
 package uz.vantor.browser.platform.web;
 
+import androidx.annotation.Nullable;
 import java.util.Locale;
 
 /**
@@ -28,7 +29,12 @@ public final class PortalRule {
         this.portalDomain = portalDomain == null ? "" : portalDomain.trim().toLowerCase(Locale.ROOT);
     }
 
-    public boolean allows(String canonicalUrl) {
+    /** The portal domain in lower case; the empty text when the build has none. */
+    public String domain() {
+        return portalDomain;
+    }
+
+    public boolean allows(@Nullable String canonicalUrl) {
         if (!portalDomain.isEmpty() && BLANK.equals(canonicalUrl)) {
             return true;
         }
@@ -48,6 +54,11 @@ public final class PortalRule {
         // ("[") is never the portal.
         final String host = authority.substring(at + 1);
         return isHostName(host) && isOnPortal(host);
+    }
+
+    /** A page of the portal itself: the empty page is allowed to show, but it is no portal page. */
+    public boolean isPortalPage(@Nullable String canonicalUrl) {
+        return !BLANK.equals(canonicalUrl) && allows(canonicalUrl);
     }
 
     private boolean isOnPortal(String host) {

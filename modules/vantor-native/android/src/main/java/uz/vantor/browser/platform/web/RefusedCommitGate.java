@@ -6,18 +6,23 @@ import android.webkit.WebHistoryItem;
 import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import androidx.annotation.Nullable;
-import java.io.ByteArrayInputStream;
 import java.util.ArrayDeque;
 
 /**
- * What a view does when a main-frame document off the portal commits after all: a form's POST
- * that the portal's server redirected with a 307 or 308 is the way in, since Chromium offers no
- * redirect hop to any hook. It acts in the UI task that reports the commit, never after a round
- * trip to JavaScript: the document is stopped, every further request of the view is answered with
- * an empty 204 while it is current (scripts, XHR, fetch, frames, beacons; only a main-frame load
- * of the portal, the way out, goes through), and the view goes back to the last portal page: to
- * its entry where the back list has one, else by loading it, and then the entries below it go (all
- * of them refused), so that Back never lands on the refused one. One instance per view; the UI
+ * The view's committed main-frame document, noted at each commit on the main thread.
+ *
+ * Whether the app's scripts and its message bridge serve it: a portal page only, since the
+ * injected scripts carry the view's bridge secret. A page-finished for a load that never committed
+ * names another address than the document's, so it is no guide.
+ *
+ * What the view does when a document off the portal commits after all: a form's POST that the
+ * portal's server redirected with a 307 or 308 is the way in, since Chromium offers no redirect
+ * hop to any hook. It acts in the UI task that reports the commit, never after a round trip to
+ * JavaScript: the document is stopped, every further request of the view is answered with an
+ * empty 204 while it is current (scripts, XHR, fetch, frames, beacons; only a main-frame load of
+ * the portal, the way out, goes through), and the view goes back to the last portal page: to its
+ * entry where the back list has one, else by loading it, and then the entries below it go (all of
+ * them refused), so that Back never lands on the refused one. One instance per view; the UI
  * thread calls all but {@link #answer}, which the engine calls on its own threads.
  */
 public final class RefusedCommitGate {
@@ -98,6 +103,7 @@ public final class RefusedCommitGate {
     private final Clock clock;
     private final ArrayDeque<Long> stepOffs = new ArrayDeque<>();
     private volatile boolean isRefusedDocument = false;
+    private boolean isPortalDocument = false;
     private @Nullable String lastPortalUrl;
     private boolean isPruneDue = false;
 
@@ -110,29 +116,29 @@ public final class RefusedCommitGate {
         this.clock = clock;
     }
 
-    /** A document may stay: the portal, or the empty page any page may open. */
-    public boolean allowsDocument(@Nullable String url) {
-        return rule.allows(url);
-    }
-
     /**
      * A main-frame document committed (onPageStarted). True when it is refused: then the gate has
      * stopped it and sent the view back, and the library must report nothing of it but our error.
      */
     public boolean documentCommitted(View view, @Nullable String url) {
-        if (allowsDocument(url)) {
+        // A document may stay: the portal, or the empty page any page may open.
+        if (rule.allows(url)) {
             isRefusedDocument = false;
+            // The empty page is allowed to show, but it is no portal page: a script of whoever
+            // opened it may fill it.
+            isPortalDocument = !"about:blank".equals(url);
             if (isPruneDue) {
                 // Everything below the page loaded over the refused one was refused or out of reach.
                 isPruneDue = false;
                 view.clearHistory();
             }
-            if (!"about:blank".equals(url)) {
+            if (isPortalDocument) {
                 lastPortalUrl = url;
             }
             return false;
         }
         isRefusedDocument = true;
+        isPortalDocument = false;
         view.stopLoading();
         if (isLooping()) {
             // A portal page that sends the view off the portal each time it is shown would send
@@ -142,7 +148,7 @@ public final class RefusedCommitGate {
         }
         final int current = view.currentIndex();
         for (int index = current - 1; index >= 0; index--) {
-            if (isPortalPage(view.urlAt(index))) {
+            if (rule.isPortalPage(view.urlAt(index))) {
                 view.goBackOrForward(index - current);
                 return true;
             }
@@ -161,18 +167,20 @@ public final class RefusedCommitGate {
         return stepOffs.size() > LOOP_LIMIT;
     }
 
-    /** A page of the portal itself: the empty page is allowed, but no place to return to. */
-    private boolean isPortalPage(@Nullable String url) {
-        return !"about:blank".equals(url) && rule.allows(url);
-    }
-
     /**
      * The visited history changed (doUpdateVisitedHistory): a document's commit or a route of it.
      * True when the library must not report it: the refused document's own routes, and the commit
      * already stepped off in onPageStarted.
      */
     public boolean historyUpdated(@Nullable String url) {
-        return isRefusedDocument || !allowsDocument(url);
+        final boolean isAllowed = rule.allows(url);
+        isPortalDocument = isAllowed && !"about:blank".equals(url);
+        return isRefusedDocument || !isAllowed;
+    }
+
+    /** The committed document is a portal page: the app's scripts may run in it and its messages count. */
+    public boolean isPortalDocument() {
+        return isPortalDocument;
     }
 
     /**
@@ -181,9 +189,9 @@ public final class RefusedCommitGate {
      * refused page's form sent with the portal session.
      */
     public @Nullable WebResourceResponse answer(boolean isForMainFrame, @Nullable String method, @Nullable String url) {
-        if (!isRefusedDocument || (isForMainFrame && "GET".equals(method) && isPortalPage(url))) {
+        if (!isRefusedDocument || (isForMainFrame && "GET".equals(method) && rule.isPortalPage(url))) {
             return null;
         }
-        return new WebResourceResponse("text/plain", null, 204, "No Content", null, new ByteArrayInputStream(new byte[0]));
+        return PortalGate.noContent();
     }
 }

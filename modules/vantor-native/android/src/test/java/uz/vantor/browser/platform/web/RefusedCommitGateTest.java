@@ -148,6 +148,37 @@ public class RefusedCommitGateTest {
   }
 
   @Test
+  public void servesTheAppsScriptsAndBridgeOnlyInACommittedPortalDocument() {
+    RefusedCommitGate gate = new RefusedCommitGate(RULE);
+    assertFalse("before the first commit", gate.isPortalDocument());
+    // Each commit or route in turn, and whether the app's scripts may run in the document it leaves shown.
+    Object[][] steps = {
+      {"commit", null, false},
+      {"commit", "https://vantor.uz/bozor", true},
+      {"commit", "https://outside.example/pay", false},
+      {"route", "https://outside.example/pay#r1", false},
+      {"commit", "https://crm.vantor.uz/mijozlar", true},
+      {"route", "https://crm.vantor.uz/mijozlar#bitim", true},
+      {"commit", "http://vantor.uz/", false},
+      {"commit", "https://vantor.uz.outside.example/", false},
+      {"commit", "about:blank", false},
+      {"commit", "data:text/html,<p>x</p>", false},
+    };
+    for (Object[] step : steps) {
+      String url = (String) step[1];
+      if (step[0].equals("commit")) {
+        gate.documentCommitted(new Recorded(0, url), url);
+      } else {
+        gate.historyUpdated(url);
+      }
+      assertEquals(step[0] + " " + url, step[2], gate.isPortalDocument());
+    }
+    RefusedCommitGate withoutDomain = new RefusedCommitGate(new PortalRule(null));
+    withoutDomain.documentCommitted(new Recorded(0, "https://vantor.uz/"), "https://vantor.uz/");
+    assertFalse(withoutDomain.isPortalDocument());
+  }
+
+  @Test
   public void readsTheBackListOfARealWebView() {
     WebView webView = new WebView(RuntimeEnvironment.getApplication());
     shadowOf(webView).pushEntryToHistory("https://vantor.uz/");
