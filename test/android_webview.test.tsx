@@ -404,6 +404,18 @@ it.each<[string, Scenario, string[]]>([
     [],
   ],
   [
+    'a portal frame inside a document off the portal is not heard through WEB_MESSAGE_LISTENER either (our patch)',
+    async (view, _ref, forget) => {
+      withoutNativeStepOff();
+      view.hasWebMessageListener = true;
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay' });
+      await view.submitPostForm(`${portal}/tolov`);
+      forget();
+      await view.postFromFrame('salom', 'https://crm.vantor.uz/widget');
+    },
+    [],
+  ],
+  [
     'a document off the portal is not heard through the older bridge, nor runs the app\'s scripts (our patch)',
     async (view, ref, forget) => {
       withoutNativeStepOff();

@@ -393,15 +393,16 @@ export class AndroidWebView {
   }
 
   /**
-   * A frame's message through the bridge, as our patch lets it through: the message listener's
-   * origin rules admit portal origins only; the older JavascriptInterface bridge hears nothing
-   * while the committed document is off the portal.
+   * A frame's message through the bridge, as our patch lets it through: neither bridge hears
+   * anything while the committed document is off the portal, and the message listener's origin
+   * rules admit portal origins only.
    */
   private bridgeMessage(data: string, frameUrl: string) {
+    if (!this.isPortalDocument()) return;
     if (this.hasWebMessageListener) {
       const origin = originOf(frameUrl);
       if (isPortalOrigin(origin)) this.postMessage(data, origin);
-    } else if (this.isPortalDocument()) this.postMessage(data, this.visibleUrl() ?? '');
+    } else this.postMessage(data, this.visibleUrl() ?? '');
   }
 
   /** WebView.getUrl(): the visible entry, the pending one while a load the app started has not committed. */
