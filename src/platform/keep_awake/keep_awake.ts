@@ -10,8 +10,15 @@ export const keepAwake: KeepAwake = {
   async setKeepAwake(isOn) {
     // The library refuses to release a tag it does not hold.
     if (isOn === isActive) return;
+    // Set before the call, so one made meanwhile sees where this one goes; a refusal (no activity
+    // in front, say) puts it back, so the next call asks again.
     isActive = isOn;
-    if (isOn) await activateKeepAwakeAsync(tag);
-    else await deactivateKeepAwake(tag);
+    try {
+      if (isOn) await activateKeepAwakeAsync(tag);
+      else await deactivateKeepAwake(tag);
+    } catch (error) {
+      isActive = !isOn;
+      throw error;
+    }
   },
 };
