@@ -4,9 +4,11 @@ import type { KeepAwake } from './types';
 const mockNative = { activate: jest.fn<Promise<void>, [string]>(), deactivate: jest.fn<Promise<void>, [string]>() };
 jest.mock('../../../node_modules/expo-keep-awake/src/ExpoKeepAwake', () => ({ __esModule: true, default: mockNative }));
 
+// The port remembers what it holds for the life of the process: each case starts from a fresh copy.
 function freshKeepAwake(): KeepAwake {
   let keepAwake!: KeepAwake;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     ({ keepAwake } = require('./keep_awake') as typeof import('./keep_awake'));
   });
   return keepAwake;
