@@ -54,14 +54,15 @@ export async function main(platform: Platform = defaultPlatform): Promise<Starte
     }
   }
 
-  await buildUserAgent(platform.device, deployment.userAgentToken);
-
-  // Read before the first frame, so an administrator's appearance is already the first one shown.
-  // A reading that fails leaves the phone's own settings; the model says so in the log.
-  await managedSettings.start();
-
+  // Three readings that need nothing of each other, made at once. The managed configuration is
+  // read before the first frame, so an administrator's appearance is already the first one shown;
+  // a reading that fails leaves the phone's own settings, and the model says so in the log.
   const themeModel = new ThemeModel(() => preferences.obtain());
-  await themeModel.load();
+  await Promise.all([
+    buildUserAgent(platform.device, deployment.userAgentToken),
+    managedSettings.start(),
+    themeModel.load(),
+  ]);
   const applyTheme = () => {
     const { theme, themeColor } = managedSettings.current;
     themeModel.setManaged(theme ?? null, themeColor ?? null);
