@@ -246,6 +246,8 @@ export interface PopupView {
 /** One native WebView and the page it shows. */
 export class AndroidWebView {
   props: Props = {};
+  /** How often JavaScript drew the host component: each draw diffs every prop of the library's WebView. */
+  draws = 0;
   isMounted = true;
   /** The renderer has gone: the view answers nothing any more. */
   isDead = false;
@@ -1021,6 +1023,7 @@ const RNCWebView = forwardRef(function RNCWebView(props: Props, ref: Ref<Android
     androidWebViews.push(created);
     return created;
   });
+  view.draws += 1;
   useImperativeHandle(ref, () => view, [view]);
   useEffect(() => {
     view.receiveProps(props);

@@ -910,6 +910,15 @@ describe('WebViewTab lifetime', () => {
     expect(webView.isMounted).toBe(true);
   });
 
+  it('does not draw its web view again with every draw of the screen above', async () => {
+    const { redraw, webView } = await renderTab();
+    const draws = webView.draws;
+    // The frame draws again whenever the header slides with the page's scroll.
+    redraw();
+    redraw();
+    expect(webView.draws).toBe(draws);
+  });
+
   it('remounts no surviving web view when tabs are added, closed or switched', async () => {
     const { browser, redraw } = await renderTabs([`${portal}/1`, `${portal}/2`, `${portal}/3`]);
     const [first, , third] = androidWebViews;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -711,8 +711,10 @@ const drawNothingWhileLoading = () => <View />;
  * The page of one tab. It reads `model.url` once, when its view is created: redrawing never
  * reloads, and only the controller's `loadUrl` changes the view's source afterwards. The frame
  * keeps every tab view mounted and only hides the inactive ones, so a hidden tab keeps its page.
+ * It redraws on its own state only: the frame redraws as the header slides with the page's
+ * scroll, and every open tab's web view would redraw with it.
  */
-export function WebViewTab({ model }: { model: WebViewModel }) {
+export const WebViewTab = memo(function WebViewTab({ model }: { model: WebViewModel }) {
   const browser = useBrowserModel();
   const { debugLog, systemUi, network, clock } = usePlatform();
   const activity = useUserActivity();
@@ -740,6 +742,11 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
     };
     return new TabSession(modelRef, browser, debugLog, systemUi, network, clock, viewRef, host, first);
   });
+  // Typed as the host component, which the library only renders with its props and ref.
+  const nativeConfig = useMemo(
+    () => ({ component: NativeViewWithHandle as unknown as typeof RNCWebView, props: { handle: nativeView } }),
+    [nativeView],
+  );
 
   useEffect(() => {
     modelRef.current = model;
@@ -766,8 +773,7 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
         key={view.generation}
         ref={viewRef}
         {...configuration}
-        // Typed as the host component, which the library only renders with its props and ref.
-        nativeConfig={{ component: NativeViewWithHandle as unknown as typeof RNCWebView, props: { handle: nativeView } }}
+        nativeConfig={nativeConfig}
         injectedJavaScriptBeforeContentLoaded={session.bridgeScript}
         injectedJavaScript={session.bridgeScript}
         userAgent={cachedUserAgent()}
@@ -788,7 +794,7 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
       {view.isCovered && <View testID="refused-page-cover" style={[StyleSheet.absoluteFill, styles.blank]} />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },

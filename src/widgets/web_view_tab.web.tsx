@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../app_state';
@@ -136,9 +136,10 @@ function firstAddress(model: WebViewModel, debugLog: DebugLog): string | null {
 
 /**
  * The page of one tab in the preview. Like the Android tab it reads `model.url` only when its
- * frame is created; redrawing never reloads. Hidden tabs stay mounted, so their frames live on.
+ * frame is created; redrawing never reloads. Hidden tabs stay mounted, so their frames live on,
+ * and redraw on their own state only, not with the frame's header as the page scrolls.
  */
-export function WebViewTab({ model }: { model: WebViewModel }) {
+export const WebViewTab = memo(function WebViewTab({ model }: { model: WebViewModel }) {
   const { debugLog, network } = usePlatform();
   const modelRef = useRef(model);
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -170,7 +171,7 @@ export function WebViewTab({ model }: { model: WebViewModel }) {
       />
     </View>
   );
-}
+});
 
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF', display: 'block' } as const;
 
