@@ -186,16 +186,12 @@ function AppShell() {
   const isClosed = useIsAppClosed();
   // The app stays as it was until the closed screen's module is in, then gives way to it at once.
   const closed = useDeferredModule(closedScreenModule, isClosed);
-  const paper = useDeferredModule(paperLayerModule, isClosed);
 
-  if (isClosed && closed && paper) {
-    const { PaperThemeScope } = paper;
+  if (isClosed && closed) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
         <AppThemeContext.Provider value={theme}>
-          <PaperThemeScope>
-            <closed.ClosedScreen />
-          </PaperThemeScope>
+          <closed.ClosedScreen />
         </AppThemeContext.Provider>
       </SafeAreaProvider>
     );

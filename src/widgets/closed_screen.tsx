@@ -1,14 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+
+import { useAppTheme } from './app_theme_context';
+import { ThemedText } from './themed_text';
 
 /** What the preview shows once the app has ended, where the phone would show its home screen. */
 export function ClosedScreen() {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return (
     <View testID="closed-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <Text variant="titleMedium" style={{ color: colors.onBackground }}>
+      <ThemedText variant="titleMedium" style={{ color: colors.onBackground }}>
         Vantor Uz yopildi.
-      </Text>
+      </ThemedText>
     </View>
   );
 }
