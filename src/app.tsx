@@ -181,48 +181,54 @@ function AppShell() {
   const { isCovered } = useObservable(pages);
   const [metrics] = useState(startingMetrics);
   useWebBackForPushedPages(pages);
-  useManagedKeepAwake();
-  useManagedLockTaskFeatures();
-  const isClosed = useIsAppClosed();
-  // The app stays as it was until the closed screen's module is in, then gives way to it at once.
-  const closed = useDeferredModule(closedScreenModule, isClosed);
-
-  if (isClosed && closed) {
-    return (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppThemeContext.Provider value={theme}>
-          <closed.ClosedScreen />
-        </AppThemeContext.Provider>
-      </SafeAreaProvider>
-    );
-  }
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppThemeContext.Provider value={theme}>
-        {/* Paper's dialogs and messages draw above everything, wherever they are asked for. */}
-        <PortalHost>
-          <UiHostContext.Provider value={uiHost}>
-            <PushedPagesContext.Provider value={pages}>
-              {/* Under a page the browser screen is hidden from screen readers, and on the web from
-                  view too, as the stack hides the pages below its top one there. (On the web that
-                  alone hides it from screen readers: aria-hidden over the header button that keeps
-                  the focus after opening the page is refused by Chromium, with a warning.) */}
-              <View
-                style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
-                aria-hidden={isCovered && ReactNativePlatform.OS !== 'web'}
-                importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
-              >
-                <BrowserScreen />
-              </View>
-              <PaperLayer uiHost={uiHost} pages={pages} theme={theme} />
-            </PushedPagesContext.Provider>
-            <WebEngineHost />
-          </UiHostContext.Provider>
-        </PortalHost>
+        <UnlessClosed>
+          {/* Paper's dialogs and messages draw above everything, wherever they are asked for. */}
+          <PortalHost>
+            <UiHostContext.Provider value={uiHost}>
+              <PushedPagesContext.Provider value={pages}>
+                {/* Under a page the browser screen is hidden from screen readers, and on the web from
+                    view too, as the stack hides the pages below its top one there. (On the web that
+                    alone hides it from screen readers: aria-hidden over the header button that keeps
+                    the focus after opening the page is refused by Chromium, with a warning.) */}
+                <View
+                  style={[styles.fill, isCovered && ReactNativePlatform.OS === 'web' && styles.hidden]}
+                  aria-hidden={isCovered && ReactNativePlatform.OS !== 'web'}
+                  importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+                >
+                  <BrowserScreen />
+                </View>
+                <PaperLayer uiHost={uiHost} pages={pages} theme={theme} />
+              </PushedPagesContext.Provider>
+              <WebEngineHost />
+              <ManagedDeviceEffects />
+            </UiHostContext.Provider>
+          </PortalHost>
+        </UnlessClosed>
       </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * In the preview, once the app has ended: the closed screen in place of the app. The app stays as
+ * it was until the screen's module is in, then gives way to it at once. Its own draws (the module
+ * arriving with the preload) pass the app's tree by.
+ */
+function UnlessClosed({ children }: { children: ReactNode }) {
+  const isClosed = useIsAppClosed();
+  const closed = useDeferredModule(closedScreenModule, isClosed);
+  return isClosed && closed ? <closed.ClosedScreen /> : children;
+}
+
+/** The administrator's screen and lock settings, applied from a leaf, so a change redraws nothing else. */
+function ManagedDeviceEffects() {
+  useManagedKeepAwake();
+  useManagedLockTaskFeatures();
+  return null;
 }
 
 /**
