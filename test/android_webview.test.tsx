@@ -4,6 +4,7 @@ import WebView from 'react-native-webview';
 
 import {
   androidWebViews,
+  clientDecision,
   javaScriptDecisionWaitMs,
   loseRenderer,
   netErrors,
@@ -14,6 +15,7 @@ import {
   withoutNativeStepOff,
   type AndroidWebView,
 } from './android_webview';
+import { canonicalTable } from './canonical_table';
 
 // What react-native-webview's own JavaScript hands an app for each scenario of the scripted
 // client, in order: the sequences the web view tab is written against.
@@ -446,4 +448,10 @@ it('loads a changed source without asking, and skips one equal to the page shown
   rerender(view(`${portal}/c`));
   await settleUiThread();
   expect(seen).toEqual([`${portal}/`, `${portal}/b`]);
+});
+
+it("decides as the local module does: every row of the shared table of Chromium's serialisations gets the Java rule's answer", () => {
+  const { domain, rows } = canonicalTable();
+  const disagreements = rows.filter(({ answer, address }) => clientDecision(address, domain) !== answer);
+  expect({ count: disagreements.length, first: disagreements.slice(0, 10) }).toEqual({ count: 0, first: [] });
 });

@@ -61,35 +61,76 @@ export const netErrors = {
 /** The portal domain the patch reads from the manifest: the test deployment's. */
 const portalDomain = 'vantor.uz';
 
+// RFC 3986 unreserved and sub-delims: what a host name (reg-name) may hold besides escapes.
+const hostCharacters = "abcdefghijklmnopqrstuvwxyz0123456789-._~!$&'()*+,;=";
+const isRegNameCharacter = (code: number) => code < 0x80 && hostCharacters.includes(String.fromCharCode(code).toLowerCase());
+
+/** The byte of the escape at index i, or -1 when two hex digits do not follow. */
+function escaped(text: string, i: number): number {
+  const digits = text.slice(i + 1, i + 3);
+  return /^[0-9a-f]{2}$/i.test(digits) ? parseInt(digits, 16) : -1;
+}
+
+/** Every character is one `isAllowed` takes, or an escape whose byte `isEscapeAllowed` takes. */
+function isMadeOf(text: string, isAllowed: (code: number) => boolean, isEscapeAllowed: (byte: number) => boolean): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    if (text[i] === '%') {
+      const byte = escaped(text, i);
+      if (byte < 0 || !isEscapeAllowed(byte)) return false;
+      i += 2;
+    } else if (!isAllowed(text.charCodeAt(i))) return false;
+  }
+  return true;
+}
+
 /**
- * The patch's native portal rule on Chromium's canonical address: https on the default port, the
- * portal domain or a subdomain of at most four labels. Only addresses that go to the network
- * reach shouldInterceptRequest, and only the request the engine starts itself: a redirect it
- * follows is not offered again, so a portal POST redirected by 307 or 308 leaves unseen.
+ * The local module's PortalRule.allows on Chromium's canonical address, line for line: https on
+ * the default port to the portal domain or a subdomain of four labels at most, with an ASCII
+ * host name and no punycode label, user information as RFC 3986 allows it; and about:blank. The
+ * shared table of Chromium's serialisations holds it to the Java rule's answers.
+ */
+export function portalRuleAllows(url: string, domain = portalDomain): boolean {
+  if (url === 'about:blank') return true;
+  if (!url.startsWith('https://')) return false;
+  const rest = url.slice('https://'.length);
+  const authority = rest.slice(0, rest.search(/[/?#]|$/));
+  const at = authority.lastIndexOf('@');
+  const isUserInfo = (code: number) => code === 0x3a || isRegNameCharacter(code);
+  if (at >= 0 && !isMadeOf(authority.slice(0, at), isUserInfo, () => true)) return false;
+  const host = authority.slice(at + 1);
+  if (host === '' || !isMadeOf(host, isRegNameCharacter, isRegNameCharacter)) return false;
+  const name = host.toLowerCase();
+  if (name !== domain && !name.endsWith(`.${domain}`)) return false;
+  return name.split('.').length <= 4 && !name.startsWith('xn--') && !name.includes('.xn--');
+}
+
+/**
+ * The rule at the network edge: only addresses that go to the network reach
+ * shouldInterceptRequest, and only the request the engine starts itself: a redirect it follows is
+ * not offered again, so a portal POST redirected by 307 or 308 leaves unseen.
  */
 function nativeRuleRefuses(url: string): boolean {
-  const match = /^(https?):\/\/([^/?#]*)/.exec(url);
-  if (!match) return false;
-  const [, scheme, host] = match;
-  const labels = host.split('.');
-  const onPortal = host === portalDomain || host.endsWith(`.${portalDomain}`);
-  return scheme !== 'https' || !/^[a-z0-9.-]+$/.test(host) || !onPortal || labels.length > 4;
+  return /^https?:\/\//.test(url) && !portalRuleAllows(url);
+}
+
+/** PortalRule.isPortalPage: the empty page is allowed to show, but it is no portal page. */
+function isPortalPage(url: string): boolean {
+  return url !== 'about:blank' && portalRuleAllows(url);
 }
 
 /** Cancelled without a log line: links to other apps, and pages' own scripts and local content. */
 const quietSchemes = new Set(['tel', 'mailto', 'sms', 'data', 'javascript', 'file']);
 
 /**
- * The local module's navigation decision, which the patched client asks in shouldOverrideUrlLoading:
+ * The local module's NavigationDecision, which the patched client asks in shouldOverrideUrlLoading:
  * no address or a quiet scheme cancels without a word, the portal rule (which allows about:blank
  * too) allows, and everything else is cancelled and logged.
  */
-function clientDecision(url: string): 'allow' | 'quiet' | 'refuse' {
+export function clientDecision(url: string, domain = portalDomain): 'allow' | 'quiet' | 'refuse' {
   if (url === '') return 'quiet';
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
-  if (quietSchemes.has(scheme)) return 'quiet';
-  if (url === 'about:blank' || (scheme === 'https' && !nativeRuleRefuses(url))) return 'allow';
-  return 'refuse';
+  const colon = url.indexOf(':');
+  if (quietSchemes.has(colon < 0 ? '' : url.slice(0, colon).toLowerCase())) return 'quiet';
+  return portalRuleAllows(url, domain) ? 'allow' : 'refuse';
 }
 
 /** How long the library's client waited for JavaScript's answer before our earlier patch cancelled. */
@@ -146,15 +187,6 @@ let stepsOffNatively = true;
 /** Views behave as if the native gate had let a refused commit through to JavaScript. */
 export function withoutNativeStepOff(): void {
   stepsOffNatively = false;
-}
-
-function isPortalPage(url: string): boolean {
-  return /^https:/i.test(url) && !nativeRuleRefuses(url);
-}
-
-/** A document the native gate lets stay: the portal, or the empty page. */
-function allowsDocument(url: string): boolean {
-  return url === 'about:blank' || isPortalPage(url);
 }
 
 export function resetAndroidWebViews(): void {
@@ -381,7 +413,7 @@ export class AndroidWebView {
       if (this.props.setSupportMultipleWindows === false) return;
       const popup: PopupView = { requests: [], isDestroyed: false };
       this.popups.push(popup);
-      if (method === 'GET' && !nativeRuleRefuses(url)) this.emit('onOpenWindow', { targetUrl: url });
+      if (method === 'GET' && isPortalPage(url)) this.emit('onOpenWindow', { targetUrl: url });
       else this.emit('onLoadingError', { ...this.event(url), code: -1, description: 'net::ERR_BLOCKED_BY_CLIENT' });
       this.post(() => {
         popup.isDestroyed = true;
@@ -676,7 +708,7 @@ export class AndroidWebView {
       steps.push(() => {
         load.address = hop;
         // RefusedCommitGate.answer: only a main-frame GET of the portal leaves a refused document.
-        if (hops === 0 && this.refusedDocument !== null && (hopMethod !== 'GET' || nativeRuleRefuses(hop))) {
+        if (hops === 0 && this.refusedDocument !== null && (hopMethod !== 'GET' || !isPortalPage(hop))) {
           endUncommitted();
           this.pageFinished(hop);
           return false;
@@ -752,7 +784,7 @@ export class AndroidWebView {
         this.history.splice(this.index + 1, Infinity, entry);
         this.index += 1;
       }
-      if (response.kind !== 'fail' && stepsOffNatively && !allowsDocument(final)) {
+      if (response.kind !== 'fail' && stepsOffNatively && !portalRuleAllows(final)) {
         this.stepOff(load, entry);
         return false;
       }

@@ -1,20 +1,10 @@
-import * as fs from 'node:fs';
-import * as path from 'node:path';
-
+import { canonicalTable } from '../../test/canonical_table';
 import type { DebugLog } from '../platform/debug_log/types';
 import { isAllowedDomain, navigationDecision } from './navigation';
 
-// The same table the native portal rule and the web view client's navigation decision are tested
-// on (PortalRuleTest.java and NavigationDecisionTest.java in modules/vantor-native/android/src/test):
-// Chromium's serialisations of the allow-list differential's texts and of the decision's own, each
-// with the answer the engine's reading calls for. Both sides must give every row its answer, so they agree.
-const table = fs.readFileSync(path.join(__dirname, '../../test/fixtures/canonical_addresses.tsv'), 'utf8');
-const lines = table.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
-const domain = lines[0].split('\t')[1];
-const rows = lines.slice(1).map((line) => {
-  const tab = line.indexOf('\t');
-  return { answer: line.slice(0, tab), allow: line.slice(0, tab) === 'allow', address: line.slice(tab + 1) };
-});
+// Both sides must give every row of the shared table its answer, so they agree.
+const { domain, rows: answers } = canonicalTable();
+const rows = answers.map((row) => ({ ...row, allow: row.answer === 'allow' }));
 
 /** What the decision did with one address: its answer, and whether it wrote a line. */
 function decide(address: string): string {
