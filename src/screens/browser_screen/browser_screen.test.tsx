@@ -19,17 +19,27 @@ import '../../../test/deferred_modules_loaded';
 // The whole root: browser screen, page stack, UI host, real settings service over an in-memory store.
 let services: TestServices;
 
+/** The app as it starts: over `stored` preferences, and with a fleet administrator's values when given. */
 async function startApp(
   stored: Record<string, PreferenceValue> = {},
-  initialLink: string | null = null,
-  deviceLock = new FakeDeviceLock(),
+  {
+    initialLink = null,
+    deviceLock = new FakeDeviceLock(),
+    managedValues,
+  }: { initialLink?: string | null; deviceLock?: FakeDeviceLock; managedValues?: Record<string, unknown> } = {},
 ) {
   services = configureTestServices({ preferences: stored });
-  const platform = createTestPlatform({ preferences: services.preferences, deviceLock });
+  const managedConfig = managedValues && new FakeManagedConfig(managedValues);
+  const platform = createTestPlatform({ preferences: services.preferences, deviceLock, ...(managedConfig && { managedConfig }) });
   platform.deepLinks.initialLink = initialLink;
+  let managedSettings: ManagedSettingsModel | undefined;
+  if (managedConfig) {
+    managedSettings = new ManagedSettingsModel(managedConfig, startPageIds, platform.debugLog);
+    await managedSettings.start();
+  }
   const themeModel = new ThemeModel(() => services.provider.obtain());
   await themeModel.load();
-  render(<DOZizuravApp themeModel={themeModel} platform={platform} />);
+  render(<DOZizuravApp themeModel={themeModel} platform={platform} managedSettings={managedSettings} />);
   await act(() => jest.advanceTimersByTimeAsync(150));
   return platform;
 }
@@ -51,7 +61,7 @@ describe('browser screen in the app root', () => {
   });
 
   it('opens the tab the start link names', async () => {
-    await startApp({ start_page: 'home' }, 'https://crm.vantor.uz/deal/5');
+    await startApp({ start_page: 'home' }, { initialLink: 'https://crm.vantor.uz/deal/5' });
     expect(headerTitle()).toBe('CRM Zuvidudo');
     expect(screen.getByTestId('tab-count')).toHaveTextContent('1');
   });
@@ -96,7 +106,7 @@ describe('browser screen in the app root', () => {
 
   it('on a device locked to the app, the exit button takes the administrator password', async () => {
     const deviceLock = FakeDeviceLock.ownedAndLocked();
-    const platform = await startApp({ start_page: 'home' }, null, deviceLock);
+    const platform = await startApp({ start_page: 'home' }, { deviceLock });
     const exitWith = async (password: string) => {
       fireEvent.press(screen.getByText('Chiqish'));
       await act(() => jest.advanceTimersByTimeAsync(0));
@@ -215,15 +225,8 @@ describe('createBrowserScreenHost', () => {
 });
 
 describe('fleet configuration in the app root', () => {
-  async function startManagedApp(values: Record<string, unknown>, deviceLock = new FakeDeviceLock()) {
-    services = configureTestServices({ preferences: {} });
-    const platform = createTestPlatform({ preferences: services.preferences, managedConfig: new FakeManagedConfig(values), deviceLock });
-    const managedSettings = new ManagedSettingsModel(platform.managedConfig, startPageIds, platform.debugLog);
-    await managedSettings.start();
-    const themeModel = new ThemeModel(() => services.provider.obtain());
-    await themeModel.load();
-    render(<DOZizuravApp themeModel={themeModel} platform={platform} managedSettings={managedSettings} />);
-    await act(() => jest.advanceTimersByTimeAsync(150));
+  async function startManagedApp(managedValues: Record<string, unknown>, deviceLock = new FakeDeviceLock()) {
+    const platform = await startApp({}, { managedValues, deviceLock });
     // The app's clock and its timers move together, as on the phone.
     const elapse = async (ms: number) => {
       platform.clock.advance(ms);
@@ -303,13 +306,9 @@ describe('fleet configuration in the app root', () => {
   });
 
   it('logs a device lock that refuses the features, and the app goes on', async () => {
-    services = configureTestServices({ preferences: {} });
-    const platform = createTestPlatform({ preferences: services.preferences });
-    platform.deviceLock.featuresError = new Error('not the owner any more');
-    const themeModel = new ThemeModel(() => services.provider.obtain());
-    await themeModel.load();
-    render(<DOZizuravApp themeModel={themeModel} platform={platform} />);
-    await act(() => jest.advanceTimersByTimeAsync(150));
+    const deviceLock = new FakeDeviceLock();
+    deviceLock.featuresError = new Error('not the owner any more');
+    const platform = await startApp({}, { deviceLock });
     expect(platform.debugLog.lines).toEqual(['Device lock features xatolik: Error: not the owner any more']);
     expect(headerTitle()).toBe('Marketplace');
   });
