@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
 import { countModulesBeforeFirstFrame } from './support/android_first_frame';
-import { bundleBreakdown, moduleSourcesById, ownerOf, shortPath, sumBy } from './support/bundle_breakdown';
+import { bundleBreakdown, ownerOf, shortPath, sumBy } from './support/bundle_breakdown';
 import { blankExpoVersion, exportProject, filesUnder, type Project } from './support/expo_projects';
 import { report } from './support/report';
 
@@ -61,7 +61,7 @@ test('bundle size of the app against a blank Expo app and the floor of its libra
   // Where the bytes go: the same Android build as plain JavaScript with a source map (Hermes
   // bytecode keeps the module proportions of its input closely enough to tell what dominates).
   const plain = plainAndroidBundle('app');
-  const files = bundleBreakdown(plain, `${plain}.map`);
+  const { bytes: files, sourceById } = bundleBreakdown(plain, `${plain}.map`);
   const plainTotal = [...files.values()].reduce((sum, bytes) => sum + bytes, 0);
   const largest = (totals: Map<string, number>, count: number, name: (key: string) => string = (key) => key) =>
     [...totals.entries()]
@@ -77,8 +77,7 @@ test('bundle size of the app against a blank Expo app and the floor of its libra
   const devToolsFiles = [...files].filter(([file]) => isDevToolsClient(file));
   const devToolsBytes = devToolsFiles.reduce((sum, [, bytes]) => sum + bytes, 0);
   // What of Paper's theming the phone runs before the app's first frame.
-  const sourceOf = moduleSourcesById(plain, `${plain}.map`);
-  const themingAtFirstFrame = modules.app.idsAtFirstFrame.map((id) => sourceOf.get(id) ?? '').filter(isPaperTheming);
+  const themingAtFirstFrame = modules.app.idsAtFirstFrame.map((id) => sourceById.get(id) ?? '').filter(isPaperTheming);
 
   const androidRatio = sizeOf(app.android) / sizeOf(blank.android);
   const ran = (project: keyof typeof modules) => modules[project].atFirstFrame ?? Number.NaN;

@@ -32,14 +32,22 @@ export function sumBy(files: Map<string, number>, key: (source: string) => strin
   return totals;
 }
 
+/** What a plain Metro bundle holds, read from its source map. */
+export interface BundleBreakdown {
+  /** Bytes per source file. */
+  bytes: Map<string, number>;
+  /** The source file of each module, by module id: the source its `__d(` line starts with. */
+  sourceById: Map<number, string>;
+}
+
 /**
- * Bytes of a JavaScript bundle per source file, read from its source map. Metro writes one
- * module per line, in the order of the map's sources. A JSON module (icon glyph maps, Unicode
- * tables) has no mapping with a source at all: its line goes to the next source without mappings
- * after the one on the line before. Elsewhere a line's unmapped bytes (module wrapper, Babel's
- * inlined interop helpers) go to the source of the first mapped segment on it.
+ * Reads a JavaScript bundle with its source map. Metro writes one module per line, in the order of
+ * the map's sources. A JSON module (icon glyph maps, Unicode tables) has no mapping with a source
+ * at all: its line goes to the next source without mappings after the one on the line before.
+ * Elsewhere a line's unmapped bytes (module wrapper, Babel's inlined interop helpers) go to the
+ * source of the first mapped segment on it.
  */
-export function bundleBreakdown(bundleFile: string, mapFile: string): Map<string, number> {
+export function bundleBreakdown(bundleFile: string, mapFile: string): BundleBreakdown {
   const lines = fs.readFileSync(bundleFile, 'utf8').split('\n');
   const map = new TraceMap(fs.readFileSync(mapFile, 'utf8'));
   const sourceIndex = new Map(map.resolvedSources.map((source, index) => [source, index]));
@@ -55,8 +63,9 @@ export function bundleBreakdown(bundleFile: string, mapFile: string): Map<string
   });
   const nameOf = (source: number | null) => (source === null ? unmapped : map.resolvedSources[source]);
 
-  const totals = new Map<string, number>();
-  const add = (source: number | null, bytes: number) => totals.set(nameOf(source), (totals.get(nameOf(source)) ?? 0) + bytes);
+  const bytes = new Map<string, number>();
+  const sourceById = new Map<number, string>();
+  const add = (source: number | null, count: number) => bytes.set(nameOf(source), (bytes.get(nameOf(source)) ?? 0) + count);
   let lastSource = -1;
   lines.forEach((text, line) => {
     const segments = (segmentsByLine.get(line) ?? []).sort((a, b) => a.column - b.column);
@@ -67,6 +76,8 @@ export function bundleBreakdown(bundleFile: string, mapFile: string): Map<string
       if (next < map.resolvedSources.length) source = next;
     }
     if (source !== null) lastSource = source;
+    const id = text.startsWith('__d(') ? /,(\d+),\[[\d,]*\]\);?$/.exec(text)?.[1] : undefined;
+    if (id !== undefined && source !== null) sourceById.set(Number(id), map.resolvedSources[source]);
     let column = 0;
     for (const segment of segments) {
       add(source, Buffer.byteLength(text.slice(column, segment.column)));
@@ -75,40 +86,5 @@ export function bundleBreakdown(bundleFile: string, mapFile: string): Map<string
     }
     add(source, Buffer.byteLength(text.slice(column)) + 1);
   });
-  return totals;
-}
-
-/**
- * The source file of each module of a plain Metro bundle, by module id: the source its `__d(`
- * line starts with (by the same reading as bundleBreakdown).
- */
-export function moduleSourcesById(bundleFile: string, mapFile: string): Map<number, string> {
-  const lines = fs.readFileSync(bundleFile, 'utf8').split('\n');
-  const map = new TraceMap(fs.readFileSync(mapFile, 'utf8'));
-  const sourceIndex = new Map(map.resolvedSources.map((source, index) => [source, index]));
-  const firstSourceOfLine = new Map<number, { column: number; source: number }>();
-  const mappedSources = new Set<number>();
-  eachMapping(map, (mapping) => {
-    if (!mapping.source) return;
-    const source = sourceIndex.get(mapping.source);
-    if (source === undefined) return;
-    mappedSources.add(source);
-    const line = mapping.generatedLine - 1;
-    const known = firstSourceOfLine.get(line);
-    if (!known || mapping.generatedColumn < known.column) firstSourceOfLine.set(line, { column: mapping.generatedColumn, source });
-  });
-  const byId = new Map<number, string>();
-  let lastSource = -1;
-  lines.forEach((text, line) => {
-    let source = firstSourceOfLine.get(line)?.source ?? null;
-    if (source === null && text.startsWith('__d(')) {
-      let next = lastSource + 1;
-      while (next < map.resolvedSources.length && mappedSources.has(next)) next += 1;
-      if (next < map.resolvedSources.length) source = next;
-    }
-    if (source !== null) lastSource = source;
-    const id = text.startsWith('__d(') ? /,(\d+),\[[\d,]*\]\);?$/.exec(text)?.[1] : undefined;
-    if (id !== undefined && source !== null) byId.set(Number(id), map.resolvedSources[source]);
-  });
-  return byId;
+  return { bytes, sourceById };
 }
