@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppStateScope } from '../../app_state';
+import { renderWithApp } from '../../../test/render';
 import { BrowserModel } from '../../models/browser_model';
-import { ThemeModel } from '../../models/theme_model';
 import { ManualClock } from '../../platform/clock/fake';
-import { MemoryPreferenceBackend } from '../../platform/preferences/fake';
-import { openPreferenceStore } from '../../platform/preferences/preference_store';
 import { TabsScreen } from './tabs_screen';
 import { columnCountFor } from './tabs_screen_state';
 import { AppTheme } from '../../utils/theme';
@@ -23,15 +19,8 @@ function setup(names: string[], current = names.length - 1, theme = AppTheme.lig
   if (names.length > 0) browser.switchTab(current);
 
   const navigation = { goBack: jest.fn(), addListener: () => () => {} };
-  const themeModel = new ThemeModel(() => openPreferenceStore(new MemoryPreferenceBackend()));
   const props = { navigation, route: { key: 'Tabs-1', name: 'Tabs', params: { requestId: 1 } } } as unknown as ScreenProps;
-  render(
-    <PaperProvider theme={theme}>
-      <AppStateScope themeModel={themeModel} createBrowserModel={() => browser}>
-        <TabsScreen {...props} />
-      </AppStateScope>
-    </PaperProvider>,
-  );
+  renderWithApp(<TabsScreen {...props} />, { browser, theme });
   return { browser, goBack: navigation.goBack };
 }
 
