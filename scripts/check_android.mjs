@@ -102,7 +102,8 @@ async function main() {
       }
     }
 
-    problems.push(...(await backupProblems(manifest, path.join(scratch, 'android', 'app', 'src', 'main', 'res'))));
+    const resFolder = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
+    problems.push(...(await backupProblems(manifest, resFolder)));
 
     // The web view's native portal rule reads the domain from here; without it every page is refused.
     const portalMetaData = asList(manifest.application?.[0]?.['meta-data']).filter(
@@ -121,7 +122,6 @@ async function main() {
       if (!fs.existsSync(path.join(fontsFolder, path.basename(file)))) problems.push(`the font ${path.basename(file)} is not in assets/fonts`);
     }
 
-    const resFolder = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
     problems.push(...(await deviceLockProblems(manifest, resFolder)));
     problems.push(...(await managedConfigProblems(manifest, resFolder)));
 
@@ -254,11 +254,12 @@ async function deviceLockProblems(manifest, resFolder) {
     if (!isAdmin) problems.push(`the device-admin policies ${resource[1]}.xml are missing or not a <device-admin>`);
   }
 
-  const hasFilter = (activity, action, category) =>
+  // One filter of the activity with the action and every one of the categories.
+  const hasFilter = (activity, action, ...categories) =>
     asList(activity['intent-filter']).some(
       (filter) =>
         asList(filter.action).some((entry) => entry.$['android:name'] === action) &&
-        asList(filter.category).some((entry) => entry.$['android:name'] === category),
+        categories.every((category) => asList(filter.category).some((entry) => entry.$['android:name'] === category)),
     );
   const launchers = asList(application.activity).filter((activity) =>
     hasFilter(activity, 'android.intent.action.MAIN', 'android.intent.category.LAUNCHER'),
@@ -268,14 +269,7 @@ async function deviceLockProblems(manifest, resFolder) {
   if (main.$['android:lockTaskMode'] !== 'if_whitelisted') {
     problems.push(`the main activity's lockTaskMode is ${main.$['android:lockTaskMode'] ?? 'not set'}, not if_whitelisted`);
   }
-  const isHome = asList(main['intent-filter']).some(
-    (filter) =>
-      asList(filter.action).some((entry) => entry.$['android:name'] === 'android.intent.action.MAIN') &&
-      ['android.intent.category.HOME', 'android.intent.category.DEFAULT'].every((category) =>
-        asList(filter.category).some((entry) => entry.$['android:name'] === category),
-      ),
-  );
-  if (!isHome) problems.push('the main activity has no MAIN intent filter with HOME and DEFAULT');
+  if (!hasFilter(main, 'android.intent.action.MAIN', 'android.intent.category.HOME', 'android.intent.category.DEFAULT')) problems.push('the main activity has no MAIN intent filter with HOME and DEFAULT');
   return problems;
 }
 
