@@ -33,12 +33,12 @@ function fail(message, output = '') {
   process.exit(1);
 }
 
-/** Runs a tool; its output is shown only when it fails, then without the compilers' warnings unless they are fatal. */
-function run(command, args, { cwd = root, label = command, warningsFatal = false, shown = withoutWarnings } = {}) {
+/** Runs a tool; its output is shown only when it fails, by default without the compilers' warnings. */
+function run(command, args, { cwd = root, label = command, shown = withoutWarnings } = {}) {
   const result = spawnSync(command, args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) fail(`${command} could not start: ${result.error.message}`);
   const output = `${result.stdout}${result.stderr}`;
-  if (result.status !== 0) fail(`${label} exited with ${result.status}`, warningsFatal ? output : shown(output));
+  if (result.status !== 0) fail(`${label} exited with ${result.status}`, shown(output));
   return output;
 }
 
@@ -137,12 +137,14 @@ const moduleClasses = fresh(path.join(build, 'module-classes'));
 const moduleSources = filesUnder(path.join(module_, 'main', 'java'), ['.java']);
 // Every lint but classfile, which is about the jars (android-all's internal annotations), not our sources.
 const strict = ['-Xlint:all,-classfile', '-Werror'];
+// Under -Werror a warning fails the build, so the warnings are the failure to show.
+const allOfIt = (output) => output;
 const moduleOutput = run('javac', [
   '--release', '17', '-encoding', 'UTF-8', ...strict,
   '-cp', compileClassPath.join(path.delimiter),
   '-d', moduleClasses,
   ...moduleSources,
-], { label: 'javac (module)', warningsFatal: true });
+], { label: 'javac (module)', shown: allOfIt });
 say(`module: ${moduleSources.length} Java files (${seconds(since)}, ${countWarnings(moduleOutput)} warnings)`);
 
 // 4. The library's codegen classes, from its own JS specs, as its Gradle build generates them,
@@ -219,7 +221,7 @@ run('javac', [
   '-cp', [...compileClassPath, moduleClasses, classes, kotlinClasses, ...testJars].join(path.delimiter),
   '-d', testClasses,
   ...testSources,
-], { label: 'javac (tests)', warningsFatal: true });
+], { label: 'javac (tests)', shown: allOfIt });
 const testNames = testSources
   .filter((file) => path.basename(file).endsWith('Test.java'))
   .map((file) => path.relative(path.join(module_, 'test', 'java'), file).replace(/\.java$/, '').split(path.sep).join('.'));
