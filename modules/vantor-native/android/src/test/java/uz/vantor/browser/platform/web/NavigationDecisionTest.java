@@ -3,10 +3,6 @@ package uz.vantor.browser.platform.web;
 import static org.junit.Assert.assertEquals;
 
 import java.io.IOException;
-import java.nio.charset.StandardCharsets;
-import java.nio.file.Files;
-import java.nio.file.Path;
-import java.nio.file.Paths;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collection;
@@ -23,31 +19,22 @@ import uz.vantor.browser.platform.web.NavigationDecision.Answer;
 @RunWith(Enclosed.class)
 public class NavigationDecisionTest {
   /**
-   * The table the app's navigationDecision is tested on too (src/utils/canonical_table.test.ts):
-   * "allow", "refuse" (cancelled and logged) or "quiet" (cancelled without a line) for each of
-   * Chromium's serialisations, and for a navigation without an address.
+   * The shared table of Chromium's serialisations (CanonicalTable), and a navigation without an
+   * address: "allow", "refuse" (cancelled and logged) or "quiet" (cancelled without a line).
    */
   public static class SharedCanonicalTable {
     @Test
     public void givesEveryRowItsAnswer() throws IOException {
-      Path table = Paths.get(System.getProperty("vantor.root", "."), "test", "fixtures", "canonical_addresses.tsv");
-      List<String> rows = new ArrayList<>();
-      for (String line : Files.readAllLines(table, StandardCharsets.UTF_8)) {
-        if (!line.isEmpty() && !line.startsWith("#")) {
-          rows.add(line);
-        }
-      }
-      NavigationDecision decision = new NavigationDecision(new PortalRule(rows.get(0).split("\t")[1]));
+      CanonicalTable table = CanonicalTable.read();
+      NavigationDecision decision = new NavigationDecision(new PortalRule(table.domain));
       List<String> disagreements = new ArrayList<>();
       Set<Answer> seen = EnumSet.noneOf(Answer.class);
-      for (String row : rows.subList(1, rows.size())) {
-        int tab = row.indexOf('\t');
-        Answer expected = answerOf(row.substring(0, tab));
-        String url = row.substring(tab + 1);
+      for (CanonicalTable.Row row : table.rows) {
+        Answer expected = answerOf(row.answer);
         seen.add(expected);
-        Answer answer = decision.decide(url);
+        Answer answer = decision.decide(row.url);
         if (answer != expected) {
-          disagreements.add(url + " should be " + expected + ", is " + answer);
+          disagreements.add(row.url + " should be " + expected + ", is " + answer);
         }
       }
       assertEquals("every answer has rows", EnumSet.allOf(Answer.class), seen);

@@ -4,11 +4,10 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
+import static uz.vantor.browser.platform.testing.WebRequests.assertNothingLeaves;
+import static uz.vantor.browser.platform.testing.WebRequests.request;
 
-import android.net.Uri;
 import android.os.Looper;
-import android.webkit.WebResourceRequest;
-import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import java.io.IOException;
 import java.util.ArrayList;
@@ -16,7 +15,6 @@ import java.util.Arrays;
 import java.util.Collection;
 import java.util.Collections;
 import java.util.List;
-import java.util.Map;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.ParameterizedRobolectricTestRunner;
@@ -80,11 +78,11 @@ public class PopupGateTest {
     if (path == Path.ASKED) {
       assertTrue("the popup never navigates itself", gate.shouldOverrideUrlLoading(popup, request(method, url, true)));
     } else {
-      assertNothingLeaves(gate.shouldInterceptRequest(popup, request(method, url, true)));
+      assertNothingLeaves(url, gate.shouldInterceptRequest(popup, request(method, url, true)));
     }
     // Whatever else it asks for (a frame, a script, the form sent again) is answered in place too.
-    assertNothingLeaves(gate.shouldInterceptRequest(popup, request("GET", "https://vantor.uz/app.js", false)));
-    assertNothingLeaves(gate.shouldInterceptRequest(popup, request("POST", "https://outside.example/again", true)));
+    assertNothingLeaves("a sub-resource", gate.shouldInterceptRequest(popup, request("GET", "https://vantor.uz/app.js", false)));
+    assertNothingLeaves("a second main frame", gate.shouldInterceptRequest(popup, request("POST", "https://outside.example/again", true)));
     shadowOf(Looper.getMainLooper()).idle();
 
     assertEquals(Collections.singletonList(heard), opener);
@@ -97,44 +95,5 @@ public class PopupGateTest {
     assertEquals(PopupGate.Decision.REFUSE, PopupGate.decide(RULE, "PUT", "https://vantor.uz/"));
     assertEquals(PopupGate.Decision.REFUSE, PopupGate.decide(new PortalRule(null), "GET", "https://vantor.uz/"));
     assertFalse(PopupGate.decide(RULE, "GET", null) == PopupGate.Decision.OPEN_IN_TAB);
-  }
-
-  private static void assertNothingLeaves(WebResourceResponse response) throws IOException {
-    assertEquals(204, response.getStatusCode());
-    assertEquals(-1, response.getData().read());
-  }
-
-  private static WebResourceRequest request(String method, String url, boolean isForMainFrame) {
-    return new WebResourceRequest() {
-      @Override
-      public Uri getUrl() {
-        return Uri.parse(url);
-      }
-
-      @Override
-      public boolean isForMainFrame() {
-        return isForMainFrame;
-      }
-
-      @Override
-      public boolean isRedirect() {
-        return false;
-      }
-
-      @Override
-      public boolean hasGesture() {
-        return true;
-      }
-
-      @Override
-      public String getMethod() {
-        return method;
-      }
-
-      @Override
-      public Map<String, String> getRequestHeaders() {
-        return Collections.emptyMap();
-      }
-    };
   }
 }

@@ -5,10 +5,6 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 
 import java.io.IOException;
-import java.nio.charset.StandardCharsets;
-import java.nio.file.Files;
-import java.nio.file.Path;
-import java.nio.file.Paths;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collection;
@@ -21,35 +17,23 @@ import org.junit.runners.Parameterized.Parameters;
 
 @RunWith(Enclosed.class)
 public class PortalRuleTest {
-  /**
-   * The table the app's isAllowedDomain is tested on too (src/utils/canonical_table.test.ts):
-   * Chromium's serialisations of the allow-list differential's texts with the answer each needs.
-   */
+  /** The shared table of Chromium's serialisations (CanonicalTable), with the answer each needs. */
   public static class SharedCanonicalTable {
     @Test
     public void givesEveryRowItsAnswer() throws IOException {
-      Path table = Paths.get(System.getProperty("vantor.root", "."), "test", "fixtures", "canonical_addresses.tsv");
-      List<String> lines = new ArrayList<>();
-      for (String line : Files.readAllLines(table, StandardCharsets.UTF_8)) {
-        if (!line.isEmpty() && !line.startsWith("#")) {
-          lines.add(line);
-        }
-      }
-      String domain = lines.get(0).split("\t")[1];
-      PortalRule rule = new PortalRule(domain);
+      CanonicalTable table = CanonicalTable.read();
+      PortalRule rule = new PortalRule(table.domain);
       List<String> disagreements = new ArrayList<>();
       int allowed = 0;
-      for (String row : lines.subList(1, lines.size())) {
-        int tab = row.indexOf('\t');
-        boolean allow = row.substring(0, tab).equals("allow");
-        String url = row.substring(tab + 1);
+      for (CanonicalTable.Row row : table.rows) {
+        boolean allow = row.answer.equals("allow");
         allowed += allow ? 1 : 0;
-        if (rule.allows(url) != allow) {
-          disagreements.add((allow ? "should allow " : "should refuse ") + url);
+        if (rule.allows(row.url) != allow) {
+          disagreements.add((allow ? "should allow " : "should refuse ") + row.url);
         }
       }
       assertTrue("the table has allowed rows", allowed > 0);
-      assertTrue("the table has refused rows", allowed < lines.size() - 1);
+      assertTrue("the table has refused rows", allowed < table.rows.size());
       assertEquals("disagreements, the first: " + disagreements.subList(0, Math.min(10, disagreements.size())),
           0, disagreements.size());
     }

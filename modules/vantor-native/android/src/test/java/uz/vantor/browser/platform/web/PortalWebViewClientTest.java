@@ -4,10 +4,10 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
+import static uz.vantor.browser.platform.testing.WebRequests.assertNothingLeaves;
+import static uz.vantor.browser.platform.testing.WebRequests.request;
 
-import android.net.Uri;
 import android.os.Looper;
-import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
 import com.reactnativecommunity.webview.RNCWebView;
 import com.reactnativecommunity.webview.RNCWebViewClient;
@@ -15,12 +15,10 @@ import java.io.IOException;
 import java.util.Arrays;
 import java.util.Collection;
 import java.util.List;
-import java.util.Map;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.ParameterizedRobolectricTestRunner;
 import org.robolectric.ParameterizedRobolectricTestRunner.Parameters;
-import org.robolectric.RuntimeEnvironment;
 import org.robolectric.annotation.Config;
 import uz.vantor.browser.platform.testing.FakeReactContext;
 import uz.vantor.browser.platform.testing.JavaOnlyArguments;
@@ -38,18 +36,21 @@ public class PortalWebViewClientTest {
   @Parameters(name = "{0}")
   public static Collection<Object[]> cases() {
     return Arrays.asList(new Object[][] {
-      {"a main frame off the portal is answered with an empty 204", "https://example.org/login", true, true},
-      {"a main frame over http on the portal is answered too", "http://vantor.uz/", true, true},
-      {"a main frame on the portal goes to the network", "https://crm.vantor.uz/deals?id=7", true, false},
-      {"a sub-resource off the portal goes to the network", "https://cdn.example.org/app.js", false, false},
+      // A form's POST: the main-frame load Android never offers shouldOverrideUrlLoading.
+      {"a main frame off the portal is answered with an empty 204", "POST", "https://example.org/login", true, true},
+      {"a main frame over http on the portal is answered too", "POST", "http://vantor.uz/", true, true},
+      {"a main frame on the portal goes to the network", "POST", "https://crm.vantor.uz/deals?id=7", true, false},
+      {"a sub-resource off the portal goes to the network", "GET", "https://cdn.example.org/app.js", false, false},
     });
   }
 
+  private final String method;
   private final String url;
   private final boolean mainFrame;
   private final boolean refused;
 
-  public PortalWebViewClientTest(String name, String url, boolean mainFrame, boolean refused) {
+  public PortalWebViewClientTest(String name, String method, String url, boolean mainFrame, boolean refused) {
+    this.method = method;
     this.url = url;
     this.mainFrame = mainFrame;
     this.refused = refused;
@@ -62,7 +63,7 @@ public class PortalWebViewClientTest {
     RNCWebView webView = tab.webView;
     RNCWebViewClient client = tab.client;
 
-    WebResourceResponse response = client.shouldInterceptRequest(webView, new Request(url, mainFrame));
+    WebResourceResponse response = client.shouldInterceptRequest(webView, request(method, url, mainFrame));
     shadowOf(Looper.getMainLooper()).idle();
 
     List<FakeReactContext.Sent> sent = react.sent();
@@ -71,8 +72,7 @@ public class PortalWebViewClientTest {
       assertEquals("events sent", 0, sent.size());
       return;
     }
-    assertEquals(204, response.getStatusCode());
-    assertEquals(-1, response.getData().read());
+    assertNothingLeaves(url, response);
     assertEquals("one loading error for the tab", 1, sent.size());
     FakeReactContext.Sent error = sent.get(0);
     assertEquals("topLoadingError", error.name);
@@ -80,46 +80,5 @@ public class PortalWebViewClientTest {
     assertEquals(url, error.payload.toHashMap().get("url"));
     assertEquals("net::ERR_BLOCKED_BY_CLIENT", error.payload.toHashMap().get("description"));
     assertTrue(error.payload.hasKey("code"));
-  }
-
-  /** A request as Chromium hands it to the client, with its canonical URL. */
-  static final class Request implements WebResourceRequest {
-    private final Uri url;
-    private final boolean mainFrame;
-
-    Request(String url, boolean mainFrame) {
-      this.url = Uri.parse(url);
-      this.mainFrame = mainFrame;
-    }
-
-    @Override
-    public Uri getUrl() {
-      return url;
-    }
-
-    @Override
-    public boolean isForMainFrame() {
-      return mainFrame;
-    }
-
-    @Override
-    public boolean isRedirect() {
-      return false;
-    }
-
-    @Override
-    public boolean hasGesture() {
-      return false;
-    }
-
-    @Override
-    public String getMethod() {
-      return mainFrame ? "POST" : "GET";
-    }
-
-    @Override
-    public Map<String, String> getRequestHeaders() {
-      return Map.of();
-    }
   }
 }

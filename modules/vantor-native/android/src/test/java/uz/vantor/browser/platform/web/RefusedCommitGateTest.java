@@ -5,8 +5,8 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
+import static uz.vantor.browser.platform.testing.WebRequests.assertNothingLeaves;
 
-import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import java.io.IOException;
 import java.util.ArrayList;
@@ -135,9 +135,7 @@ public class RefusedCommitGateTest {
       {"true", "POST", "https://vantor.uz/tolov"},
     };
     for (String[] request : refused) {
-      WebResourceResponse response = gate.answer(Boolean.parseBoolean(request[0]), request[1], request[2]);
-      assertEquals(request[2], 204, response.getStatusCode());
-      assertEquals(-1, response.getData().read());
+      assertNothingLeaves(request[2], gate.answer(Boolean.parseBoolean(request[0]), request[1], request[2]));
     }
     assertNull("the step's own load", gate.answer(true, "GET", PORTAL));
     assertTrue("the refused document's own routes are not reported", gate.historyUpdated(OUTSIDE + "#r1"));
