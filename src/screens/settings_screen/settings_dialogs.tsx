@@ -1,7 +1,5 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { PasswordDialog } from '../../widgets/password_dialog';
-
 import type { ConfirmRequest } from './settings_screen_state';
 
 /** Closes with true for the confirming button, false for cancel, undefined when tapped outside. */
@@ -26,9 +24,4 @@ export function ConfirmDialog({
       </Dialog.Actions>
     </Dialog>
   );
-}
-
-/** The unlock's question; the device release asks its own through the same dialog. */
-export function AdminPasswordDialog({ onClose }: { onClose: (password: string | undefined) => void }) {
-  return <PasswordDialog request={{ title: 'Admin kirish', confirmLabel: 'Kirish' }} onClose={onClose} />;
 }

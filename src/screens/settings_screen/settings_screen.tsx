@@ -17,7 +17,7 @@ import type { UiHost } from '../ui_host';
 import { messageColors } from '../ui_host';
 import { useUiHost } from '../ui_host_context';
 import { PasswordDialog } from '../../widgets/password_dialog';
-import { AdminPasswordDialog, ConfirmDialog } from './settings_dialogs';
+import { ConfirmDialog } from './settings_dialogs';
 import {
   SettingsScreenState,
   appearanceLabel,
@@ -46,10 +46,7 @@ function makeHost(uiHost: UiHost, navigation: Props['navigation'], requestId: nu
     showMessage: (text, options) => uiHost.showMessage(text, options),
     confirm: async (request) =>
       (await uiHost.showDialog<boolean>((close) => <ConfirmDialog request={request} onClose={close} />)) === true,
-    askAdminPassword: (request) =>
-      uiHost.showDialog<string>((close) =>
-        request ? <PasswordDialog request={request} onClose={close} /> : <AdminPasswordDialog onClose={close} />,
-      ),
+    askAdminPassword: (request) => uiHost.showDialog<string>((close) => <PasswordDialog request={request} onClose={close} />),
     close: (result) => {
       if (result !== undefined) screenResults.setResult(requestId, result);
       navigation.goBack();

@@ -31,8 +31,8 @@ class FakeHost implements SettingsScreenHost {
   confirmAnswer = false;
   passwordAnswers: (string | undefined)[] = [];
   passwordDialogs = 0;
-  /** The texts each password dialog was opened with; undefined for the unlock's own. */
-  passwordRequests: (PasswordRequest | undefined)[] = [];
+  /** The texts each password dialog was opened with. */
+  passwordRequests: PasswordRequest[] = [];
   /** Runs while a password dialog is open, before it answers. */
   whileAsking: () => Promise<void> = async () => undefined;
 
@@ -45,7 +45,7 @@ class FakeHost implements SettingsScreenHost {
     return this.confirmAnswer;
   }
 
-  async askAdminPassword(request?: PasswordRequest): Promise<string | undefined> {
+  async askAdminPassword(request: PasswordRequest): Promise<string | undefined> {
     this.passwordDialogs += 1;
     this.passwordRequests.push(request);
     await this.whileAsking();

@@ -40,7 +40,7 @@ export interface SettingsScreenHost {
    * The administrator password dialog, the unlock's texts unless `request` gives others: the text
    * as typed, or undefined when the dialog was cancelled or dismissed.
    */
-  askAdminPassword(request?: PasswordRequest): Promise<string | undefined>;
+  askAdminPassword(request: PasswordRequest): Promise<string | undefined>;
   /** Leaves the screen; `result` is what the opener receives (none for a plain back). */
   close(result?: SettingsResult): void;
 }
@@ -54,6 +54,9 @@ export interface StartPageOption {
 export const themeColors: readonly Color[] = [
   0xfff5e6a3, 0xff4285f4, 0xff34a853, 0xffea4335, 0xfffbbc05, 0xff9c27b0, 0xff00bcd4, 0xffff5722, 0xff607d8b,
 ].map(colorFromArgb);
+
+/** The unlock's question. */
+export const unlockRequest: PasswordRequest = { title: 'Admin kirish', confirmLabel: 'Kirish' };
 
 export const releaseRequest: PasswordRequest = {
   title: "Qurilmani bo'shatish",
@@ -308,7 +311,7 @@ export class SettingsScreenState extends Observable {
   readonly showAdminPasswordDialog = dropWhileRunning(() => this.runPasswordAttempt());
 
   private async runPasswordAttempt(): Promise<void> {
-    const attempt = await attemptAdminPassword(SettingsService, () => this.host.askAdminPassword(), () => this.isShown);
+    const attempt = await attemptAdminPassword(SettingsService, () => this.host.askAdminPassword(unlockRequest), () => this.isShown);
     if (attempt?.outcome === 'right') {
       await SettingsService.setAdminUnlocked(true);
       this.ifShown(() => {
