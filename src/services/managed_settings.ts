@@ -47,7 +47,7 @@ export const idleResetMinutesRange = { min: 1, max: 1440 } as const;
 // Long enough for any password a console offers; a longer text is no password someone types.
 const maxAdminPasswordLength = 128;
 
-/** What stands when the administrator set nothing: the session never ends by itself. */
+/** The idle minutes when the administrator turns the idle reset on and sets no minutes. */
 export const defaultIdleResetMinutes = 5;
 
 type Reader = (value: unknown) => { value: unknown } | { problem: string };
