@@ -6,6 +6,7 @@ import type { DebugLog } from '../../platform/debug_log/types';
 import type { DeepLinkReceiver, LinkSubscription } from '../../platform/deep_links/types';
 import { isDeviceKept, type DeviceLock } from '../../platform/device_lock/types';
 import type { WebEngineAdmin } from '../../platform/web_engine/types';
+import { errorText } from '../../utils/error_text';
 import { isAllowedDomain } from '../../utils/navigation';
 import { WebAddress } from '../../utils/web_address';
 import { attemptAdminPassword, lockWaitText, wrongPasswordText, type AdminLock } from '../admin_password_attempt';
@@ -324,7 +325,7 @@ export class BrowserScreenState extends Observable {
       } catch (error) {
         // Still locked: Android would keep the screen open, or bring the app back as the home app.
         this.debugLog.log(`Device lock leave xatolik: ${String(error)}`);
-        this.host.showMessage(`Xatolik: ${error instanceof Error ? error.message : String(error)}`, {
+        this.host.showMessage(`Xatolik: ${errorText(error)}`, {
           durationMs: messageDurationMs,
           color: 'red',
         });

@@ -7,6 +7,7 @@ import type { WebEngineAdmin } from '../../platform/web_engine/types';
 import type { ManagedSettings } from '../../services/managed_settings';
 import { SettingsService } from '../../services/settings_service';
 import { colorFromArgb, colorToHex, hexToColor, type Color } from '../../utils/color';
+import { errorText } from '../../utils/error_text';
 import { activeServices, startPageName, type ServiceEntry } from '../browser_screen/service_catalogue';
 import {
   attemptAdminPassword,
@@ -89,10 +90,6 @@ export const appearanceOptions: readonly { label: string; value: string }[] = [
   { label: "Qorong'i", value: 'dark' },
   { label: 'Tizim', value: 'system' },
 ];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A tap handler that drops taps while its previous run is still going (a dialog is up, a store call runs). */
 function dropWhileRunning(run: () => Promise<void>): () => Promise<void> {
