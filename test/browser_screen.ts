@@ -54,7 +54,7 @@ export class FakeHost implements BrowserScreenHost {
   private answerDialog: ((value: boolean | undefined) => void) | null = null;
   private answerPassword: ((value: string | undefined) => void) | null = null;
   private closeSettings: ((word: string | undefined) => void) | null = null;
-  private closeTabs: (() => void) | null = null;
+  private closeTabs: ((isTabPicked: boolean) => void) | null = null;
 
   openSettingsScreen() {
     this.calls.push('openSettingsScreen');
@@ -62,7 +62,7 @@ export class FakeHost implements BrowserScreenHost {
   }
   openTabsScreen() {
     this.calls.push('openTabsScreen');
-    return new Promise<void>((resolve) => (this.closeTabs = resolve));
+    return new Promise<boolean>((resolve) => (this.closeTabs = resolve));
   }
   showMessage(text: string, { color }: { durationMs: number; color?: string }) {
     this.messages.push(color ? { text, color } : { text });
@@ -102,8 +102,9 @@ export class FakeHost implements BrowserScreenHost {
     this.closeSettings!(word);
     await flush();
   }
-  async finishTabs() {
-    this.closeTabs!();
+  /** Closes the tabs page: `isTabPicked` when the person picked a tab there, not by its back arrow. */
+  async finishTabs(isTabPicked = false) {
+    this.closeTabs!(isTabPicked);
     await flush();
   }
 }

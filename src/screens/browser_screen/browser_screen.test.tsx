@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { createTestPlatform } from '../../../test/render';
@@ -137,6 +137,21 @@ describe('browser screen in the app root', () => {
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(headerTitle()).toBe('Vantor Uz');
     expect(screen.getByTestId('tab-count')).toHaveTextContent('0');
+  });
+
+  it.each([
+    ['a tab picked there is shown', () => fireEvent.press(within(screen.getAllByTestId('tab-card')[0]).getByText('Marketplace')), 'Marketplace'],
+    ['its back arrow keeps the home page', () => fireEvent.press(screen.getByLabelText('Orqaga')), 'Vantor Uz'],
+  ])('the tabs page opened from the home page: %s', async (_, leave, title) => {
+    await startApp();
+    fireEvent.press(screen.getByLabelText('Bosh sahifa'));
+    fireEvent.press(screen.getByLabelText(/^Tablar/));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    fireEvent(screen.getByTestId('tab-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    leave();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.queryByTestId('tab-grid')).toBeNull();
+    expect(headerTitle()).toBe(title);
   });
 
   it('opens the services sheet from the menu and a row opens its service', async () => {

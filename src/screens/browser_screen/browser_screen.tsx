@@ -52,9 +52,7 @@ export function createBrowserScreenHost(
   };
   return {
     openSettingsScreen: () => push<string>('Settings'),
-    openTabsScreen: async () => {
-      await push<never>('Tabs');
-    },
+    openTabsScreen: async () => (await push<boolean>('Tabs')) === true,
     showMessage: (text, { durationMs, color }) => uiHost.showMessage(text, { durationMs, color: color && messageColors[color] }),
     // Its module comes with Paper's theme, after the first frame; asked for before, it waits for it.
     showExitDialog: async () => {

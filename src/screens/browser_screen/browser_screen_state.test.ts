@@ -1,11 +1,11 @@
 import { createScreenState, FakeController, flush } from '../../../test/browser_screen';
 import { testDeployment } from '../../../test/deployment';
 import { configureTestServices, type TestServices } from '../../../test/services';
-import { maxTabs, type BrowserModel } from '../../models/browser_model';
+import { BrowserModel, maxTabs } from '../../models/browser_model';
 import { ManualClock } from '../../platform/clock/fake';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { WebAddress } from '../../utils/web_address';
-import { exitHintText, hardReloadFailedText, hardReloadText, type BrowserScreenState } from './browser_screen_state';
+import { exitHintText, hardReloadFailedText, hardReloadText, tabLimitText, type BrowserScreenState } from './browser_screen_state';
 
 interface SetupOptions {
   start?: boolean;
@@ -16,6 +16,7 @@ interface SetupOptions {
   failWith?: Error;
   initialLink?: string;
   initialLinkError?: Error;
+  browser?: BrowserModel;
 }
 
 function setup({ start = true, startPage = 'home', initialLink, initialLinkError, failWith, ...stored }: SetupOptions = {}) {
@@ -236,19 +237,70 @@ describe('deep links', () => {
   });
 });
 
-describe('openService', () => {
-  it('renames the current tab at the tab limit and shows it', async () => {
-    const { state, browser, tabs } = setup();
-    for (let i = 0; i < maxTabs; i += 1) {
-      state.openService(`https://vantor.uz/${i}`, 'Marketplace');
-      jest.advanceTimersByTime(1);
-    }
-    state.goHome();
-    state.openService('https://crm.vantor.uz', 'CRM Zuvidudo');
-    expect(browser.tabs).toHaveLength(maxTabs);
-    expect(tabs()[maxTabs - 1]).toEqual({ url: `https://vantor.uz/${maxTabs - 1}`, title: 'CRM Zuvidudo' });
-    expect(browser.currentTab?.serviceName).toBe('CRM Zuvidudo');
-    expect(state.showHomePage).toBe(false);
+describe('the tab limit', () => {
+  /** Every tab taken, each on its own page; the one in view is the 6th, a form half filled in. */
+  function fillTabs(browser: BrowserModel, count = maxTabs) {
+    for (let i = 0; i < count; i += 1) browser.addTab(`https://vantor.uz/form/${i}`).setServiceName(`Tab ${i}`);
+    if (count === maxTabs) browser.switchTab(5);
+  }
+
+  const paths: [string, (ctx: ReturnType<typeof setup>) => Promise<unknown>][] = [
+    ['a home page card after the home button', async ({ state }) => {
+      state.goHome();
+      state.openService('https://crm.vantor.uz', 'CRM Zuvidudo');
+    }],
+    ['a home page card after back left a page without history', async ({ state }) => {
+      await state.onBackPressed();
+      expect(state.showHomePage).toBe(true);
+      state.openService('https://arch.vantor.uz', 'Zavodavaz');
+    }],
+    ["a sheet's service row over tab content", async ({ state }) => state.openService('https://vantor.uz', 'Marketplace')],
+    ['a deep link', async ({ deepLinks }) => {
+      deepLinks.send('https://crm.vantor.uz/deals/7');
+      await flush();
+    }],
+    ['"open_admin" from the settings page', async ({ state, host }) => {
+      void state.openSettings();
+      await host.finishSettings('open_admin');
+    }],
+  ];
+
+  it.each(paths)('%s renames and replaces nothing, says why, and shows the current tab', async (_, path) => {
+    const ctx = setup({ adminUnlocked: true });
+    await flush();
+    fillTabs(ctx.browser);
+    ctx.state.openService('https://ignored.vantor.uz', 'ignored'); // shows the tab content, adding nothing
+    ctx.host.messages.length = 0;
+    const before = ctx.tabs();
+
+    await path(ctx);
+    expect(ctx.tabs()).toEqual(before);
+    expect(ctx.browser.currentIndex).toBe(5);
+    expect(ctx.state.showHomePage).toBe(false);
+    expect(ctx.host.messages).toEqual([{ text: tabLimitText, color: 'red' }]);
+  });
+
+  it('the start page, due behind the start link at the limit, renames nothing and leaves the link in view', async () => {
+    const browser = new BrowserModel({ now: () => Date.now() });
+    fillTabs(browser, maxTabs - 1);
+    const ctx = setup({ browser, startPage: 'zavodavaz', initialLink: 'https://crm.vantor.uz/a' });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(ctx.browser.tabs).toHaveLength(maxTabs);
+    expect(ctx.browser.currentTab?.url?.text).toBe('https://crm.vantor.uz/a');
+    expect(ctx.browser.currentTab?.title).toBe('CRM Zuvidudo');
+    expect(ctx.tabs().filter((tab) => tab.title === 'Zavodavaz')).toEqual([]);
+    expect(ctx.host.messages).toEqual([{ text: tabLimitText, color: 'red' }]);
+  });
+
+  it('opens the service once a tab has been closed', async () => {
+    const ctx = setup();
+    await flush();
+    fillTabs(ctx.browser);
+    ctx.browser.closeTab(0);
+    ctx.state.openService('https://crm.vantor.uz', 'CRM Zuvidudo');
+    expect(ctx.browser.tabs).toHaveLength(maxTabs);
+    expect(ctx.browser.currentTab?.url?.text).toBe('https://crm.vantor.uz');
+    expect(ctx.host.messages).toEqual([]);
   });
 });
 
@@ -508,21 +560,41 @@ describe('home and tabs', () => {
     expect(ctx.tabs()).toHaveLength(1);
   });
 
+  const pick = (browser: BrowserModel) => browser.switchTab(0);
+  const closeAll = (browser: BrowserModel) => browser.closeAllTabs();
+  const closeOnly = (browser: BrowserModel) => browser.closeTab(0);
+  const nothing = () => {};
   it.each([
-    ['the last tab was closed there', true, true, (browser: BrowserModel) => browser.closeAllTabs()],
-    ['the last tab was closed there, from tab content', false, true, (browser: BrowserModel) => browser.closeTab(0)],
-    ['a tab was picked from the home page', true, true, (browser: BrowserModel) => browser.switchTab(0)],
-    ['a tab was picked from tab content', false, false, (browser: BrowserModel) => browser.switchTab(0)],
-  ])('back from the tabs page when %s (from the home page: %j) shows the home page: %j', async (_, fromHome, expected, onTabsPage) => {
+    ['the last tab was closed there', true, true, closeAll, false],
+    ['the last tab was closed there, from tab content', false, true, closeOnly, false],
+    ['a tab was picked from the home page', true, false, pick, true],
+    ['a tab was picked from tab content', false, false, pick, true],
+    ['the page was left by its back arrow from the home page', true, true, nothing, false],
+    ['the page was left by its back arrow from tab content', false, false, nothing, false],
+  ])('back from the tabs page when %s (from the home page: %j) shows the home page: %j', async (_, fromHome, expected, onTabsPage, isTabPicked) => {
     const ctx = setup();
     await flush();
     openPage(ctx);
     if (fromHome) ctx.state.goHome();
     const done = ctx.state.openTabs();
     onTabsPage(ctx.browser);
-    await ctx.host.finishTabs();
+    await ctx.host.finishTabs(isTabPicked);
     await done;
     expect(ctx.state.showHomePage).toBe(expected);
+  });
+
+  it('shows the tab picked from the home page, the one picked and not the one current before', async () => {
+    const ctx = setup();
+    await flush();
+    ctx.state.openService('https://vantor.uz', 'Marketplace');
+    ctx.state.openService('https://crm.vantor.uz', 'CRM Zuvidudo');
+    ctx.state.goHome();
+    const done = ctx.state.openTabs();
+    ctx.browser.switchTab(0);
+    await ctx.host.finishTabs(true);
+    await done;
+    expect(ctx.state.showHomePage).toBe(false);
+    expect(ctx.browser.currentTab?.title).toBe('Marketplace');
   });
 });
 

@@ -1,4 +1,4 @@
-import type { BrowserModel } from '../../models/browser_model';
+import { maxTabs, type BrowserModel } from '../../models/browser_model';
 import type { WebViewController, WebViewModel } from '../../models/web_view_model';
 import { Observable } from '../../models/observable';
 import { systemTimers, type Clock, type Timers } from '../../platform/clock/types';
@@ -19,6 +19,8 @@ export const messageDurationMs = 2000;
 
 export const exitHintText = 'Chiqish uchun yana bir marta bosing';
 export const hardReloadText = 'Cache tozalandi va sahifa yangilandi';
+/** A service asked for while every tab is taken: nothing is opened or renamed. */
+export const tabLimitText = `Ko'pi bilan ${maxTabs} ta tab ochiq bo'lishi mumkin. Avval bittasini yoping.`;
 /** After a hard reload that could clear no cache: the page was still reloaded. */
 export const hardReloadFailedText = "Keshni tozalab bo'lmadi, sahifa yangilandi";
 
@@ -26,8 +28,8 @@ export const hardReloadFailedText = "Keshni tozalab bo'lmadi, sahifa yangilandi"
 export interface BrowserScreenHost {
   /** Pushes the settings page; completes with its result word once it has closed. */
   openSettingsScreen(): Promise<string | undefined>;
-  /** Pushes the tabs page; completes once it has closed. */
-  openTabsScreen(): Promise<void>;
+  /** Pushes the tabs page; completes once it has closed, with true when a tab was picked there. */
+  openTabsScreen(): Promise<boolean>;
   /** A transient message at the bottom of the screen. */
   showMessage(text: string, options: { durationMs: number; color?: 'green' | 'red' | 'orange' }): void;
   /** The exit confirmation: true to leave, false to stay, undefined when dismissed. */
@@ -176,17 +178,35 @@ export class BrowserScreenState extends Observable {
       // The link the user tapped to start the app stays in view; the start page opens behind it.
       // Once the user has left the link for the home page, the start page comes into view as usual.
       if (!this.showHomePage && this.startLinkTab !== null && this.browser.currentTab === this.startLinkTab) {
-        this.browser.addTab(entry.url, { behindCurrent: true }).setServiceName(entry.name);
+        this.addNamedTab(entry.url, entry.name, { behindCurrent: true });
       } else {
         this.openService(entry.url, entry.name);
       }
     });
   }
 
-  /** Opens a tab on `url` named `name` and shows the tab content. At the tab limit the current tab is renamed. */
-  openService(url: string, name: string): void {
-    this.browser.addTab(url).setServiceName(name);
+  /**
+   * Opens a tab on `url` named `name` and shows the tab content; completes with the new tab. At
+   * the tab limit nothing is opened and the current tab is shown, with a message saying why.
+   */
+  openService(url: string, name: string): WebViewModel | undefined {
+    const tab = this.addNamedTab(url, name);
     this.change(() => (this.showHomePage = false));
+    return tab;
+  }
+
+  /**
+   * At the limit the model hands back the current tab: naming that one would put a service's name
+   * over a page that is not the service (a half-filled form, say), so the limit is checked here.
+   */
+  private addNamedTab(url: string, name: string, options?: { behindCurrent: boolean }): WebViewModel | undefined {
+    if (this.browser.tabs.length >= maxTabs) {
+      this.host.showMessage(tabLimitText, { durationMs: messageDurationMs, color: 'red' });
+      return undefined;
+    }
+    const tab = this.browser.addTab(url, options);
+    tab.setServiceName(name);
+    return tab;
   }
 
   // ---- deep links
@@ -220,8 +240,7 @@ export class BrowserScreenState extends Observable {
       if (!isAllowedDomain(address)) return undefined;
       const name = deepLinkName(link.host);
       if (name === adminService.name && !(await this.resume(this.settings.isAdminUnlocked()))) return undefined;
-      this.openService(address, name);
-      return this.browser.currentTab;
+      return this.openService(address, name);
     });
   }
 
@@ -242,11 +261,16 @@ export class BrowserScreenState extends Observable {
     });
   }
 
-  /** The header's tab badge. Coming back with no tab left shows the home page; a picked tab is not shown by itself. */
+  /**
+   * The header's tab badge. Coming back with no tab left shows the home page, and a tab picked
+   * there is shown, also when the page was opened from the home page; leaving it without a pick
+   * keeps what was on screen.
+   */
   openTabs(): Promise<void> {
     return this.task(async () => {
-      await this.resume(this.host.openTabsScreen());
+      const isTabPicked = await this.resume(this.host.openTabsScreen());
       if (this.browser.tabs.length === 0) this.change(() => (this.showHomePage = true));
+      else if (isTabPicked && this.browser.currentTab) this.change(() => (this.showHomePage = false));
     });
   }
 

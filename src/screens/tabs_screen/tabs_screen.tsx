@@ -6,7 +6,7 @@ import { Appbar, Icon, IconButton, Surface, Text, Tooltip, useTheme } from 'reac
 import { useWatchedBrowserModel } from '../../app_state';
 import type { WebViewModel } from '../../models/web_view_model';
 import type { RootStackParamList } from '../screen_stack';
-import { useSettleOnRemove } from '../screen_stack';
+import { screenResults, useSettleOnRemove } from '../screen_stack';
 import { TabsScreenState, cardAspectRatio, columnCountFor, tabName, tabsTitle } from './tabs_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Tabs'>;
@@ -19,11 +19,19 @@ const cardPadding = 8;
 // Paper's icon button around an 18-point icon: 8 of padding on each side.
 const closeMarkSize = 34;
 
-/** The overview of open tabs, pushed by the tab badge; it reports nothing back but the browser state. */
+/** The overview of open tabs, pushed by the tab badge; it reports back whether a tab was picked. */
 export function TabsScreen({ navigation, route }: Props) {
-  useSettleOnRemove(navigation, route.params.requestId);
+  const { requestId } = route.params;
+  useSettleOnRemove(navigation, requestId);
   const browser = useWatchedBrowserModel();
-  const state = useMemo(() => new TabsScreenState(browser, () => navigation.goBack()), [browser, navigation]);
+  const state = useMemo(
+    () =>
+      new TabsScreenState(browser, (isTabPicked) => {
+        if (isTabPicked) screenResults.setResult(requestId, true);
+        navigation.goBack();
+      }),
+    [browser, navigation, requestId],
+  );
   const { tabs, currentIndex } = browser;
 
   return (

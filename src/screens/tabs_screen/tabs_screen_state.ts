@@ -23,26 +23,29 @@ export function tabsTitle(count: number): string {
 
 /**
  * What the tabs overview does with the browser state. The screen keeps nothing of its own: it
- * reads `tabs` and `currentIndex` at every draw, so it only needs a way to close itself.
+ * reads `tabs` and `currentIndex` at every draw, so it only needs a way to close itself, telling
+ * its opener whether a tab was picked (the opener then shows it; the model alone cannot say so,
+ * as picking the current tab changes nothing there).
  */
 export class TabsScreenState {
   constructor(
     private readonly browser: BrowserModel,
-    private readonly closeScreen: () => void,
+    private readonly closeScreen: (isTabPicked: boolean) => void,
   ) {}
 
   pickTab(index: number): void {
+    if (index < 0 || index >= this.browser.tabs.length) return;
     this.browser.switchTab(index);
-    this.closeScreen();
+    this.closeScreen(true);
   }
 
   closeTabAt(index: number): void {
     this.browser.closeTab(index);
-    if (this.browser.tabs.length === 0) this.closeScreen();
+    if (this.browser.tabs.length === 0) this.closeScreen(false);
   }
 
   closeAll(): void {
     this.browser.closeAllTabs();
-    this.closeScreen();
+    this.closeScreen(false);
   }
 }
