@@ -168,7 +168,7 @@ describe('SettingsScreen on a fresh install', () => {
     await act(async () => {});
     fireEvent.press(screen.getAllByText('Tozalash').at(-1)!);
     await act(async () => {});
-    expect(platform.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies']);
+    expect(platform.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
     expect(screen.getByText('Kesh muvaffaqiyatli tozalandi')).toBeOnTheScreen();
   });
 

@@ -12,6 +12,7 @@ import type { PasswordRequest } from '../admin_password_attempt';
 import { messageColors } from '../ui_host';
 import {
   SettingsScreenState,
+  cacheNotClearedText,
   colorToHex,
   deviceLockStateText,
   releaseRequest,
@@ -223,19 +224,24 @@ describe('clearCache', () => {
     expect(host.messages).toEqual([]);
   });
 
+  const noViews = new Error('no views');
+  const cookiesLocked = new Error('cookie store locked');
+  const storageBusy = new Error('storage busy');
   it.each([
-    ['both succeed', null, null, 'Kesh muvaffaqiyatli tozalandi', messageColors.green],
-    // The cookies still go; the user is not told the cache went with them.
-    ['the cache fails', new Error('no views'), null, "Keshni tozalab bo'lmadi, cookies o'chirildi", messageColors.red],
-    ['the cookies fail', null, new Error('cookie store locked'), 'Xatolik: cookie store locked', messageColors.red],
-    ['both fail', new Error('no views'), new Error('cookie store locked'), 'Xatolik: cookie store locked', messageColors.red],
-  ])('after a yes, when %s, clears cache then cookies and reports', async (_, cacheError, cookiesError, text, color) => {
+    ['all succeed', null, null, null, 'Kesh muvaffaqiyatli tozalandi', messageColors.green],
+    // The cookies and the stored data still go; the user is not told the cache went with them.
+    ['the cache fails', noViews, null, null, cacheNotClearedText, messageColors.red],
+    ['the cookies fail', null, cookiesLocked, null, 'Xatolik: cookie store locked', messageColors.red],
+    ["the pages' stored data fails", null, null, storageBusy, 'Xatolik: storage busy', messageColors.red],
+    ['all fail', noViews, cookiesLocked, storageBusy, 'Xatolik: cookie store locked', messageColors.red],
+  ])('after a yes, when %s, clears cache, cookies and stored data and reports', async (_, cacheError, cookiesError, storageError, text, color) => {
     const { state, host, webEngine } = await openScreen();
     host.confirmAnswer = true;
     webEngine.clearCacheError = cacheError;
     webEngine.cookiesError = cookiesError;
+    webEngine.webStorageError = storageError;
     await state.clearCache();
-    expect(webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies']);
+    expect(webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
     expect(host.messages).toEqual([{ text, durationMs: 4000, color }]);
   });
 
@@ -244,7 +250,7 @@ describe('clearCache', () => {
     host.confirmAnswer = true;
     await Promise.all([state.clearCache(), state.clearCache(), state.clearCache()]);
     expect(host.confirmRequests).toHaveLength(1);
-    expect(webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies']);
+    expect(webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
     await state.clearCache();
     expect(host.confirmRequests).toHaveLength(2);
   });

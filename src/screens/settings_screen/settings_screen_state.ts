@@ -78,6 +78,8 @@ export function deviceLockStateText(status: DeviceLockStatus | null): string {
 export const managedNote = "Administrator tomonidan o'rnatilgan";
 
 export const messageDurationMs = 4000;
+/** The cache could not be cleared; the cookies and the pages' stored data went. */
+export const cacheNotClearedText = "Keshni tozalab bo'lmadi, cookies va localStorage o'chirildi";
 export const testModeMessageDurationMs = 3000;
 const versionTapsToToggle = 5;
 
@@ -281,24 +283,25 @@ export class SettingsScreenState extends Observable {
       confirmColor: messageColors.red,
     });
     if (!isConfirmed) return;
-    // A failed cache clearing does not stop the cookies from going; the message says which went.
+    // Each kind goes even when another could not: a failed cache clearing does not keep the
+    // cookies, nor a failed cookie deletion the pages' own storage that the dialog promised.
     const isCacheCleared = await this.webEngine.clearAllCache().then(
       () => true,
       () => false,
     );
-    try {
-      await this.webEngine.deleteAllCookies();
-    } catch (error) {
-      this.ifShown(() =>
-        this.host.showMessage(`Xatolik: ${errorText(error)}`, { durationMs: messageDurationMs, color: messageColors.red }),
-      );
-      return;
+    const failures: unknown[] = [];
+    for (const clear of [() => this.webEngine.deleteAllCookies(), () => this.webEngine.clearWebStorage()]) {
+      await clear().catch((error: unknown) => failures.push(error));
     }
-    this.ifShown(() =>
-      isCacheCleared
-        ? this.host.showMessage('Kesh muvaffaqiyatli tozalandi', { durationMs: messageDurationMs, color: messageColors.green })
-        : this.host.showMessage("Keshni tozalab bo'lmadi, cookies o'chirildi", { durationMs: messageDurationMs, color: messageColors.red }),
-    );
+    this.ifShown(() => {
+      if (failures.length > 0) {
+        this.host.showMessage(`Xatolik: ${errorText(failures[0])}`, { durationMs: messageDurationMs, color: messageColors.red });
+      } else if (!isCacheCleared) {
+        this.host.showMessage(cacheNotClearedText, { durationMs: messageDurationMs, color: messageColors.red });
+      } else {
+        this.host.showMessage('Kesh muvaffaqiyatli tozalandi', { durationMs: messageDurationMs, color: messageColors.green });
+      }
+    });
   }
 
   /**
