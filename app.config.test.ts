@@ -75,6 +75,8 @@ describe('app.config', () => {
     it.each([
       ['the production profile', profileEnv('production'), ['VANTOR_USER_AGENT_TOKEN', 'VANTOR_DEFAULT_ADMIN_PASSWORD']],
       ['the test profile', profileEnv('test'), ['VANTOR_USER_AGENT_TOKEN', 'VANTOR_DEFAULT_ADMIN_PASSWORD']],
+      ['the production-apk profile', profileEnv('production-apk'), ['VANTOR_USER_AGENT_TOKEN', 'VANTOR_DEFAULT_ADMIN_PASSWORD']],
+      ['an EAS build of the production-apk profile', { EAS_BUILD_PROFILE: 'production-apk' }, allVariables],
       ['an EAS build of the production profile', { EAS_BUILD_PROFILE: 'production' }, allVariables],
       ['an EAS build of a profile spelt "Production"', { EAS_BUILD_PROFILE: 'Production' }, allVariables],
       ['an EAS build of a profile spelt "TEST"', { EAS_BUILD_PROFILE: 'TEST' }, allVariables],

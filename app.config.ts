@@ -4,6 +4,7 @@ import { withDeviceLock } from './scripts/android_device_lock';
 import { withManagedConfig } from './scripts/android_managed_config';
 import { withAndroidNoBackup } from './scripts/android_no_backup';
 import { withPortalDomain } from './scripts/android_portal_domain';
+import { withReleaseSigning } from './scripts/android_release_signing';
 import { writeWebIndexHtml } from './scripts/web_index_html';
 import developmentValues from './src/config/development_deployment.json';
 
@@ -57,7 +58,7 @@ export function validateDeployment(values: Deployment): Deployment {
 
 // EAS names the profile on its build machines; the profiles of eas.json also say it themselves
 // (VANTOR_RELEASE), since EAS CLI reads this config on the developer's machine without the name.
-const releaseProfiles = ['production', 'test'];
+const releaseProfiles = ['production', 'production-apk', 'test'];
 export const releaseVariable = 'VANTOR_RELEASE';
 
 /** Whether the build is a release, which must be given every deployment value. */
@@ -119,8 +120,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The web view's native client refuses main-frame loads off this deployment's portal; a device
   // whose owner the app is gets locked to it. A fleet administrator's console learns the app's
   // managed keys from the restrictions file.
-  return withDeviceLock(
-    withManagedConfig(withPortalDomain(withAndroidNoBackup(appConfig(config)), deployment.portalDomain)),
+  // A release is signed with the deployer's own key, never the template's debug key.
+  return withReleaseSigning(
+    withDeviceLock(withManagedConfig(withPortalDomain(withAndroidNoBackup(appConfig(config)), deployment.portalDomain))),
   );
 };
 

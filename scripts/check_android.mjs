@@ -4,7 +4,8 @@
 // device in a backup or a device-to-device transfer, the web view's native portal rule gets
 // the deployment's domain, the Gradle settings include the app's own native module
 // (modules/vantor-native), which the patched web view library builds against, and the app can
-// be made the device owner, lock the device to itself and be its home app.
+// be made the device owner, lock the device to itself and be its home app, and a release is
+// signed with the deployer's keystore, never the template's debug key.
 //
 // Prebuild runs in a scratch copy of the project (node_modules linked, not copied), so the
 // working tree never gets an android/ folder and the check always sees a fresh manifest.
@@ -20,6 +21,7 @@ const { AndroidConfig, XML } = require('@expo/config-plugins');
 const { portalDomainMetaData } = require('./android_portal_domain.js');
 const { adminReceiver, bindDeviceAdmin } = require('./android_device_lock.js');
 const { managedRestrictions, restrictionsMetaData } = require('./android_managed_config.js');
+const { signingVariables, releaseTaskPattern } = require('./android_release_signing.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // What prebuild adds unasked; refused even if someone drops them from blockedPermissions.
@@ -127,13 +129,14 @@ async function main() {
 
     const linked = nativeModuleProblems(scratch);
     problems.push(...linked.problems);
+    problems.push(...releaseSigningProblems(fs.readFileSync(path.join(scratch, 'android', 'app', 'build.gradle'), 'utf8')));
 
     if (problems.length > 0) throw new Error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
     console.log(
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
         `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
         `${managedRestrictions.length} managed keys declared; ` +
-        `Gradle settings include ${linked.summary}; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app; ` +
+        `Gradle settings include ${linked.summary}; release signed from ${signingVariables.keystoreFile}, stops without it; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app; ` +
         `icon fonts ${fontFiles.map((file) => path.basename(file)).join(', ')} in assets/fonts`,
     );
   } finally {
@@ -270,6 +273,41 @@ async function deviceLockProblems(manifest, resFolder) {
     problems.push(`the main activity's lockTaskMode is ${main.$['android:lockTaskMode'] ?? 'not set'}, not if_whitelisted`);
   }
   if (!hasFilter(main, 'android.intent.action.MAIN', 'android.intent.category.HOME', 'android.intent.category.DEFAULT')) problems.push('the main activity has no MAIN intent filter with HOME and DEFAULT');
+  return problems;
+}
+
+// The release build type signs with a config of its own that Gradle fills from the deployer's
+// environment; the debug key (public, in every template) signs debug builds only; a local
+// release task without the keystore stops, an EAS build is left to the credentials EAS manages.
+function releaseSigningProblems(gradle) {
+  const problems = [];
+  const block = (text, name) => {
+    const start = new RegExp(`\\n(\\s*)${name} \\{\\n`).exec(text);
+    if (!start) return undefined;
+    const end = text.indexOf(`\n${start[1]}}`, start.index + start[0].length - 1);
+    return end < 0 ? undefined : text.slice(start.index + start[0].length, end);
+  };
+  const signingConfigs = block(gradle, 'signingConfigs') ?? '';
+  const buildTypes = block(gradle, 'buildTypes') ?? '';
+  const releaseConfig = block(signingConfigs, 'release');
+  const releaseType = block(buildTypes, 'release');
+  if (releaseType === undefined) return ['app/build.gradle has no release build type'];
+  const signedWith = [...releaseType.matchAll(/^\s*signingConfig\s+signingConfigs\.(\w+)/gm)].map((match) => match[1]);
+  if (signedWith.join() !== 'release') problems.push(`the release build type is signed with ${signedWith.join(', ') || 'no signing config'}, not signingConfigs.release`);
+  if (releaseConfig === undefined) {
+    problems.push('app/build.gradle has no release signing config');
+  } else {
+    for (const variable of [signingVariables.keystoreFile, signingVariables.keystorePassword, signingVariables.keyAlias]) {
+      if (!releaseConfig.includes(`System.getenv('${variable}')`)) problems.push(`the release signing config does not read ${variable}`);
+    }
+    if (/(storePassword|keyPassword|keyAlias)\s+['"]/.test(releaseConfig)) problems.push('the release signing config holds a literal password or alias');
+  }
+  const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
+  if (!gradle.includes('gradle.taskGraph.whenReady') || !check.includes(`/${releaseTaskPattern}/`) || !/throw new GradleException\("A release is signed/.test(check)) {
+    problems.push('a release task without a keystore does not stop');
+  } else if (!(check.indexOf("System.getenv('EAS_BUILD')") >= 0 && check.indexOf("System.getenv('EAS_BUILD')") < check.indexOf('throw'))) {
+    problems.push('the missing-keystore stop also stops EAS builds, which sign with their own credentials');
+  }
   return problems;
 }
 
