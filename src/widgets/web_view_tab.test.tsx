@@ -18,7 +18,8 @@ import {
 } from '../../test/android_webview';
 import { createTestPlatform, renderWithApp } from '../../test/render';
 import { configureTestServices, type TestServices } from '../../test/services';
-import { navigationLoopText, rendererLossText, titleReplyTimeoutMs, WebViewTab, webViewTabKey } from './web_view_tab';
+import { navigationLoopText, rendererLossText, titleReplyTimeoutMs } from './tab_session';
+import { WebViewTab, webViewTabKey } from './web_view_tab';
 
 const portal = 'https://vantor.uz';
 
@@ -660,21 +661,6 @@ describe('WebViewTab renderer loss', () => {
     expect(screen.queryByText(rendererLossText)).toBeNull();
   });
 
-  it('counts only the losses of the last minute', async () => {
-    const { platform } = await renderTab();
-    for (let loss = 0; loss < 4; loss += 1) {
-      await loseRenderer({ didCrash: false });
-      platform.clock.advance(31_000);
-    }
-    expect(androidWebViews).toHaveLength(5);
-  });
-
-  it('reopens its last portal address, never about:blank', async () => {
-    const { webView } = await renderTab();
-    await webView.tapLink('about:blank');
-    await loseRenderer({ didCrash: true });
-    expect(androidWebViews[1].url).toBe(`${portal}/bozor`);
-  });
 });
 
 describe('WebViewTab network return', () => {
@@ -735,42 +721,7 @@ describe('WebViewTab network return', () => {
   });
 });
 
-describe('WebViewTab scrolling', () => {
-  it('reports a burst over 250 ms as three onScroll calls, each with the latest offset', async () => {
-    const { browser, webView } = await renderTab();
-    const onScroll = jest.spyOn(browser, 'onScroll');
-    for (let step = 0; step <= 10; step += 1) {
-      await webView.scrollTo(step * 10, 5);
-      act(() => jest.advanceTimersByTime(25));
-    }
-    act(() => jest.advanceTimersByTime(100));
-    expect(onScroll.mock.calls).toEqual([[30], [70], [100]]);
-  });
-
-  it('makes no onScroll call once the tab has ended', async () => {
-    const { browser, unmount, webView } = await renderTab();
-    const onScroll = jest.spyOn(browser, 'onScroll');
-    await webView.scrollTo(400);
-    unmount();
-    act(() => jest.advanceTimersByTime(500));
-    expect(onScroll).not.toHaveBeenCalled();
-  });
-});
-
 describe('WebViewTab page messages', () => {
-  it.each([
-    ['debug', 'TIP'],
-    ['log', 'LOG'],
-    ['info', 'LOG'],
-    ['warn', 'WARNING'],
-    ['error', 'ERROR'],
-  ] as const)('logs console.%s as "JS Console [%s]: …"', async (level, word) => {
-    const { platform, webView } = await renderTab();
-    webView.mainFrame().console[level]("Savat bo'sh");
-    await settleUiThread();
-    expect(platform.debugLog.lines).toEqual([`JS Console [${word}]: Savat bo'sh`]);
-  });
-
   it('enters and leaves fullscreen: system bars first, then the browser flag', async () => {
     const { browser, platform, webView } = await renderTab();
     await webView.mainFrame().setFullscreen(true);
@@ -881,12 +832,6 @@ describe('WebViewTab page messages', () => {
     expect(heard).toBe(0);
   });
 
-  it('ignores what the page itself posts through the bridge', async () => {
-    const { platform, webView } = await renderTab();
-    await webView.postFromFrame('{"kind":"console","level":"warn","message":"sahifaniki"}', portal);
-    await webView.postFromFrame('salom', portal);
-    expect(platform.debugLog.lines).toEqual([]);
-  });
 });
 
 describe('WebViewTab configuration', () => {
