@@ -68,9 +68,9 @@ describe('DeferredModule', () => {
     expect(importModule).toHaveBeenCalledTimes(2);
   });
 
-  it('refuses to draw a screen whose module has not come in', () => {
-    const { loadSettingsScreen } = freshModule();
-    expect(() => loadSettingsScreen()).toThrow('The settings screen is drawn before its module has loaded');
+  it('refuses to draw a page stack whose module has not come in', () => {
+    const { DeferredPageStack } = freshModule();
+    expect(() => DeferredPageStack({} as Parameters<typeof DeferredPageStack>[0])).toThrow('The page stack is drawn before its module has loaded');
   });
 });
 
@@ -84,7 +84,7 @@ describe('preloadDeferredModules', () => {
     for (const module of [deferred.paperLayerModule, deferred.servicesSheetModule, deferred.pageStackModule, deferred.tabsScreenModule, deferred.settingsScreenModule]) {
       expect(module.loaded).not.toBeNull();
     }
-    expect(deferred.loadSettingsScreen()).toEqual(expect.any(Function));
+    expect(deferred.settingsScreenModule.loaded?.SettingsScreen).toEqual(expect.any(Function));
   });
 
   it('stops when cancelled and goes on from there when started again, loading nothing twice', async () => {

@@ -81,10 +81,6 @@ function loadedOf<T>(deferred: DeferredModule<T>, what: string): T {
   return module;
 }
 
-// For react-navigation's getComponent: a page is pushed only after its module has loaded.
-export const loadSettingsScreen = () => loadedOf(settingsScreenModule, 'The settings screen').SettingsScreen;
-export const loadTabsScreen = () => loadedOf(tabsScreenModule, 'The tabs screen').TabsScreen;
-
 type ServicesSheetProps = ComponentProps<typeof import('./browser_screen/services_sheet').ServicesSheet>;
 type PageStackProps = ComponentProps<typeof import('./page_stack').PageStack>;
 

@@ -4,9 +4,11 @@ import { useCallback, useMemo } from 'react';
 
 import { navigationThemeFor } from '../utils/navigation_theme';
 import type { AppThemeDefinition } from '../utils/theme';
-import { loadSettingsScreen, loadTabsScreen } from './deferred_modules';
-import type { PushedPages } from './pushed_pages';
+import type { PageStackOwner } from './page_navigator';
 import type { RootStackParamList } from './screen_stack';
+// The stack and its pages come in one deferred module (deferred_pages.ts): a page is in whenever the stack is.
+import { SettingsScreen } from './settings_screen/settings_screen';
+import { TabsScreen } from './tabs_screen/tabs_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,7 +34,7 @@ function useStackThemes(theme: AppThemeDefinition) {
 }
 
 /** The pages pushed over the browser screen, on react-navigation's native stack. */
-export function PageStack({ pages, theme }: { pages: PushedPages; theme: AppThemeDefinition }) {
+export function PageStack({ pages, theme }: { pages: PageStackOwner; theme: AppThemeDefinition }) {
   const navigation = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
   const { navigationTheme, pageOptions } = useStackThemes(theme);
   const onReady = useCallback(
@@ -61,8 +63,8 @@ export function PageStack({ pages, theme }: { pages: PushedPages; theme: AppThem
     >
       <Stack.Navigator initialRouteName="Browser" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Browser" component={BrowserPlace} options={{ contentStyle: transparent }} />
-        <Stack.Screen name="Settings" getComponent={loadSettingsScreen} options={pageOptions} />
-        <Stack.Screen name="Tabs" getComponent={loadTabsScreen} options={pageOptions} />
+        <Stack.Screen name="Settings" component={SettingsScreen} options={pageOptions} />
+        <Stack.Screen name="Tabs" component={TabsScreen} options={pageOptions} />
       </Stack.Navigator>
     </NavigationContainer>
   );

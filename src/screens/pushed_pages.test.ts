@@ -1,4 +1,5 @@
-import { PushedPages, type PageNavigator } from './pushed_pages';
+import type { PageNavigator } from './page_navigator';
+import { PushedPages } from './pushed_pages';
 
 function recordingNavigator(canGoBack = true) {
   const calls: string[] = [];

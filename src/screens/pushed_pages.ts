@@ -2,18 +2,8 @@ import { createContext, useContext } from 'react';
 
 import { Observable } from '../models/observable';
 import { pageStackModule, settingsScreenModule, tabsScreenModule } from './deferred_modules';
+import type { PageNavigator, PageStackOwner, PushedRoute } from './page_navigator';
 import type { RootStackParamList } from './screen_stack';
-
-export type PushedRoute = Exclude<keyof RootStackParamList, 'Browser'>;
-
-/** What the mounted page stack does for the pages over the browser screen. */
-export interface PageNavigator {
-  push<R extends PushedRoute>(route: R, params: RootStackParamList[R]): void;
-  /** Takes the top page off; false when only the browser screen is left. */
-  goBack(): boolean;
-  /** Takes every page off, down to the browser screen. */
-  popToTop(): void;
-}
 
 /** Loads what a push of `route` draws: the page stack and the page's own module. */
 export function loadPageModules(route: PushedRoute): Promise<unknown> {
@@ -27,7 +17,7 @@ export function loadPageModules(route: PushedRoute): Promise<unknown> {
  * stack is mounted with the first push (and stays mounted), and that push is made once it is
  * ready. Each push waits for its modules first; pushes are made in the order they were asked for.
  */
-export class PushedPages extends Observable {
+export class PushedPages extends Observable implements PageStackOwner {
   isStackMounted = false;
   /** A page is over the browser screen, as the stack's own state says. */
   isCovered = false;
