@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { englishWordsIn } from '../test/screen_reader_labels';
@@ -84,6 +85,17 @@ interface ContrastData {
   contrastRatio?: number;
 }
 
+const wcagLevels = new Set(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']);
+
+/**
+ * Every rule axe-core has for WCAG A and AA, by id: a selection by tags leaves out the rules still
+ * marked experimental (the label-in-name check among them), which run only when named.
+ */
+const wcagRules = axe
+  .getRules()
+  .filter((rule) => rule.tags.some((tag) => wcagLevels.has(tag)))
+  .map((rule) => rule.ruleId);
+
 /**
  * axe-core's WCAG A and AA rules on the app's page (the portal's frames are the portal's), less
  * the contrast failures of `fixedColours`: each names its text and exact colours, so any other
@@ -92,7 +104,7 @@ interface ContrastData {
 async function axeFaults(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .exclude('iframe')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .withRules(wcagRules)
     .analyze();
   const faults: string[] = [];
   for (const violation of results.violations) {

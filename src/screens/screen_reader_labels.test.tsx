@@ -78,7 +78,7 @@ describe('every screen of the app speaks Uzbek to a screen reader', () => {
     expectUzbek('the services sheet');
     await press('Yopish');
 
-    await press('Tablar');
+    await press('Tablar: 1');
     // The grid draws its cards once it knows its width.
     fireEvent(screen.getByTestId('tab-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     expect(screen.getAllByTestId('tab-card')).toHaveLength(1);
@@ -109,7 +109,7 @@ describe('every screen of the app speaks Uzbek to a screen reader', () => {
     await press('Orqaga');
 
     // Switching test mode closed every tab.
-    await press('Tablar');
+    await press('Tablar: 0');
     expectUzbek('the tabs screen without tabs');
   });
 });

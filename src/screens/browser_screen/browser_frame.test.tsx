@@ -171,7 +171,7 @@ describe('header', () => {
     open('https://vantor.uz', 'Marketplace');
     open('https://crm.vantor.uz', 'CRM Zuvidudo');
     expect(screen.getByTestId('tab-count')).toHaveTextContent('2');
-    fireEvent.press(screen.getByLabelText('Tablar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Tablar: 2' }));
     expect(host.calls).toEqual(['openTabsScreen']);
   });
 
@@ -209,11 +209,13 @@ describe('header', () => {
     for (const ink of inks) expect(contrastRatio(ink, background)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('greys the reload icon on the home page', () => {
+  it('greys the reload icon on the home page and names it disabled there', () => {
     const { open } = renderFrame();
     expect(screen.getByTestId('reload-icon', { includeHiddenElements: true })).toHaveStyle({ color: '#999999' });
+    expect(screen.getByRole('button', { name: 'Yangilash' })).toBeDisabled();
     open('https://vantor.uz', 'Marketplace');
     expect(screen.getByTestId('reload-icon', { includeHiddenElements: true })).toHaveStyle({ color: '#333333' });
+    expect(screen.getByRole('button', { name: 'Yangilash' })).toBeEnabled();
   });
 });
 

@@ -36,6 +36,7 @@ export function BrowserHeader(props: BrowserHeaderProps) {
     <View style={{ paddingTop: statusInset }} testID="browser-header">
       <View style={styles.row}>
         <ReloadButton
+          isDisabled={isHomePage}
           color={isHomePage ? greyedOut : dark}
           onTapDown={props.onReloadTapDown}
           onTapUp={props.onReloadTapUp}
@@ -47,7 +48,8 @@ export function BrowserHeader(props: BrowserHeaderProps) {
         <ThemedText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: ink }]} testID="header-title">
           {title}
         </ThemedText>
-        <HeaderButton label="Tablar" onPress={props.onTabs}>
+        {/* The name holds the count it shows, so a person who says what they see reaches it. */}
+        <HeaderButton label={tabsButtonLabel(tabCount)} onPress={props.onTabs}>
           <View style={[styles.badge, { borderColor: ink }]}>
             <ThemedText style={[styles.badgeText, { color: ink }]} testID="tab-count">
               {String(tabCount)}
@@ -65,6 +67,10 @@ export function BrowserHeader(props: BrowserHeaderProps) {
       )}
     </View>
   );
+}
+
+export function tabsButtonLabel(tabCount: number): string {
+  return `Tablar: ${tabCount}`;
 }
 
 function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
@@ -90,11 +96,14 @@ type Bounds = { left: number; top: number; right: number; bottom: number };
  * arrives with the click that follows, so a hold could not be told from a tap.
  */
 function ReloadButton({
+  isDisabled,
   color,
   onTapDown,
   onTapUp,
   onTapCancel,
 }: {
+  /** Greyed over the home page, where it does nothing: a screen reader says so too. */
+  isDisabled: boolean;
   color: string;
   onTapDown: () => void;
   onTapUp: () => void;
@@ -121,6 +130,7 @@ function ReloadButton({
       accessible
       accessibilityRole="button"
       accessibilityLabel="Yangilash"
+      aria-disabled={isDisabled}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={() => {
         onTapDown();

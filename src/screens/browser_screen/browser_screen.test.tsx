@@ -129,7 +129,7 @@ describe('browser screen in the app root', () => {
 
   it('shows the home page after the last tab was closed on the tabs page', async () => {
     await startApp();
-    fireEvent.press(screen.getByLabelText('Tablar'));
+    fireEvent.press(screen.getByLabelText(/^Tablar: /));
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.getByText('Tablar (1)')).toBeOnTheScreen();
 
