@@ -187,6 +187,8 @@ describe.each([
 
     await ui.homeButton(page).click();
     await ui.homePage(page).waitFor();
+    // Greyed over the home page, where it does nothing; announced so.
+    await ui.header(page).getByRole('button', { name: 'Yangilash', disabled: true }).waitFor();
     await expectAccessible(page, 'the home page');
     await button(page, 'Chiqish').click();
     await expectAccessible(page, 'the exit dialog');
