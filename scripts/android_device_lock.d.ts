@@ -6,3 +6,5 @@ export const adminReceiver: string;
 /** The name of the receiver's policies resource, under res/xml. */
 export const policiesName: string;
 export const bindDeviceAdmin: string;
+/** The activity alias that carries the HOME filter (HomeAlias.CLASS_NAME in the native module). */
+export const homeAlias: string;

@@ -2,8 +2,10 @@
 // becomes the device owner through its device-admin receiver (`adb shell dpm set-device-owner`
 // names it); the main activity may then run in lock task mode (if_whitelisted: only once the
 // owner has put the app on the lock task list, so an ordinary phone is never locked) and can
-// be the home app, so the phone starts into it and Home leads back to it. The native side
-// (uz.vantor.browser.platform.device) starts the lock; this writes only the manifest.
+// be the home app, so the phone starts into it and Home leads back to it. The HOME filter sits
+// on an activity alias of its own, which the app turns off on a phone it neither owns nor may
+// lock (uz.vantor.browser.platform.device.HomeAlias), so an ordinary phone does not offer the
+// app as its launcher. The native side starts the lock; this writes only the manifest.
 //
 // Plain CommonJS: Expo evaluates app.config.ts on its own and cannot load TypeScript it imports.
 
@@ -35,6 +37,9 @@ const homeFilter = {
   ],
 };
 
+// HomeAlias.CLASS_NAME in the native module (check_android.mjs holds the two equal).
+const homeAlias = 'uz.vantor.browser.HomeActivityAlias';
+
 const isHomeFilter = (filter) =>
   (filter.category ?? []).some((category) => category.$['android:name'] === 'android.intent.category.HOME');
 
@@ -51,11 +56,23 @@ function withDeviceLock(config) {
 
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(modConfig.modResults);
     activity.$['android:lockTaskMode'] = 'if_whitelisted';
-    const filters = (activity['intent-filter'] ?? []).filter((filter) => !isHomeFilter(filter));
-    activity['intent-filter'] = [...filters, homeFilter];
+    activity['intent-filter'] = (activity['intent-filter'] ?? []).filter((filter) => !isHomeFilter(filter));
+    // Enabled as installed: a console's kiosk install makes the app the home app before it ever
+    // ran; the app's first start on an ordinary phone turns it off.
+    const aliases = (application['activity-alias'] ?? []).filter((alias) => alias.$['android:name'] !== homeAlias);
+    aliases.push({
+      $: {
+        'android:name': homeAlias,
+        'android:targetActivity': activity.$['android:name'],
+        'android:enabled': 'true',
+        'android:exported': 'true',
+      },
+      'intent-filter': [homeFilter],
+    });
+    application['activity-alias'] = aliases;
     return modConfig;
   });
   return withResourceFiles(config, { [`xml/${policiesName}.xml`]: policiesXml });
 }
 
-module.exports = { withDeviceLock, adminReceiver, policiesName, bindDeviceAdmin };
+module.exports = { withDeviceLock, adminReceiver, policiesName, bindDeviceAdmin, homeAlias };

@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('@expo/config-plugins');
 const { portalDomainMetaData } = require('./android_portal_domain.js');
-const { adminReceiver, bindDeviceAdmin } = require('./android_device_lock.js');
+const { adminReceiver, bindDeviceAdmin, homeAlias } = require('./android_device_lock.js');
 const { managedRestrictions, restrictionsMetaData } = require('./android_managed_config.js');
 const { signingVariables, releaseTaskPattern } = require('./android_release_signing.js');
 
@@ -136,7 +136,7 @@ async function main() {
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
         `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
         `${managedRestrictions.length} managed keys declared; ` +
-        `Gradle settings include ${linked.summary}; release signed from ${signingVariables.keystoreFile}, stops without it; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app; ` +
+        `Gradle settings include ${linked.summary}; release signed from ${signingVariables.keystoreFile}, stops without it; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app on ${homeAlias}; ` +
         `icon fonts ${fontFiles.map((file) => path.basename(file)).join(', ')} in assets/fonts`,
     );
   } finally {
@@ -230,7 +230,8 @@ async function backupProblems(manifest, resFolder) {
 
 // `dpm set-device-owner` takes only a receiver that Android binds with BIND_DEVICE_ADMIN and that
 // names its policies; lock task mode starts only in an activity that allows it; Home and the
-// boot reach the app only through a HOME filter on the activity the launcher starts.
+// boot reach the app only through the HOME filter of an alias of the activity the launcher
+// starts, which the app turns off on an ordinary phone.
 async function deviceLockProblems(manifest, resFolder) {
   const application = manifest.application?.[0] ?? {};
   const problems = [];
@@ -272,7 +273,31 @@ async function deviceLockProblems(manifest, resFolder) {
   if (main.$['android:lockTaskMode'] !== 'if_whitelisted') {
     problems.push(`the main activity's lockTaskMode is ${main.$['android:lockTaskMode'] ?? 'not set'}, not if_whitelisted`);
   }
-  if (!hasFilter(main, 'android.intent.action.MAIN', 'android.intent.category.HOME', 'android.intent.category.DEFAULT')) problems.push('the main activity has no MAIN intent filter with HOME and DEFAULT');
+  const isHome = (component) => hasFilter(component, 'android.intent.action.MAIN', 'android.intent.category.HOME');
+  // An ordinary phone would offer the app as its launcher: HOME belongs on the alias only.
+  if (isHome(main)) problems.push('the main activity itself has a HOME intent filter');
+  for (const activity of asList(application.activity)) {
+    if (activity !== main && isHome(activity)) problems.push(`the activity ${activity.$['android:name']} has a HOME intent filter`);
+  }
+  const aliases = asList(application['activity-alias']);
+  const homes = aliases.filter(isHome);
+  if (homes.length !== 1 || homes[0].$['android:name'] !== homeAlias) {
+    return [...problems, `the HOME intent filter is on ${homes.map((alias) => alias.$['android:name']).join(', ') || 'no activity alias'}, not on ${homeAlias} alone`];
+  }
+  const [alias] = homes;
+  if (!hasFilter(alias, 'android.intent.action.MAIN', 'android.intent.category.HOME', 'android.intent.category.DEFAULT')) {
+    problems.push(`${homeAlias} has no MAIN intent filter with HOME and DEFAULT`);
+  }
+  if (alias.$['android:targetActivity'] !== main.$['android:name']) {
+    problems.push(`${homeAlias} starts ${alias.$['android:targetActivity'] ?? 'no activity'}, not the main activity ${main.$['android:name']}`);
+  }
+  // Enabled as installed, so a console's kiosk install finds a home activity before the first start.
+  if (alias.$['android:enabled'] === 'false') problems.push(`${homeAlias} is disabled in the manifest`);
+  if (alias.$['android:exported'] !== 'true') problems.push(`${homeAlias} is not exported, so Home cannot start it`);
+  // The native side turns the alias on and off by this name.
+  const aliasSource = path.join(root, 'modules', 'vantor-native', 'android', 'src', 'main', 'java', 'uz', 'vantor', 'browser', 'platform', 'device', 'HomeAlias.java');
+  const className = /CLASS_NAME = "([\w.]+)"/.exec(fs.existsSync(aliasSource) ? fs.readFileSync(aliasSource, 'utf8') : '')?.[1];
+  if (className !== homeAlias) problems.push(`HomeAlias.java turns ${className ?? 'no alias'} on and off, not ${homeAlias}`);
   return problems;
 }
 

@@ -54,14 +54,19 @@ public final class DeviceLock {
      * up again (an owner's settings can have been changed by hand in between) and starts it.
      */
     public void enter(Activity activity, LockTaskFeatures features) {
-        if (isDeviceOwner()) {
+        boolean isOwner = isDeviceOwner();
+        if (isOwner) {
             policies.setLockTaskPackages(admin, new String[] {context.getPackageName()});
             setFeatures(features);
             // The phone starts into the app, and Home (where the features allow it) leads back to it.
-            policies.addPersistentPreferredActivity(admin, homeFilter(), activity.getComponentName());
+            policies.addPersistentPreferredActivity(admin, homeFilter(), HomeAlias.component(context));
         }
+        boolean isPermitted = isLockTaskPermitted();
+        // A console's kiosk makes the app the home app through the alias; an ordinary phone
+        // stops offering the app as its launcher from the first start on.
+        HomeAlias.setEnabled(context, isOwner || isPermitted);
         // A user's own pinning is left as it is; it ends with the user's gesture.
-        if (isLockTaskPermitted() && state() == State.NONE) {
+        if (isPermitted && state() == State.NONE) {
             activity.startLockTask();
         }
     }
@@ -91,6 +96,7 @@ public final class DeviceLock {
     private void leave(Activity activity, boolean isOwner) {
         if (state() == State.LOCKED) activity.stopLockTask();
         if (isOwner) policies.clearPackagePersistentPreferredActivities(admin, context.getPackageName());
+        HomeAlias.setEnabled(context, false);
     }
 
     /** Gives the device back: the lock and the home app end, and the app is no longer its owner. */

@@ -37,6 +37,7 @@ public class DeviceLockTest {
   private ComponentName admin;
   private Activity activity;
   private DeviceLock lock;
+  private ComponentName alias;
 
   @Before
   public void setUp() {
@@ -46,6 +47,7 @@ public class DeviceLockTest {
     admin = new ComponentName(application, VantorDeviceAdminReceiver.class);
     activity = Robolectric.buildActivity(Activity.class).setup().get();
     lock = new DeviceLock(application);
+    alias = HomeAliasTest.installAlias(application);
   }
 
   private void makeDeviceOwner() {
@@ -80,6 +82,8 @@ public class DeviceLockTest {
     assertEquals(DeviceLock.State.NONE, lock.state());
     assertEquals(ActivityManager.LOCK_TASK_MODE_NONE, lockTaskModeState());
     assertTrue(homeActivities().isEmpty());
+    // From its first start on, an ordinary phone no longer offers the app as its launcher.
+    assertEquals(List.of(), HomeAliasTest.offeredHomes(application));
     assertThrows(IllegalStateException.class, () -> lock.release(activity));
   }
 
@@ -90,10 +94,21 @@ public class DeviceLockTest {
 
     assertArrayEquals(new String[] {application.getPackageName()}, policies.getLockTaskPackages(admin));
     assertEquals(DevicePolicyManager.LOCK_TASK_FEATURE_NONE, policies.getLockTaskFeatures(admin));
-    assertEquals(List.of(activity.getComponentName()), homeActivities());
+    assertEquals(List.of(alias), homeActivities());
     assertEquals(DeviceLock.State.LOCKED, lock.state());
     assertTrue(lock.isDeviceOwner());
     assertTrue(lock.isLockTaskPermitted());
+    assertEquals(List.of(alias), HomeAliasTest.offeredHomes(application));
+  }
+
+  @Test
+  public void turnsTheHomeAppOnAgainOnceTheAppOwnsThePhone() {
+    lock.enter(activity, LockTaskFeatures.NONE);
+    assertEquals(List.of(), HomeAliasTest.offeredHomes(application));
+
+    makeDeviceOwner();
+    lock.enter(activity, LockTaskFeatures.NONE);
+    assertEquals(List.of(alias), HomeAliasTest.offeredHomes(application));
   }
 
   @Test
@@ -115,7 +130,7 @@ public class DeviceLockTest {
     lock.enter(activity, LockTaskFeatures.NONE);
 
     assertArrayEquals(new String[] {application.getPackageName()}, policies.getLockTaskPackages(admin));
-    assertEquals(List.of(activity.getComponentName()), homeActivities());
+    assertEquals(List.of(alias), homeActivities());
     assertEquals(DeviceLock.State.LOCKED, lock.state());
   }
 
@@ -132,6 +147,8 @@ public class DeviceLockTest {
     assertEquals(DeviceLock.State.LOCKED, lock.state());
     assertArrayEquals(new String[] {application.getPackageName(), "com.example.console"}, policies.getLockTaskPackages(console));
     assertTrue(homeActivities().isEmpty());
+    // The console's kiosk makes the app the home app itself, through the alias.
+    assertEquals(List.of(alias), HomeAliasTest.offeredHomes(application));
   }
 
   @Test
@@ -150,11 +167,13 @@ public class DeviceLockTest {
     lock.leave(activity);
     assertEquals(DeviceLock.State.NONE, lock.state());
     assertTrue(homeActivities().isEmpty());
+    assertEquals(List.of(), HomeAliasTest.offeredHomes(application));
     assertTrue(lock.isDeviceOwner());
 
     lock.enter(activity, LockTaskFeatures.NONE);
     assertEquals(DeviceLock.State.LOCKED, lock.state());
-    assertEquals(List.of(activity.getComponentName()), homeActivities());
+    assertEquals(List.of(alias), homeActivities());
+    assertEquals(List.of(alias), HomeAliasTest.offeredHomes(application));
   }
 
   @Test
@@ -168,6 +187,7 @@ public class DeviceLockTest {
     assertFalse(lock.isLockTaskPermitted());
     assertEquals(DeviceLock.State.NONE, lock.state());
     assertTrue(homeActivities().isEmpty());
+    assertEquals(List.of(), HomeAliasTest.offeredHomes(application));
     // Once released, coming back to the foreground locks nothing.
     lock.enter(activity, LockTaskFeatures.NONE);
     assertEquals(DeviceLock.State.NONE, lock.state());
