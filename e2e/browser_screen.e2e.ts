@@ -183,9 +183,16 @@ test('back on a tab without history shows the home page, then the exit hint, the
   await expectTabCount(page, 1);
 
   await pressBack(page);
-  await visible(page.getByText('Chiqish uchun yana bir marta bosing', { exact: true })).waitFor();
+  await ui.exitHint(page).waitFor();
   await pressBack(page);
-  await visible(page.getByText('Ilovadan chiqishni xohlaysizmi?', { exact: true })).waitFor();
+  await ui.exitQuestion(page).waitFor();
+  // The hint lies under the question's dimmed backdrop, not bright above it.
+  const hint = (await ui.exitHint(page).boundingBox())!;
+  const isHintOnTop = await ui.exitHint(page).evaluate(
+    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    { x: hint.x + hint.width / 2, y: hint.y + hint.height / 2 },
+  );
+  expect(isHintOnTop).toBe(false);
   await visible(page.getByRole('button', { name: "Yo'q" })).click();
   await ui.homePage(page).waitFor();
   expect(new URL(page.url()).origin).toBe(e2e.app.origin);

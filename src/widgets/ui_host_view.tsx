@@ -22,9 +22,6 @@ export function UiHostView({ host }: { host: UiHost }) {
   if (!message && dialogs.length === 0) return null;
   return (
     <Portal>
-      {dialogs.map((dialog) => (
-        <DialogSlot key={dialog.id} render={(close) => dialog.render(close)} onClose={(value) => host.closeDialog(dialog.id, value)} />
-      ))}
       {message && (
         <Snackbar
           key={message.id}
@@ -43,6 +40,11 @@ export function UiHostView({ host }: { host: UiHost }) {
           )}
         </Snackbar>
       )}
+      {/* After the message, so a dialog's dimmed backdrop lies over it too (the exit hint under the
+          exit question): it is the dialog that waits for an answer. */}
+      {dialogs.map((dialog) => (
+        <DialogSlot key={dialog.id} render={(close) => dialog.render(close)} onClose={(value) => host.closeDialog(dialog.id, value)} />
+      ))}
     </Portal>
   );
 }

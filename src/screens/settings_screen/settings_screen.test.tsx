@@ -113,11 +113,12 @@ describe('SettingsScreen on a fresh install', () => {
     expect(screen.getByText('Sozlamalar saqlandi')).toBeOnTheScreen();
   });
 
-  it('a swatch repaints the bar and moves the mark', async () => {
+  it("a swatch repaints the bar and the about row's badge at once and moves the mark", async () => {
     await openSettings();
     fireEvent.press(swatch('#9C27B0'));
     await act(async () => {});
     expect(flatStyle(screen.getByTestId('settings-bar')).backgroundColor).toBe('rgba(156, 39, 176, 1)');
+    expect(flatStyle(screen.getByTestId('about-badge')).backgroundColor).toBe('rgba(156, 39, 176, 1)');
     expect(swatch('#9C27B0')).toBeChecked();
     expect(swatch('#F5E6A3')).not.toBeChecked();
   });
@@ -203,6 +204,27 @@ describe('SettingsScreen in test mode', () => {
     const label = screen.getByText("O'chirish");
     const color = StyleSheet.flatten(label.props.style).color as string;
     expect(contrastRatio(cssColor(color), cssColor('#FFE0B2'))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  /** The nearest colour drawn behind `element`: its own background or an ancestor's. */
+  type Element = ReturnType<typeof screen.getByText>;
+  const backgroundBehind = (element: Element): string => {
+    for (let node: Element | null = element; node; node = node.parent) {
+      const color = (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.backgroundColor;
+      if (typeof color === 'string' && color !== 'transparent') return color;
+    }
+    throw new Error('nothing is drawn behind the element');
+  };
+
+  // The raised button of the dark theme was its page's colour but for a shade, and a shadow does
+  // not show on a dark page (on the light one it is the shadow that marks the button).
+  it('"Ochish" stands out from the page in the dark appearance', async () => {
+    const theme = AppTheme.darkTheme;
+    await openSettings({ is_test_mode: true }, new FakeDeviceLock(), theme);
+    const label = screen.getByText('Ochish');
+    const button = cssColor(backgroundBehind(label));
+    expect(contrastRatio(button, cssColor(theme.colors.background))).toBeGreaterThanOrEqual(1.3);
+    expect(contrastRatio(cssColor(StyleSheet.flatten(label.props.style).color as string), button)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('"O\'chirish" closes the screen with "test_mode_off" at once', async () => {

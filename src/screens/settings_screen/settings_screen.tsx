@@ -24,7 +24,6 @@ import {
   appearanceOptions,
   colorToHex,
   deviceLockStateText,
-  hexToColor,
   managedNote,
   type SettingsScreenHost,
   type StartPageOption,
@@ -194,7 +193,14 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
                 title="Admin yopiq"
                 description="Parol bilan ochish"
                 right={
-                  <Button mode="elevated" onPress={() => void state.showAdminPasswordDialog()}>
+                  <Button
+                    mode="elevated"
+                    // The dark theme's raised surface is all but the page's own colour: there the
+                    // button takes the tonal container, which stands out as a button should.
+                    buttonColor={theme.dark ? theme.colors.secondaryContainer : undefined}
+                    textColor={theme.dark ? theme.colors.onSecondaryContainer : undefined}
+                    onPress={() => void state.showAdminPasswordDialog()}
+                  >
                     Ochish
                   </Button>
                 }
@@ -229,7 +235,8 @@ function SettingsPage({ state }: { state: SettingsScreenState }) {
         <SectionHeader title="Ilova haqida" />
         {/* The hidden test-mode gesture: a plain Pressable, so the row gives no sign of the taps. */}
         <Pressable accessibilityRole="button" style={styles.aboutRow} onPress={() => state.onVersionTap()}>
-          <View style={[styles.aboutBadge, { backgroundColor: colorToCss(hexToColor(settings.themeColor)) }]}>
+          {/* The colour in force, as the bar: a swatch chosen here is stored at once, not with "Saqlash". */}
+          <View testID="about-badge" style={[styles.aboutBadge, { backgroundColor: colorToCss(themeModel.themeColor) }]}>
             <Icon source="domain" size={24} color={dimBlack} />
           </View>
           <View>
