@@ -1,0 +1,1 @@
+export function exportNotice(env: Record<string, string | undefined>): string | null;
