@@ -149,7 +149,9 @@ async function main() {
     started.push(app);
     const portalAt = portal.proxyPort === null ? 'port 443' : `port ${portal.port}, proxy ${portal.proxyPort}`;
     say(`Demo portal: https://${demoDeployment.portalDomain} and its service hosts on 127.0.0.1 (${portalAt}).`);
-    say(`App: ${app.origin}/ (in a Chromium that knows the portal's hosts: the demo's window, or one started as below).`);
+    // Only a Chromium told the portal's hosts can show its pages: the demo's window, or one
+    // started with the command lines that --serve-only prints.
+    say(`App: ${app.origin}/ (for a Chromium that knows the portal's hosts).`);
     say(`Admin password of the demo deployment: ${demoDeployment.defaultAdminPassword}.`);
 
     if (isServeOnly) {
@@ -169,6 +171,7 @@ async function main() {
       const files = await writeScreenshots(portal, app);
       say(`Screenshots of the home page, a service tab and the settings screen are in ${screenshotsDir}:`);
       for (const file of files) say(`  ${path.relative(process.cwd(), file)}`);
+      say('To use the app in a Chromium of your own, run `npm run demo -- --serve-only`: it serves the app and prints the command lines that open it.');
     }
   } finally {
     await stopAll();
