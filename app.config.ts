@@ -4,6 +4,7 @@ import { withDeviceLock } from './scripts/android_device_lock';
 import { withManagedConfig } from './scripts/android_managed_config';
 import { withAndroidNoBackup } from './scripts/android_no_backup';
 import { withPortalDomain } from './scripts/android_portal_domain';
+import { withProvisioning } from './scripts/android_provisioning';
 import { withReleaseSigning } from './scripts/android_release_signing';
 import { writeWebIndexHtml } from './scripts/web_index_html';
 import developmentValues from './src/config/development_deployment.json';
@@ -121,8 +122,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // whose owner the app is gets locked to it. A fleet administrator's console learns the app's
   // managed keys from the restrictions file.
   // A release is signed with the deployer's own key, never the template's debug key.
+  // The set-up wizard can make the app the device owner from a QR code (Android 12+ steps).
   return withReleaseSigning(
-    withDeviceLock(withManagedConfig(withPortalDomain(withAndroidNoBackup(appConfig(config)), deployment.portalDomain))),
+    withProvisioning(
+      withDeviceLock(withManagedConfig(withPortalDomain(withAndroidNoBackup(appConfig(config)), deployment.portalDomain))),
+    ),
   );
 };
 

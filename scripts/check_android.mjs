@@ -4,7 +4,8 @@
 // device in a backup or a device-to-device transfer, the web view's native portal rule gets
 // the deployment's domain, the Gradle settings include the app's own native module
 // (modules/vantor-native), which the patched web view library builds against, and the app can
-// be made the device owner, lock the device to itself and be its home app, and a release is
+// be made the device owner (over adb, or by the set-up wizard from a QR code on Android 12 and
+// later), lock the device to itself and be its home app, and a release is
 // signed with the deployer's keystore, never the template's debug key.
 //
 // Prebuild runs in a scratch copy of the project (node_modules linked, not copied), so the
@@ -22,6 +23,7 @@ const { portalDomainMetaData } = require('./android_portal_domain.js');
 const { adminReceiver, bindDeviceAdmin, homeAlias } = require('./android_device_lock.js');
 const { managedRestrictions, restrictionsMetaData } = require('./android_managed_config.js');
 const { signingVariables, releaseTaskPattern } = require('./android_release_signing.js');
+const { provisioningActivities } = require('./android_provisioning.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // What prebuild adds unasked; refused even if someone drops them from blockedPermissions.
@@ -125,6 +127,7 @@ async function main() {
     }
 
     problems.push(...(await deviceLockProblems(manifest, resFolder)));
+    problems.push(...provisioningProblems(manifest));
     problems.push(...(await managedConfigProblems(manifest, resFolder)));
 
     const linked = nativeModuleProblems(scratch);
@@ -136,7 +139,7 @@ async function main() {
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
         `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
         `${managedRestrictions.length} managed keys declared; ` +
-        `Gradle settings include ${linked.summary}; release signed from ${signingVariables.keystoreFile}, stops without it; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app on ${homeAlias}; ` +
+        `Gradle settings include ${linked.summary}; release signed from ${signingVariables.keystoreFile}, stops without it; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app on ${homeAlias}; provisioning steps ${provisioningActivities.map(({ action }) => action.split('.').pop()).join(' and ')}; ` +
         `icon fonts ${fontFiles.map((file) => path.basename(file)).join(', ')} in assets/fonts`,
     );
   } finally {
@@ -332,6 +335,31 @@ function releaseSigningProblems(gradle) {
     problems.push('a release task without a keystore does not stop');
   } else if (!(check.indexOf("System.getenv('EAS_BUILD')") >= 0 && check.indexOf("System.getenv('EAS_BUILD')") < check.indexOf('throw'))) {
     problems.push('the missing-keystore stop also stops EAS builds, which sign with their own credentials');
+  }
+  return problems;
+}
+
+// Android 12+ provisions a device-owner app only when it has both steps: an exported activity
+// for each action, with the DEFAULT category (Android starts them by action), guarded by
+// BIND_DEVICE_ADMIN so only the system starts them, and built from a class of the module.
+function provisioningProblems(manifest) {
+  const activities = asList(manifest.application?.[0]?.activity);
+  const problems = [];
+  for (const { name, action } of provisioningActivities) {
+    const handlers = activities.filter((activity) =>
+      asList(activity['intent-filter']).some((filter) => asList(filter.action).some((entry) => entry.$['android:name'] === action)),
+    );
+    if (handlers.length !== 1 || handlers[0].$['android:name'] !== name) {
+      problems.push(`${action} is handled by ${handlers.map((activity) => activity.$['android:name']).join(', ') || 'no activity'}, not ${name}`);
+      continue;
+    }
+    const [activity] = handlers;
+    if (activity.$['android:permission'] !== bindDeviceAdmin) problems.push(`${name} is guarded by ${activity.$['android:permission'] ?? 'no permission'}, not ${bindDeviceAdmin}`);
+    if (activity.$['android:exported'] !== 'true') problems.push(`${name} is not exported, so the set-up wizard cannot start it`);
+    const filter = asList(activity['intent-filter']).find((entry) => asList(entry.action).some((item) => item.$['android:name'] === action));
+    if (!asList(filter.category).some((entry) => entry.$['android:name'] === 'android.intent.category.DEFAULT')) problems.push(`${name}'s ${action} filter has no DEFAULT category`);
+    const source = path.join(root, 'modules', 'vantor-native', 'android', 'src', 'main', 'java', ...name.split('.')) + '.java';
+    if (!fs.existsSync(source)) problems.push(`${name} has no source in modules/vantor-native`);
   }
   return problems;
 }

@@ -35,7 +35,7 @@ class LazyAppState {
 
 // A phone nobody manages: no value of an administrator, ever.
 function unmanagedSettings(): ManagedSettingsModel {
-  return new ManagedSettingsModel({ read: async () => ({}), subscribe: () => () => {} }, [], { log() {} });
+  return new ManagedSettingsModel({ read: async () => ({}), readProvisioned: async () => ({}), subscribe: () => () => {} }, [], { log() {} });
 }
 
 type AppState = LazyAppState;

@@ -2,7 +2,14 @@ import { CapturingDebugLog } from '../platform/debug_log/fake';
 import { FakeManagedConfig } from '../platform/managed_config/fake';
 import { managedRestrictions } from '../../scripts/android_managed_config';
 import { startPageIds as catalogueStartPageIds } from '../screens/browser_screen/service_catalogue';
-import { lockTaskFeaturesOf, ManagedSettingsModel, managedKeys, parseManagedValues, type ManagedSettings } from './managed_settings';
+import {
+  lockTaskFeaturesOf,
+  ManagedSettingsModel,
+  managedKeys,
+  mergeManagedLayers,
+  parseManagedValues,
+  type ManagedSettings,
+} from './managed_settings';
 import { SettingsService } from './settings_service';
 
 const startPageIds = ['home', 'marketplace', 'zavodavaz', 'crm', '3d', 'admin'];
@@ -86,6 +93,65 @@ describe('parseManagedValues', () => {
   });
 });
 
+describe('the provisioned values beneath a console', () => {
+  function merge(consoleValues: Record<string, unknown>, provisioned: Record<string, unknown>) {
+    const lines: string[] = [];
+    return { settings: mergeManagedLayers(consoleValues, provisioned, startPageIds, (line) => lines.push(line)), lines };
+  }
+
+  it('a console value wins, a provisioned one stands where the console set none, and a key set in neither is the phone own', () => {
+    expect(merge({ theme: 'light' }, { theme: 'dark', start_page: 'crm' })).toEqual({
+      settings: { theme: 'light', startPage: 'crm' },
+      lines: [],
+    });
+    expect(merge({}, {}).settings).toEqual({});
+  });
+
+  it('a bad console value leaves the provisioned one standing, and a bad provisioned one the phone own', () => {
+    expect(merge({ idle_reset_minutes: 0 }, { idle_reset_minutes: 10, theme: 'Dark' })).toEqual({
+      settings: { idleResetMinutes: 10 },
+      lines: [
+        'Provisioned configuration: theme ignored, "Dark" is not one of light, dark, system',
+        'Managed configuration: idle_reset_minutes ignored, 0 is outside 1 to 1440',
+      ],
+    });
+  });
+
+  it.each<[string, unknown, keyof ManagedSettings, unknown]>([
+    ['a boolean written as text', 'true', 'shouldKeepScreenOn', true],
+    ['false written as text', 'false', 'isTestModeGestureEnabled', false],
+    ['minutes written as text', '15', 'idleResetMinutes', 15],
+    ['a boolean as itself', true, 'isIdleResetEnabled', true],
+  ])('reads %s from the QR code as the key takes it', (_name, value, field, expected) => {
+    const key = { shouldKeepScreenOn: 'keep_screen_on', isTestModeGestureEnabled: 'test_mode_gesture', idleResetMinutes: 'idle_reset_minutes', isIdleResetEnabled: 'idle_reset_enabled' }[field as string]!;
+    expect(merge({}, { [key]: value }).settings).toEqual({ [field]: expected });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['minutes out of range as text', { idle_reset_minutes: '0' }, 'idle_reset_minutes ignored, 0 is outside 1 to 1440'],
+    ['a yes for a boolean', { keep_screen_on: 'yes' }, 'keep_screen_on ignored, "yes" is not a boolean'],
+    ['a number for a start page', { start_page: '3' }, 'start_page ignored, "3" is not one of home, marketplace'],
+    ['the administrator password', { admin_password: '13579' }, 'admin_password ignored, a password is set from a console, never at provisioning'],
+  ])('ignores %s, with one line', (_name, provisioned, line) => {
+    const { settings, lines } = merge({}, provisioned);
+    expect(settings).toEqual({});
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`Provisioned configuration: ${line}`);
+    expect(lines[0]).not.toContain('13579');
+  });
+
+  it('the console can still set the password over a provisioned device', () => {
+    expect(merge({ admin_password: '24680' }, {}).settings).toEqual({ adminPasswordHash: SettingsService.hashPassword('24680') });
+  });
+
+  it('lets Recents from the console stand beside Home from the provisioning', () => {
+    expect(merge({ lock_task_overview: true }, { lock_task_home: 'true' })).toEqual({
+      settings: { lockTaskHome: true, lockTaskOverview: true },
+      lines: [],
+    });
+  });
+});
+
 describe('the lock task features', () => {
   const none = { home: false, overview: false, notifications: false, systemInfo: false, globalActions: false };
   const beside = (key: string) => `Managed configuration: ${key} ignored, Android allows it only beside lock_task_home`;
@@ -165,6 +231,21 @@ describe('ManagedSettingsModel', () => {
     await settle();
     expect(model.current).toEqual({ shouldKeepScreenOn: true });
     expect(log.lines).toEqual(['Managed configuration could not be read: Error: binder died']);
+  });
+
+  it('holds the provisioned values beneath what the console pushes, and again once the console withdraws its own', async () => {
+    const source = new FakeManagedConfig({}, { theme: 'dark', keep_screen_on: 'true' });
+    const model = new ManagedSettingsModel(source, startPageIds, new CapturingDebugLog());
+    await model.start();
+    expect(model.current).toEqual({ theme: 'dark', shouldKeepScreenOn: true });
+
+    source.push({ theme: 'system' });
+    await settle();
+    expect(model.current).toEqual({ theme: 'system', shouldKeepScreenOn: true });
+
+    source.push({});
+    await settle();
+    expect(model.current).toEqual({ theme: 'dark', shouldKeepScreenOn: true });
   });
 
   it('stops listening when disposed', async () => {

@@ -116,6 +116,46 @@ const besideHome = [
   ['lockTaskNotifications', managedKeys.lockTaskNotifications],
 ] as const;
 
+// The provisioning JSON of a QR code carries texts, and Android may hand a value over as the
+// text it was written as: "true", "false" and whole numbers are read as what they say, where the
+// key takes a boolean or a number.
+function fromProvisioningText(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  if (value === 'true' || value === 'false') return value === 'true';
+  return /^-?[0-9]{1,9}$/.test(value) ? Number(value) : value;
+}
+
+type Layer = { label: string; isProvisioning: boolean };
+const consoleLayer: Layer = { label: 'Managed configuration', isProvisioning: false };
+const provisioningLayer: Layer = { label: 'Provisioned configuration', isProvisioning: true };
+
+function readLayer(
+  values: ManagedValues,
+  startPageIds: readonly string[],
+  layer: Layer,
+  onProblem: (line: string) => void,
+): Record<string, unknown> {
+  const settings: Record<string, unknown> = {};
+  for (const [field, key, read] of managedSettingsReaders(startPageIds)) {
+    if (!(key in values) || values[key] === null || values[key] === undefined) continue;
+    if (layer.isProvisioning && key === managedKeys.adminPassword) {
+      // A QR code is printed and photographed; the native side never keeps it either.
+      onProblem(`${layer.label}: ${key} ignored, a password is set from a console, never at provisioning`);
+      continue;
+    }
+    let result = read(values[key]);
+    if ('problem' in result && layer.isProvisioning) {
+      const asWritten = read(fromProvisioningText(values[key]));
+      // Where the text was of the wrong type only, what it says is the value to complain about
+      // ("0 is outside 1 to 1440", not '"0" is not a whole number').
+      if (!('problem' in asWritten) || /is not a (boolean|whole number|text)$/.test(result.problem)) result = asWritten;
+    }
+    if ('problem' in result) onProblem(`${layer.label}: ${key} ignored, ${result.problem}`);
+    else settings[field] = result.value;
+  }
+  return settings;
+}
+
 /**
  * Checks what the console set. A value of the wrong type or out of range is left out, so the
  * phone's own setting stands, and `onProblem` hears one line for it; unknown keys are ignored.
@@ -125,13 +165,27 @@ export function parseManagedValues(
   startPageIds: readonly string[],
   onProblem: (line: string) => void,
 ): ManagedSettings {
-  const settings: Record<string, unknown> = {};
-  for (const [field, key, read] of managedSettingsReaders(startPageIds)) {
-    if (!(key in values) || values[key] === null || values[key] === undefined) continue;
-    const result = read(values[key]);
-    if ('problem' in result) onProblem(`Managed configuration: ${key} ignored, ${result.problem}`);
-    else settings[field] = result.value;
-  }
+  return settleLockTask(readLayer(values, startPageIds, consoleLayer, onProblem), onProblem);
+}
+
+/**
+ * The values in force from both layers, each checked as a console's are: a console's value of a
+ * key wins over the one the device was provisioned with, a provisioned value wins over the
+ * phone's own setting (a key set in neither), and a bad value in either is left out with one
+ * line, so the layer below it stands.
+ */
+export function mergeManagedLayers(
+  consoleValues: ManagedValues,
+  provisionedValues: ManagedValues,
+  startPageIds: readonly string[],
+  onProblem: (line: string) => void,
+): ManagedSettings {
+  const provisioned = readLayer(provisionedValues, startPageIds, provisioningLayer, onProblem);
+  const fromConsole = readLayer(consoleValues, startPageIds, consoleLayer, onProblem);
+  return settleLockTask({ ...provisioned, ...fromConsole }, onProblem);
+}
+
+function settleLockTask(settings: Record<string, unknown>, onProblem: (line: string) => void): ManagedSettings {
   if (settings.lockTaskHome !== true) {
     for (const [field, key] of besideHome) {
       if (settings[field] !== true) continue;
@@ -160,8 +214,9 @@ function sameSettings(a: ManagedSettings, b: ManagedSettings): boolean {
 }
 
 /**
- * The administrator's values in force, read at start, on every return to the foreground and
- * whenever Android announces a change. Notifies only when a checked value actually changed.
+ * The administrator's values in force (a console's over the device's provisioned ones), read at
+ * start, on every return to the foreground and whenever Android announces a change. Notifies
+ * only when a checked value actually changed.
  */
 export class ManagedSettingsModel extends Observable {
   current: ManagedSettings = {};
@@ -192,14 +247,15 @@ export class ManagedSettingsModel extends Observable {
 
   private async readOnce(): Promise<void> {
     let values: ManagedValues;
+    let provisioned: ManagedValues;
     try {
-      values = await this.source.read();
+      [values, provisioned] = await Promise.all([this.source.read(), this.source.readProvisioned()]);
     } catch (error) {
       this.log.log(`Managed configuration could not be read: ${String(error)}`);
       return;
     }
     const problems = new Set<string>();
-    const next = parseManagedValues(values, this.startPageIds, (line) => problems.add(line));
+    const next = mergeManagedLayers(values, provisioned, this.startPageIds, (line) => problems.add(line));
     for (const line of problems) if (!this.lastProblems.has(line)) this.log.log(line);
     this.lastProblems = problems;
     if (sameSettings(next, this.current)) return;

@@ -5,11 +5,19 @@ export class FakeManagedConfig implements ManagedConfigSource {
   private listeners = new Set<() => void>();
   readError: Error | null = null;
 
-  constructor(public values: ManagedValues = {}) {}
+  constructor(
+    public values: ManagedValues = {},
+    /** What the device was provisioned with; fixed from provisioning on. */
+    public provisioned: ManagedValues = {},
+  ) {}
 
   async read(): Promise<ManagedValues> {
     if (this.readError) throw this.readError;
     return { ...this.values };
+  }
+
+  async readProvisioned(): Promise<ManagedValues> {
+    return { ...this.provisioned };
   }
 
   subscribe(onChange: () => void): () => void {

@@ -7,6 +7,8 @@ import type { ManagedConfigSource, ManagedValues } from './types';
 interface VantorManagedConfigModule extends TurboModule {
   /** The application restrictions in force, as a plain map of booleans, integers and texts. */
   getValues(): Promise<Record<string, unknown>>;
+  /** The values kept from the device's provisioning, in the same form. */
+  getProvisionedValues(): Promise<Record<string, unknown>>;
 }
 
 // Sent by the module when Android announces ACTION_APPLICATION_RESTRICTIONS_CHANGED.
@@ -19,6 +21,9 @@ const nativeModule = vantorNativeModule<VantorManagedConfigModule>('VantorManage
 export const managedConfig: ManagedConfigSource = {
   async read(): Promise<ManagedValues> {
     return nativeModule ? await nativeModule.getValues() : {};
+  },
+  async readProvisioned(): Promise<ManagedValues> {
+    return nativeModule ? await nativeModule.getProvisionedValues() : {};
   },
   subscribe(onChange) {
     const changes = DeviceEventEmitter.addListener(changedEvent, onChange);

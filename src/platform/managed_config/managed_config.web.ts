@@ -5,24 +5,29 @@ import type { ManagedConfigSource, ManagedValues } from './types';
 // A change written from another tab of the same preview arrives as that tab's storage event, and
 // one written from the developer tools is read when this tab becomes visible again.
 export const managedConfigStorageKey = 'vantor.managed_config';
+// What a phone would have been provisioned with, in the same form: read with the console's.
+export const provisionedConfigStorageKey = 'vantor.provisioned_config';
 
-function readStored(): ManagedValues {
-  const text = window.localStorage.getItem(managedConfigStorageKey);
+function readStored(key: string): ManagedValues {
+  const text = window.localStorage.getItem(key);
   if (text === null) return {};
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`${managedConfigStorageKey} is not a JSON object`);
+    throw new Error(`${key} is not a JSON object`);
   }
   return value as ManagedValues;
 }
 
 export const managedConfig: ManagedConfigSource = {
   async read() {
-    return readStored();
+    return readStored(managedConfigStorageKey);
+  },
+  async readProvisioned() {
+    return readStored(provisionedConfigStorageKey);
   },
   subscribe(onChange) {
     const onStorage = (event: StorageEvent) => {
-      if (event.key === managedConfigStorageKey || event.key === null) onChange();
+      if (event.key === managedConfigStorageKey || event.key === provisionedConfigStorageKey || event.key === null) onChange();
     };
     const onVisibility = () => {
       if (document.visibilityState === 'visible') onChange();

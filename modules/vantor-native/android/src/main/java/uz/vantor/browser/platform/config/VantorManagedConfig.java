@@ -12,8 +12,9 @@ import java.util.List;
 import java.util.Map;
 
 /**
- * The managed configuration for JavaScript: {@code getValues()} reads it, and the event
- * {@value #CHANGED_EVENT} says Android announced a new one.
+ * The managed configuration for JavaScript: {@code getValues()} reads what a console set,
+ * {@code getProvisionedValues()} what came with the device's provisioning, and the event
+ * {@value #CHANGED_EVENT} says Android announced a new console configuration.
  */
 public final class VantorManagedConfig extends ReactContextBaseJavaModule {
   public static final String NAME = "VantorManagedConfig";
@@ -49,6 +50,16 @@ public final class VantorManagedConfig extends ReactContextBaseJavaModule {
       promise.resolve(toWritableMap(ManagedConfigReader.read(getReactApplicationContext())));
     } catch (RuntimeException error) {
       promise.reject("E_MANAGED_CONFIG", error);
+    }
+  }
+
+  /** The values kept from the device's provisioning (ProvisionedConfig), below the console's. */
+  @ReactMethod
+  public void getProvisionedValues(Promise promise) {
+    try {
+      promise.resolve(toWritableMap(ProvisionedConfig.read(getReactApplicationContext())));
+    } catch (RuntimeException error) {
+      promise.reject("E_PROVISIONED_CONFIG", error);
     }
   }
 
