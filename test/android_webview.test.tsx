@@ -49,7 +49,7 @@ async function play(scenario: Scenario) {
       ref={ref}
       source={{ uri: `${portal}/` }}
       originWhitelist={['*']}
-      onLoadStart={note('start', ['url', 'loading'])}
+      onLoadStart={note('start', ['url', 'loading', 'isNewDocument'])}
       onLoadProgress={note('progress', ['progress'])}
       onLoad={note('finish', ['url'])}
       onError={(event) => {
@@ -74,7 +74,7 @@ async function play(scenario: Scenario) {
   return seen;
 }
 
-const load = (url: string) => [`progress progress=0.1`, `start url=${url} loading=true`, 'progress progress=0.7', 'progress progress=1', `finish url=${url}`];
+const load = (url: string) => [`progress progress=0.1`, `start url=${url} loading=true isNewDocument=true`, 'progress progress=0.7', 'progress progress=1', `finish url=${url}`];
 
 it.each<[string, Scenario, string[]]>([
   ['a page load from a link', (view) => view.tapLink(`${portal}/a`), [`decide url=${portal}/a allowed=true`, ...load(`${portal}/a`)]],
@@ -125,8 +125,17 @@ it.each<[string, Scenario, string[]]>([
     },
     [`decide url=${portal}/a allowed=false`, `finish url=${portal}/a`],
   ],
-  ['a single-page route change', (view) => view.changeRoute(`${portal}/savat`), [`start url=${portal}/savat loading=false`]],
-  ['a hash change', (view) => view.changeRoute(`${portal}/#b`), [`start url=${portal}/#b loading=false`, `finish url=${portal}/#b`]],
+  ['a single-page route change', (view) => view.changeRoute(`${portal}/savat`), [`start url=${portal}/savat loading=false isNewDocument=false`]],
+  ['a hash change', (view) => view.changeRoute(`${portal}/#b`), [`start url=${portal}/#b loading=false isNewDocument=false`, `finish url=${portal}/#b`]],
+  [
+    // WebContents' load progress covers the frame tree; onPageStarted and onPageFinished are the main frame's.
+    'a hash change while a frame loads arrives loading, with no page start before it [AwWebContentsObserver, RNCWebViewClient.java]',
+    async (view) => {
+      await view.navigateFrame(`${portal}/vidjet`, { stalls: true });
+      await view.changeRoute(`${portal}/#b`);
+    },
+    ['progress progress=0.1', `start url=${portal}/#b loading=true isNewDocument=false`, `finish url=${portal}/#b`],
+  ],
   [
     'a failed load: finish before error, then the error page commits',
     (view) => {
@@ -138,7 +147,7 @@ it.each<[string, Scenario, string[]]>([
       'progress progress=0.1',
       `finish url=${portal}/a`,
       `error url=${portal}/a description=net::ERR_INTERNET_DISCONNECTED`,
-      `start url=${portal}/a loading=false`,
+      `start url=${portal}/a loading=false isNewDocument=false`,
       'progress progress=1',
     ],
   ],
@@ -221,7 +230,7 @@ it.each<[string, Scenario, string[]]>([
     [
       `decide url=${portal}/a allowed=true`,
       'progress progress=0.1',
-      `start url=${portal}/a loading=true`,
+      `start url=${portal}/a loading=true isNewDocument=true`,
       'progress progress=0.7',
       'progress progress=1',
       `finish url=${portal}/a`,
@@ -311,7 +320,8 @@ it.each<[string, Scenario, string[]]>([
       ]);
       expect(view.decisions).toEqual([]);
     },
-    [],
+    // The https frame's load is the view's progress; the others are decided before they load.
+    ['progress progress=0.1', 'progress progress=1'],
   ],
   [
     // Chromium android_webview: an error status with an empty body shows Chromium's own error page,
@@ -351,8 +361,8 @@ it.each<[string, Scenario, string[]]>([
     [
       `decide url=${portal}/a allowed=true`,
       'progress progress=0.1',
-      `start url=${portal}/a loading=true`,
-      `start url=${portal}/a/1 loading=true`,
+      `start url=${portal}/a loading=true isNewDocument=true`,
+      `start url=${portal}/a/1 loading=true isNewDocument=false`,
       'progress progress=0.7',
       'progress progress=1',
       `finish url=${portal}/a/1`,

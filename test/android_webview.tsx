@@ -16,7 +16,9 @@ import { View } from 'react-native';
 // android_webview's AwWebContentsObserver is followed: onPageStarted and doUpdateVisitedHistory
 // come at the commit, when the new document is already shown; a same-document route only calls
 // doUpdateVisitedHistory; a navigation that never commits still calls onPageFinished for its
-// address (ERR_ABORTED). It is never kinder than a phone: commands land in a later frame callback,
+// address (ERR_ABORTED); the load progress is the view's, so a frame still loading keeps `loading` true
+// for a same-document route, which only our patch's mark (no onPageStarted before it) tells from a
+// new document. It is never kinder than a phone: commands land in a later frame callback,
 // every view shares one renderer, the message bridge labels every frame's message with the main
 // frame's address unless the WebView has WEB_MESSAGE_LISTENER, and history entries a page adds
 // without a gesture are skipped as Chromium skips them.
@@ -391,12 +393,14 @@ export class AndroidWebView {
   /**
    * A subframe navigates. Only schemes other than http(s) (blob:, data:, about:, tel:, …) are
    * offered to shouldOverrideUrlLoading, with isForMainFrame false; our patch answers them with
-   * FrameDecision in the call (the library dropped the flag and judged them as main frames), and
-   * nothing of the frame's own load reaches the main frame's events.
+   * FrameDecision in the call (the library dropped the flag and judged them as main frames). An
+   * http(s) frame's load sends no page-started or page-finished (those are the main frame's), but
+   * the load progress is the view's, the whole frame tree's: it drops and climbs again with the
+   * frame's load (`stalls`: the frame never finishes), and `loading` is true meanwhile.
    */
-  navigateFrame(url: string): Promise<void> {
+  navigateFrame(url: string, { stalls = false }: { stalls?: boolean } = {}): Promise<void> {
     return this.play(() => {
-      if (/^https?:/i.test(url)) return;
+      if (/^https?:/i.test(url)) return this.loadFrame(stalls);
       this.frameDecisions.push({ url, allowed: /^(blob|data|about):/i.test(url) });
     });
   }
@@ -634,13 +638,26 @@ export class AndroidWebView {
     if (left && !this.activatedDocuments.has(left.document)) left.isSkipped = true;
   }
 
+  /** WebContents' load progress with a frame of the shown page loading, while no main-frame load runs. */
+  private loadFrame(stalls: boolean) {
+    if (this.load || this.progress !== 100) return;
+    this.progress = 10;
+    this.emit('onLoadingProgress', this.progressEvent());
+    if (stalls) return;
+    this.post(() => {
+      if (this.load || this.progress === 100) return;
+      this.progress = 100;
+      this.emit('onLoadingProgress', this.progressEvent());
+    });
+  }
+
   private pushRoute(url: string) {
     const current = this.history[this.index];
     this.leaveForNewEntry();
     this.history.splice(this.index + 1, Infinity, { url, title: current?.title ?? '', method: 'GET', document: current?.document ?? 0 });
     this.index += 1;
     // RefusedCommitGate.historyUpdated: the refused document's routes are never reported.
-    if (this.refusedDocument === null || this.refusedDocument !== current?.document) this.emit('onLoadingStart', this.event(url));
+    if (this.refusedDocument === null || this.refusedDocument !== current?.document) this.emit('onLoadingStart', this.historyEvent(url, false));
     // AwWebContentsObserver: a same-document commit equal to the last address but for the fragment finishes.
     if (current && withoutFragment(current.url) === withoutFragment(url)) this.pageFinished(url);
   }
@@ -652,7 +669,7 @@ export class AndroidWebView {
       // Within one document: the route changes, and only doUpdateVisitedHistory reports it (with a
       // finish where only the fragment differs).
       this.index = target;
-      this.emit('onLoadingStart', this.event(entry.url));
+      this.emit('onLoadingStart', this.historyEvent(entry.url, false));
       if (withoutFragment(current.url) === withoutFragment(entry.url)) this.pageFinished(entry.url);
       return;
     }
@@ -790,7 +807,8 @@ export class AndroidWebView {
       }
       this.arrive(final);
       this.progress = response.kind === 'fail' ? 100 : 70;
-      this.emit('onLoadingStart', this.event(final));
+      // The engine's error page commits with no onPageStarted.
+      this.emit('onLoadingStart', this.historyEvent(final, response.kind !== 'fail'));
       // The error page loads in full, and its onPageFinished sends nothing after the failure.
       if (response.kind === 'fail') {
         this.load = null;
@@ -973,6 +991,15 @@ export class AndroidWebView {
       canGoBack: this.backTarget(this.index) >= 0,
       canGoForward: this.index < this.history.length - 1,
     };
+  }
+
+  /**
+   * RNCWebViewClient.doUpdateVisitedHistory with our patch's DocumentCommits mark: whether
+   * onPageStarted came just before it, at the same commit (a new document), or not (a route, a hash
+   * change, an error page).
+   */
+  private historyEvent(url: string, isNewDocument: boolean) {
+    return { ...this.event(url), isNewDocument };
   }
 
   // RNCWebChromeClient.onProgressChanged with WebView.getUrl(): the visible entry, which is the

@@ -47,6 +47,12 @@ type NavigationFields = { loading?: boolean; canGoBack?: boolean; canGoForward?:
  */
 const navigation = (url: string, { loading = true, canGoBack = false, canGoForward = false, title = url }: NavigationFields = {}) =>
   ({ nativeEvent: { target: 1, url, loading, title, canGoBack, canGoForward, lockIdentifier: 0 } }) as unknown as WebViewNavigationEvent;
+/** doUpdateVisitedHistory's loading start, with our patch's mark: onPageStarted came just before it. */
+const documentStart = (url: string, fields: NavigationFields = {}) => withMark(navigation(url, fields), true);
+/** doUpdateVisitedHistory alone: a same-document route or hash change (or an engine error page). */
+const routeChange = (url: string, fields: NavigationFields = {}) => withMark(navigation(url, fields), false);
+const withMark = (event: WebViewNavigationEvent, isNewDocument: boolean) =>
+  ({ nativeEvent: { ...event.nativeEvent, isNewDocument } }) as unknown as WebViewNavigationEvent;
 const progress = (url: string, fraction: number) =>
   ({ nativeEvent: { target: 1, url, title: url, canGoBack: false, canGoForward: false, progress: fraction } }) as unknown as WebViewProgressEvent;
 const loadError = (url: string, description: string) =>
@@ -91,7 +97,7 @@ type Session = ReturnType<typeof startSession>;
 
 /** A new document's load as the client reports it: started at the commit, progress, finished. */
 async function loadPage({ session, tab }: Session, url: string, title = '') {
-  session.onPageStarted(navigation(url, { canGoBack: true }));
+  session.onPageStarted(documentStart(url, { canGoBack: true }));
   session.onProgressChanged(progress(url, 1));
   const finished = session.onPageFinished(navigation(url, { loading: false, canGoBack: true }));
   // No answer from the page: the session goes on without a title.
@@ -114,7 +120,7 @@ describe('TabSession page events', () => {
 
   it("follows a page from start to finish: address, loading, the document's title and a history row", async () => {
     const { tab, session, replyTitle } = startSession();
-    session.onPageStarted(navigation(`${portal}/mijozlar`, { canGoBack: true }));
+    session.onPageStarted(documentStart(`${portal}/mijozlar`, { canGoBack: true }));
     expect({ url: tab.url?.text, isLoading: tab.isLoading }).toEqual({ url: `${portal}/mijozlar`, isLoading: true });
     session.onProgressChanged(progress(`${portal}/mijozlar`, 0.7));
     expect(tab.progress).toBe(0.7);
@@ -140,9 +146,19 @@ describe('TabSession page events', () => {
     const started = startSession();
     await loadPage(started, `${portal}/bozor`);
     // doUpdateVisitedHistory alone, with the view's progress at 100; a hash change is also finished.
-    started.session.onPageStarted(navigation(`${portal}/bozor#tolov`, { loading: false, canGoBack: true }));
+    started.session.onPageStarted(routeChange(`${portal}/bozor#tolov`, { loading: false, canGoBack: true }));
     expect({ url: started.tab.url?.text, isLoading: started.tab.isLoading }).toEqual({ url: `${portal}/bozor#tolov`, isLoading: false });
     await started.session.onPageFinished(navigation(`${portal}/bozor#tolov`, { loading: false, canGoBack: true }));
+    expect((await historyRows()).map(({ url }) => url)).toEqual([`${portal}/bozor`]);
+  });
+  it('goes through a hash change that arrives loading, while a frame of the page loads, without loading or recording it', async () => {
+    const started = startSession();
+    await loadPage(started, `${portal}/bozor`);
+    started.session.onProgressChanged(progress(`${portal}/bozor`, 0.1));
+    started.session.onPageStarted(routeChange(`${portal}/bozor#tolov`, { loading: true, canGoBack: true }));
+    await started.session.onPageFinished(navigation(`${portal}/bozor#tolov`, { loading: true, canGoBack: true }));
+    expect(started.tab.url?.text).toBe(`${portal}/bozor#tolov`);
+    expect(started.view.current!.scripts).toHaveLength(1);
     expect((await historyRows()).map(({ url }) => url)).toEqual([`${portal}/bozor`]);
   });
 });
@@ -155,13 +171,13 @@ describe('TabSession refused pages', () => {
     expect(host.calls).toEqual(['cover true']);
     expect(view.current!.commands).toEqual([]);
     expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
-    session.onPageStarted(navigation(`${portal}/bozor`, { canGoForward: true }));
+    session.onPageStarted(documentStart(`${portal}/bozor`, { canGoForward: true }));
     expect(host.calls.at(-1)).toBe('cover false');
   });
 
   it('steps back itself from a refused document the native gate let through', () => {
     const { host, session, view } = startSession();
-    session.onPageStarted(navigation(outside, { canGoBack: true }));
+    session.onPageStarted(documentStart(outside, { canGoBack: true }));
     expect(host.calls).toEqual(['cover true']);
     expect(view.current!.commands).toEqual(['stopLoading', 'goBack']);
   });
@@ -178,7 +194,7 @@ describe('TabSession refused pages', () => {
     const { host, session } = startSession();
     for (let i = 0; i < 5; i += 1) {
       session.onLoadFailed(loadError(outside, 'net::ERR_BLOCKED_BY_CLIENT (committed)'));
-      session.onPageStarted(navigation(`${portal}/bozor`, { canGoForward: true }));
+      session.onPageStarted(documentStart(`${portal}/bozor`, { canGoForward: true }));
     }
     expect(host.calls).toContain(`showNotice ${navigationLoopText}`);
   });
@@ -289,7 +305,7 @@ describe('TabSession network return', () => {
     const started = startSession();
     const { platform, session, view } = started;
     act(() => platform.network.setOnline(false));
-    session.onPageStarted(navigation(`${portal}/hisobot`, { canGoBack: true }));
+    session.onPageStarted(documentStart(`${portal}/hisobot`, { canGoBack: true }));
     session.onLoadFailed(loadError(`${portal}/hisobot`, 'net::ERR_INTERNET_DISCONNECTED'));
     act(() => platform.network.setOnline(true));
     expect(view.current!.commands).toEqual(['reload']);
@@ -304,7 +320,7 @@ describe('TabSession network return', () => {
     ['a refusal of the client', 'net::ERR_BLOCKED_BY_CLIENT'],
   ])('leaves a page that failed for another reason alone (%s)', (_, description) => {
     const { platform, session, view } = startSession();
-    session.onPageStarted(navigation(`${portal}/hisobot`, { canGoBack: true }));
+    session.onPageStarted(documentStart(`${portal}/hisobot`, { canGoBack: true }));
     session.onLoadFailed(loadError(`${portal}/hisobot`, description));
     act(() => platform.network.setOnline(false));
     act(() => platform.network.setOnline(true));

@@ -180,6 +180,9 @@ class PageController implements WebViewController {
   }
 }
 
+/** A history update as our patch of the library's client sends it (DocumentCommits in the local module). */
+type CommitEvent = WebViewNavigationEvent['nativeEvent'] & { isNewDocument?: boolean };
+
 /** What the component needs from the session to replace its view or load an address. */
 export interface ViewHost {
   load(url: string): void;
@@ -313,15 +316,17 @@ export class TabSession {
   }
 
   /**
-   * The library raises this for a page start and for a same-document route change alike (Android's
-   * doUpdateVisitedHistory); `loading` is false for a route change, which no page-finished follows.
-   * Either way the address has committed: the engine already shows it.
+   * The library raises this for a new document and for a same-document route change alike (Android's
+   * doUpdateVisitedHistory, at the commit); either way the engine already shows the address. Our
+   * patch marks whether onPageStarted came just before it: only a new document's commit calls it.
+   * `loading` cannot tell them apart: the progress is the view's, so a frame still loading keeps it
+   * true for a hash change too.
    */
   onPageStarted = ({ nativeEvent }: WebViewNavigationEvent) => {
     // A view the tab gave up on still reports what it does until it is gone (the native gate's
     // empty page after a loop): it is no longer the tab's page.
     if (this.viewState === 'given-up') return;
-    const isRouteChange = nativeEvent.loading === false;
+    const isRouteChange = (nativeEvent as CommitEvent).isNewDocument !== true;
     const url = nativeEvent.url;
     this.controller.noteNavigation(nativeEvent);
     this.controller.noteStart(nativeEvent);

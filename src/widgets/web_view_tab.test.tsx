@@ -208,6 +208,22 @@ describe('WebViewTab page events', () => {
     expect((await historyRows()).map(({ url }) => url)).toEqual([`${portal}/bozor`]);
   });
 
+  // The view's progress is the frame tree's: while a frame of the page loads, a route arrives loading.
+  it.each([
+    ['a hash change', [`${portal}/bozor#tolov`]],
+    ['a route, then a hash change of it', [`${portal}/bozor/savat`, `${portal}/bozor/savat#tolov`]],
+  ])('goes through %s while a frame still loads without recording it', async (_, routes) => {
+    const { tab, webView } = await renderTab();
+    await webView.navigateFrame(`${portal}/vidjet`, { stalls: true });
+    for (const route of routes) {
+      await webView.changeRoute(route);
+      // The bar goes on showing the frame's load, as the view's progress says.
+      expect(shown(tab)).toEqual({ url: route, isLoading: true });
+    }
+    act(() => jest.advanceTimersByTime(titleReplyTimeoutMs));
+    expect((await historyRows()).map(({ url }) => url)).toEqual([`${portal}/bozor`]);
+  });
+
   it('records a page under the route it pushed while it was still loading, once', async () => {
     const { tab, webView } = await renderTab();
     serve(`${portal}/savat`, { kind: 'page', title: 'Savat', onShow: (page) => page.changeRoute(`${portal}/savat/1`) });
