@@ -59,7 +59,7 @@ function withoutWarnings(output) {
 }
 
 // A failing test's report: each failure with its message and the frames of our code and the
-// library's. Robolectric's note that API 36 needs Java 21 is left out: the tests run on 35.
+// library's. Robolectric's note that API 36 needs Java 21 is left out: the tests run on 24, 28 and 35.
 function testFailures(output) {
   return output
     .split('\n')
@@ -126,9 +126,18 @@ if (!upToDate(androidMockable, androidApi, mocker)) {
   run('java', ['-cp', asm, mocker, androidApi, `${androidMockable}.part`]);
   fs.renameSync(`${androidMockable}.part`, androidMockable);
 }
-// The tests run on Robolectric's instrumented framework, which it loads itself from this folder.
-const instrumented = testOnly.find((jar) => path.basename(jar).startsWith('android-all-instrumented-'));
-const testJars = testOnly.filter((jar) => jar !== instrumented).map(classesOf);
+// The tests run on Robolectric's instrumented frameworks, one a level, which it loads itself from
+// the folder Maven copied them into (native/pom.xml); each level robolectric.properties names must
+// be there, or Robolectric would try to download it.
+const instrumented = path.join(build, 'android-all-instrumented');
+const levels = fs.readFileSync(path.join(module_, 'test', 'resources', 'robolectric.properties'), 'utf8')
+  .match(/^sdk=(.*)$/m)?.[1].split(',').map((level) => level.trim()) ?? [];
+const frameworks = fs.readdirSync(instrumented).filter((jar) => jar.endsWith('.jar'));
+if (levels.length === 0) fail('robolectric.properties names no sdk levels');
+if (frameworks.length !== levels.length) {
+  fail(`robolectric.properties runs API ${levels.join(', ')}, but native/pom.xml copies ${frameworks.length} frameworks: ${frameworks.join(', ')}`);
+}
+const testJars = testOnly.map(classesOf);
 say(`prepared the compile class path (${seconds(since)}): ${compileClassPath.map((jar) => path.basename(jar)).join(', ')}`);
 
 // 3. The module: plain Java against the real jars, nothing of the library's.
@@ -228,7 +237,9 @@ const testNames = testSources
 const testOutput = run('java', [
   `-Dvantor.root=${root}`,
   '-Drobolectric.offline=true',
-  `-Drobolectric.dependency.dir=${path.dirname(instrumented)}`,
+  // A test's own minSdk or maxSdk then runs on these levels of its range only.
+  `-Drobolectric.enabledSdks=${levels.join(',')}`,
+  `-Drobolectric.dependency.dir=${instrumented}`,
   '-cp', [
     testClasses, path.join(module_, 'test', 'resources'), moduleClasses, classes, kotlinClasses,
     ...testJars, ...compileClassPath.filter((jar) => jar !== androidApi), androidMockable,

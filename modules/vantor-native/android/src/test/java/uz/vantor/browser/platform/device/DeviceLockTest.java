@@ -15,6 +15,7 @@ import android.content.ComponentName;
 import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.os.Build;
 import java.util.ArrayList;
 import java.util.List;
 import org.junit.Before;
@@ -93,7 +94,9 @@ public class DeviceLockTest {
     lock.enter(activity, LockTaskFeatures.NONE);
 
     assertArrayEquals(new String[] {application.getPackageName()}, policies.getLockTaskPackages(admin));
-    assertEquals(DevicePolicyManager.LOCK_TASK_FEATURE_NONE, policies.getLockTaskFeatures(admin));
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+      assertEquals(DevicePolicyManager.LOCK_TASK_FEATURE_NONE, policies.getLockTaskFeatures(admin));
+    }
     assertEquals(List.of(alias), homeActivities());
     assertEquals(DeviceLock.State.LOCKED, lock.state());
     assertTrue(lock.isDeviceOwner());
@@ -112,10 +115,25 @@ public class DeviceLockTest {
   }
 
   @Test
+  @Config(minSdk = Build.VERSION_CODES.P)
   public void passesTheFeaturesItIsGivenOn() {
     makeDeviceOwner();
     lock.enter(activity, new LockTaskFeatures(true, false, false, true, false));
     assertEquals(HOME | DevicePolicyManager.LOCK_TASK_FEATURE_SYSTEM_INFO, policies.getLockTaskFeatures(admin));
+  }
+
+  /** Android 7 and 8 have no lock task features (their lock keeps Home and the rest off): a call would not link. */
+  @Test
+  @Config(maxSdk = Build.VERSION_CODES.O_MR1)
+  public void beforeAndroid9LocksWithoutTheFeaturesItCannotSet() {
+    makeDeviceOwner();
+    LockTaskFeatures all = new LockTaskFeatures(true, true, true, true, true);
+    lock.enter(activity, all);
+    lock.applyFeatures(all);
+
+    assertArrayEquals(new String[] {application.getPackageName()}, policies.getLockTaskPackages(admin));
+    assertEquals(List.of(alias), homeActivities());
+    assertEquals(DeviceLock.State.LOCKED, lock.state());
   }
 
   @Test

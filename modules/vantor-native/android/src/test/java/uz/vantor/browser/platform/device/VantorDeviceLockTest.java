@@ -12,6 +12,7 @@ import android.app.Application;
 import android.app.admin.DevicePolicyManager;
 import android.content.ComponentName;
 import android.content.Context;
+import android.os.Build;
 import android.os.Looper;
 import com.facebook.react.bridge.JavaOnlyMap;
 import com.facebook.react.bridge.Promise;
@@ -115,6 +116,7 @@ public class VantorDeviceLockTest {
   }
 
   @Test
+  @Config(minSdk = Build.VERSION_CODES.P)
   public void takesNewFeaturesFromTheNextComingToTheForeground() {
     makeDeviceOwner();
     ComponentName admin = new ComponentName(application, VantorDeviceAdminReceiver.class);
@@ -130,6 +132,7 @@ public class VantorDeviceLockTest {
   }
 
   @Test
+  @Config(minSdk = Build.VERSION_CODES.P)
   public void appliesTheFleetsFeaturesToARunningLockAtOnceAndLosesThemWhenWithdrawn() {
     makeDeviceOwner();
     ComponentName admin = new ComponentName(application, VantorDeviceAdminReceiver.class);
@@ -153,6 +156,7 @@ public class VantorDeviceLockTest {
   }
 
   @Test
+  @Config(minSdk = Build.VERSION_CODES.P)
   public void leavesTheFeaturesToTheConsoleOnADeviceItDoesNotOwn() {
     ComponentName console = new ComponentName("com.example.console", "com.example.console.Admin");
     shadowOf(policies).setDeviceOwner(console);
@@ -163,6 +167,19 @@ public class VantorDeviceLockTest {
     assertNull(call(promise -> module.setLockTaskFeatures(JavaOnlyMap.of("home", true), promise)).error);
     assertEquals("locked", status().getString("state"));
     assertEquals(DevicePolicyManager.LOCK_TASK_FEATURE_SYSTEM_INFO, policies.getLockTaskFeatures(console));
+  }
+
+  /** Android 7 and 8 have no lock task features: the fleet's are taken and the lock holds without them. */
+  @Test
+  @Config(maxSdk = Build.VERSION_CODES.O_MR1)
+  public void beforeAndroid9TakesTheFleetsFeaturesAndLocksWithoutThem() {
+    makeDeviceOwner();
+    react.onHostResume(activity);
+
+    assertNull(call(promise -> module.setLockTaskFeatures(JavaOnlyMap.of("home", true, "overview", true), promise)).error);
+    react.onHostPause();
+    react.onHostResume(activity);
+    assertEquals("locked", status().getString("state"));
   }
 
   @Test
