@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withDeviceLock } from './scripts/android_device_lock';
+import { androidPackage } from './scripts/android_package';
 import { withManagedConfig } from './scripts/android_managed_config';
 import { withAndroidNoBackup } from './scripts/android_no_backup';
 import { withPortalDomain } from './scripts/android_portal_domain';
@@ -139,7 +140,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   android: {
-    package: 'uz.vantor.browser',
+    package: androidPackage,
     versionCode: 1,
     adaptiveIcon: {
       backgroundColor: '#E6F4FE',

@@ -2,7 +2,8 @@ import { Observable } from '../models/observable';
 import type { DebugLog } from '../platform/debug_log/types';
 import type { LockTaskFeatures } from '../platform/device_lock/types';
 import type { ManagedConfigSource, ManagedValues } from '../platform/managed_config/types';
-import { SettingsService } from './settings_service';
+// The hash as the admin lock makes it, without the settings store (the QR script reads this file too).
+import { hashPassword } from '../utils/password_hash';
 
 /** The values a fleet administrator set, each checked; `undefined` where the phone's own setting stands. */
 export interface ManagedSettings {
@@ -88,7 +89,7 @@ const readPassword: Reader = (value) => {
   if (typeof value !== 'string') return problem(`a ${typeof value} is not a text`);
   if (value.length === 0) return problem('the empty text is no password');
   if (value.length > maxAdminPasswordLength) return problem(`longer than ${maxAdminPasswordLength} characters`);
-  return ok(SettingsService.hashPassword(value));
+  return ok(hashPassword(value));
 };
 
 /** The ids a start page may name: the home page and every service of the catalogue. */

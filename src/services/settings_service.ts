@@ -1,10 +1,9 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { browserSettingsKeys, defaultBrowserSettings, type BrowserSettings } from '../models/browser_settings';
 import type { Clock } from '../platform/clock/types';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { formatLocalDateTime, parseLocalDateTime } from '../utils/local_time';
+import { hashPassword } from '../utils/password_hash';
 
 export interface SettingsServiceConfig {
   /** The process-wide store: asynchronous the first time, at once afterwards. */
@@ -86,7 +85,7 @@ export class SettingsService {
 
   /** SHA-256 of the UTF-8 bytes as 64 lower-case hex digits: no salt, trimming or case folding. */
   static hashPassword(password: string): string {
-    return bytesToHex(sha256(utf8ToBytes(password)));
+    return hashPassword(password);
   }
 
   /** Does not look at the lock: the caller asks `getLockedUntil` first. */

@@ -1,0 +1,2 @@
+/** The app's Android package (application id). */
+export const androidPackage: string;
