@@ -80,10 +80,12 @@ function startingMetrics(): Metrics {
 }
 
 /**
- * Every touch in the app counts as someone using it. In the preview the document hears the mouse,
- * touches and keys before any element does; on the phone the root view is asked first at each
- * touch start (the responder's capture phase), whatever the touched element does with it. Pages
- * inside web views and the sheets Android draws in windows of their own report theirs separately.
+ * Every touch and key counts as someone using the app. On the phone the native signal reports
+ * each one the activity's window receives, on the app's views and on pages alike, whatever a page
+ * does with it; the root view is also asked first at each touch start (the responder's capture
+ * phase), for a build without the native module. In the preview the port hears the app's own
+ * page. Pages inside web views also report through their bridge, and the sheets Android draws in
+ * windows of their own report theirs separately.
  */
 function ActivityCapture({ children }: { children: ReactNode }) {
   const capture = useActivityCapture();
@@ -96,21 +98,8 @@ function ActivityCapture({ children }: { children: ReactNode }) {
 
 function useActivityCapture(): { onStartShouldSetResponderCapture?: () => boolean } {
   const activity = useUserActivity();
-  useEffect(() => {
-    if (ReactNativePlatform.OS !== 'web') return;
-    const note = () => activity.note();
-    const events = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
-    for (const event of events) document.addEventListener(event, note, { capture: true, passive: true });
-    // A click into a portal frame moves the focus into it; the frame's own events stay its origin's.
-    const onBlur = () => {
-      if (document.activeElement instanceof HTMLIFrameElement) note();
-    };
-    window.addEventListener('blur', onBlur);
-    return () => {
-      for (const event of events) document.removeEventListener(event, note, { capture: true });
-      window.removeEventListener('blur', onBlur);
-    };
-  }, [activity]);
+  const { userInteraction } = usePlatform();
+  useEffect(() => userInteraction.subscribe(() => activity.note()), [activity, userInteraction]);
   // Asked of the root first at every touch start; answering no leaves the touch to what it lands on.
   return useMemo(
     () =>

@@ -14,6 +14,7 @@ import { MemoryPreferenceBackend } from '../src/platform/preferences/fake';
 import { BetterSqliteDriver } from '../src/platform/sqlite/better_sqlite_driver';
 import type { SqlDatabase, SqliteDriver } from '../src/platform/sqlite/types';
 import { RecordingSystemUi } from '../src/platform/system_ui/fake';
+import { FakeUserInteraction } from '../src/platform/user_interaction/fake';
 import { RecordingWebEngineAdmin } from '../src/platform/web_engine/fake';
 
 /** The fakes of every port, typed as themselves so a test can drive and inspect them. */
@@ -31,6 +32,7 @@ export interface TestPlatform extends Platform {
   sqlite: SqliteDriver & { close(): void };
   managedConfig: FakeManagedConfig;
   keepAwake: FakeKeepAwake;
+  userInteraction: FakeUserInteraction;
 }
 
 // Real SQLite in a temporary folder, made only when a test first opens a database, so tests
@@ -71,6 +73,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     clock: new ManualClock(),
     managedConfig: new FakeManagedConfig(),
     keepAwake: new FakeKeepAwake(),
+    userInteraction: new FakeUserInteraction(),
     ...overrides,
   };
 }

@@ -22,6 +22,8 @@ import { expoSqliteDriver } from './sqlite/expo_sqlite_driver';
 import type { SqliteDriver } from './sqlite/types';
 import { systemUi } from './system_ui/system_ui';
 import type { SystemUi } from './system_ui/types';
+import { userInteraction } from './user_interaction/user_interaction';
+import type { UserInteractionSignal } from './user_interaction/types';
 import { webEngineAdmin } from './web_engine/web_engine';
 import type { WebEngineAdmin } from './web_engine/types';
 
@@ -40,6 +42,7 @@ export interface Platform {
   clock: Clock;
   managedConfig: ManagedConfigSource;
   keepAwake: KeepAwake;
+  userInteraction: UserInteractionSignal;
 }
 
 export const platform: Platform = {
@@ -56,4 +59,5 @@ export const platform: Platform = {
   clock: systemClock,
   managedConfig,
   keepAwake,
+  userInteraction,
 };

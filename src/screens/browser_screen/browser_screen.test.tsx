@@ -271,6 +271,22 @@ describe('fleet configuration in the app root', () => {
     expect(headerTitle()).toBe('Marketplace');
   });
 
+  it.each([
+    { kind: 'touch', isOnWebView: true },
+    { kind: 'key', isOnWebView: true },
+    { kind: 'touch', isOnWebView: false },
+  ] as const)('counts the phone\'s own report of a person\'s %j as activity, and it cancels the countdown', async (interaction) => {
+    const { platform, elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1 });
+    await elapse(30_000);
+    act(() => platform.userInteraction.interact(interaction));
+    await elapse(59_000);
+    expect(countdown()).toBeNull();
+    await elapse(1_000);
+    expect(countdown()).toHaveTextContent(/ 10 soniyadan/);
+    act(() => platform.userInteraction.interact(interaction));
+    expect(screen.queryByText('Seans tugamoqda')).toBeNull();
+  });
+
   it('takes the system back during the countdown as an answer too, and as nothing else', async () => {
     const { platform, elapse } = await startManagedApp({ idle_reset_enabled: true, idle_reset_minutes: 1 });
     await elapse(60_000);

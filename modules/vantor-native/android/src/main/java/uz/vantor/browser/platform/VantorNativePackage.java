@@ -13,6 +13,7 @@ import java.util.function.Function;
 import uz.vantor.browser.platform.config.VantorManagedConfig;
 import uz.vantor.browser.platform.device.VantorDeviceLock;
 import uz.vantor.browser.platform.engine.VantorWebEngine;
+import uz.vantor.browser.platform.interaction.VantorUserInteraction;
 
 /**
  * The app's own native modules, autolinked as one React Native package. Each concern registers
@@ -38,6 +39,7 @@ public final class VantorNativePackage extends BaseReactPackage {
         register(VantorDeviceLock.NAME, VantorDeviceLock.class, VantorDeviceLock::new);
         register(VantorWebEngine.NAME, VantorWebEngine.class, VantorWebEngine::new);
         register(VantorManagedConfig.NAME, VantorManagedConfig.class, VantorManagedConfig::new);
+        register(VantorUserInteraction.NAME, VantorUserInteraction.class, VantorUserInteraction::new);
     }
 
     private static <T extends NativeModule> void register(

@@ -8,6 +8,7 @@ import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.JavaScriptModule;
 import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.bridge.UIManager;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.turbomodule.core.interfaces.CallInvokerHolder;
@@ -47,6 +48,7 @@ public final class FakeReactContext extends ReactApplicationContext implements E
   }
 
   private final List<Sent> sent = new ArrayList<>();
+  private final List<Sent> deviceEvents = new ArrayList<>();
 
   public FakeReactContext(Context base) {
     super(base);
@@ -60,6 +62,14 @@ public final class FakeReactContext extends ReactApplicationContext implements E
   public List<Sent> sent() {
     return Collections.unmodifiableList(sent);
   }
+
+  /** What modules sent through the device event emitter (view tag -1; a payload that is no map, null). */
+  public List<Sent> deviceEvents() {
+    return Collections.unmodifiableList(deviceEvents);
+  }
+
+  private final ReactContext.RCTDeviceEventEmitter deviceEmitter = (name, data) ->
+      deviceEvents.add(new Sent(name, -1, data instanceof WritableMap ? (WritableMap) data : null));
 
   private final EventDispatcher dispatcher = new EventDispatcher() {
     @Override
@@ -96,11 +106,12 @@ public final class FakeReactContext extends ReactApplicationContext implements E
     return dispatcher;
   }
 
-  // No JavaScript runs: modules and instances that need it are not there.
+  // No JavaScript runs: modules and instances that need it are not there, but for the emitter
+  // that device events go through (ReactContext.emitDeviceEvent).
 
   @Override
   public <T extends JavaScriptModule> T getJSModule(Class<T> type) {
-    return null;
+    return type == ReactContext.RCTDeviceEventEmitter.class ? type.cast(deviceEmitter) : null;
   }
 
   @Override
