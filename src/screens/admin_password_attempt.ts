@@ -1,11 +1,12 @@
-import { failuresBeforeLock } from '../services/settings_service';
+import { failuresBeforeLock, lockDurationMs } from '../services/settings_service';
 
 /** The administrator lock's operations one attempt uses; SettingsService has them. */
 export interface AdminLock {
   getLockedUntil(): Promise<number | null>;
   verifyAdminPassword(password: string): Promise<boolean>;
   resetFailedAttempts(): Promise<void>;
-  recordFailedAttempt(): Promise<void>;
+  /** Counts one wrong password; resolves with the length of the lock it started, or null. */
+  recordFailedAttempt(isDeviceLocked: boolean): Promise<number | null>;
   getFailedAttempts(): Promise<number>;
 }
 
@@ -26,18 +27,23 @@ export type AdminPasswordAttempt =
   | { outcome: 'cancelled' }
   /** The right password; the failure count has been cleared. */
   | { outcome: 'right' }
-  /** A wrong password, counted; `failures` is the count since it was last cleared. */
-  | { outcome: 'wrong'; failures: number };
+  /**
+   * A wrong password, counted; `failures` is the count since it was last cleared, `lockedForMs`
+   * the length of the lock it started (null: none).
+   */
+  | { outcome: 'wrong'; failures: number; lockedForMs: number | null };
 
 /**
  * One attempt at the administrator password, wherever it is asked for: the lock is checked
  * first, then the password is asked for and checked, and the outcome is counted. Resolves with
- * null when the screen went away before a dialog was opened.
+ * null when the screen went away before a dialog was opened. `isDeviceLocked` is asked at a wrong
+ * password: while the phone is locked to the app, each lock is longer than the last.
  */
 export async function attemptAdminPassword(
   lock: AdminLock,
   askPassword: () => Promise<string | undefined>,
   isShown: () => boolean,
+  isDeviceLocked: () => Promise<boolean>,
 ): Promise<AdminPasswordAttempt | null> {
   const lockedUntil = await lock.getLockedUntil();
   if (!isShown()) return null;
@@ -56,16 +62,23 @@ export async function attemptAdminPassword(
     await lock.resetFailedAttempts();
     return { outcome: 'right' };
   }
-  await lock.recordFailedAttempt();
-  return { outcome: 'wrong', failures: await lock.getFailedAttempts() };
+  const lockedForMs = await lock.recordFailedAttempt(await isDeviceLocked());
+  return { outcome: 'wrong', failures: await lock.getFailedAttempts(), lockedForMs };
+}
+
+/** A wait up to a minute in seconds, a longer one in whole minutes (rounded up: never shorter than it is). */
+function waitLength(ms: number): string {
+  const seconds = Math.max(0, Math.trunc(ms / 1000));
+  return seconds <= 60 ? `${seconds} soniya` : `${Math.ceil(seconds / 60)} daqiqa`;
 }
 
 export function lockWaitText(lockedUntil: number, now: number): string {
-  const secondsLeft = Math.max(0, Math.trunc((lockedUntil - now) / 1000));
-  return `Juda ko'p urinish. ${secondsLeft} soniya kuting.`;
+  return `Juda ko'p urinish. ${waitLength(lockedUntil - now)} kuting.`;
 }
 
-export function wrongPasswordText(failures: number): string {
+/** What a wrong password shows: the attempts left, or the lock it started, with its real length. */
+export function wrongPasswordText(failures: number, lockedForMs: number | null = null): string {
   const attemptsLeft = failuresBeforeLock - failures;
-  return attemptsLeft <= 0 ? "Juda ko'p urinish. 60 soniya bloklandi." : `Noto'g'ri parol. ${attemptsLeft} ta urinish qoldi.`;
+  if (lockedForMs === null && attemptsLeft > 0) return `Noto'g'ri parol. ${attemptsLeft} ta urinish qoldi.`;
+  return `Juda ko'p urinish. ${waitLength(lockedForMs ?? lockDurationMs)} bloklandi.`;
 }

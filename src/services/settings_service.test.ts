@@ -296,6 +296,70 @@ describe('admin lock', () => {
     expect(await SettingsService.getLockedUntil()).toBeNull();
   });
 
+  describe('on a phone locked to the app', () => {
+    const failLocked = async (times: number) => {
+      const lengths: (number | null)[] = [];
+      for (let i = 0; i < times; i += 1) lengths.push(await SettingsService.recordFailedAttempt(true));
+      return lengths;
+    };
+    const minute = 60_000;
+
+    it('doubles the lock with each round of five, up to an hour, counting each round from 0 again', async () => {
+      const locks: number[] = [];
+      for (let round = 0; round < 8; round += 1) {
+        const lengths = await failLocked(5);
+        expect(lengths.slice(0, 4)).toEqual([null, null, null, null]);
+        locks.push(lengths[4]! / minute);
+        expect(await SettingsService.getLockedUntil()).toBe(clock.now() + lengths[4]!);
+        clock.advance(lengths[4]! + 1);
+        expect(await SettingsService.getLockedUntil()).toBeNull();
+        expect(await SettingsService.getFailedAttempts()).toBe(0);
+      }
+      expect(locks).toEqual([1, 2, 4, 8, 16, 32, 60, 60]);
+    });
+
+    it('keeps the rounds across a restart, and only the right password clears them', async () => {
+      await failLocked(5);
+      clock.advance(minute + 1);
+      await SettingsService.getLockedUntil();
+      start();
+      expect((await failLocked(5))[4]).toBe(2 * minute);
+
+      await SettingsService.resetFailedAttempts();
+      expect(backend.value('admin_lock_rounds')).toBeUndefined();
+      expect((await failLocked(5))[4]).toBe(minute);
+    });
+
+    it('locks an ordinary phone for a minute whatever rounds came before', async () => {
+      await failLocked(5);
+      clock.advance(minute + 1);
+      await SettingsService.getLockedUntil();
+      expect(await SettingsService.recordFailedAttempt(false)).toBeNull();
+      await fail(3);
+      expect(await SettingsService.recordFailedAttempt(false)).toBe(minute);
+      expect(await SettingsService.getLockedUntil()).toBe(clock.now() + minute);
+      expect(backend.value('admin_lock_rounds')).toBe(1);
+    });
+
+    it('a clock set back a day: the lock ends at most its own length from now', async () => {
+      await failLocked(5);
+      clock.advance(minute + 1);
+      await SettingsService.getLockedUntil();
+      await failLocked(5);
+      clock.advance(-24 * 3_600_000);
+      start();
+      expect(await SettingsService.getLockedUntil()).toBe(clock.now() + 2 * minute);
+    });
+
+    it.each<[string, PreferenceValue]>([
+      ['a text', '2'],
+      ['a negative count', -3],
+    ])('reads rounds stored as %s as the last round: the next lock is an hour', async (_kind, stored) => {
+      start({ admin_lock_rounds: stored, admin_failed_attempts: 4 });
+      expect(await SettingsService.recordFailedAttempt(true)).toBe(60 * minute);
+    });
+  });
+
   it('keeps the unlocked flag across restarts until it is cleared', async () => {
     expect(await SettingsService.isAdminUnlocked()).toBe(false);
     await SettingsService.setAdminUnlocked(true);

@@ -18,6 +18,20 @@ export interface SettingsServiceConfig {
 /** Wrong passwords since the count was last cleared that start a lock. */
 export const failuresBeforeLock = 5;
 export const lockDurationMs = 60_000;
+/** The longest lock: where the doubling on a phone locked to the app stops. */
+export const longestLockMs = 60 * 60_000;
+
+/**
+ * The length of the lock that the `round`-th round of wrong passwords on a phone locked to the app
+ * starts (1: the first): a minute, doubled with each round, up to an hour. There the person at the
+ * phone has no other way out, so a minute's lock alone would let them try five a minute for ever.
+ */
+export function lockLengthMs(round: number): number {
+  return Math.min(lockDurationMs * 2 ** Math.max(0, round - 1), longestLockMs);
+}
+
+/** The round from which every lock is the longest. */
+const lastRound = Math.ceil(Math.log2(longestLockMs / lockDurationMs)) + 1;
 
 const keys = {
   isTestMode: 'is_test_mode',
@@ -25,6 +39,10 @@ const keys = {
   adminPasswordHash: 'admin_password_hash',
   adminFailedAttempts: 'admin_failed_attempts',
   adminLockUntil: 'admin_lock_until',
+  /** The running lock's length, for the cap a clock set back meets. */
+  adminLockLengthMs: 'admin_lock_length_ms',
+  /** Locks started on a phone locked to the app since the last right password. */
+  adminLockRounds: 'admin_lock_rounds',
 } as const;
 
 /**
@@ -109,15 +127,39 @@ export class SettingsService {
     return SettingsService.readFailedAttempts(store);
   }
 
-  /** Counts one wrong password; from the fifth on, (re)starts the lock from now. */
-  static async recordFailedAttempt(): Promise<void> {
+  /**
+   * Counts one wrong password; from the fifth on, (re)starts the lock from now and resolves with
+   * its length (else null). On a phone locked to the app each lock is a round, and each round's
+   * lock is twice the last one's (`lockLengthMs`); elsewhere every lock is a minute.
+   */
+  static async recordFailedAttempt(isDeviceLocked = false): Promise<number | null> {
     const store = await SettingsService.store();
     const count = SettingsService.readFailedAttempts(store) + 1;
     await store.setInt(keys.adminFailedAttempts, count);
-    if (count >= failuresBeforeLock) {
-      const end = SettingsService.settings().clock.now() + lockDurationMs;
-      await store.setString(keys.adminLockUntil, formatLocalDateTime(end));
+    if (count < failuresBeforeLock) return null;
+    let length = lockDurationMs;
+    if (isDeviceLocked) {
+      const round = Math.min(SettingsService.readLockRounds(store) + 1, lastRound);
+      await store.setInt(keys.adminLockRounds, round);
+      length = lockLengthMs(round);
     }
+    const end = SettingsService.settings().clock.now() + length;
+    await store.setInt(keys.adminLockLengthMs, length);
+    await store.setString(keys.adminLockUntil, formatLocalDateTime(end));
+    return length;
+  }
+
+  /** The stored round count; one that cannot be read counts as the last round, never as 0. */
+  private static readLockRounds(store: PreferenceStore): number {
+    const rounds = store.getInt(keys.adminLockRounds);
+    if (rounds === null) return store.containsKey(keys.adminLockRounds) ? lastRound : 0;
+    return rounds >= 0 ? rounds : lastRound;
+  }
+
+  /** The running lock's length; a lock stored without one (or with one that cannot be read) is a minute's. */
+  private static readLockLength(store: PreferenceStore): number {
+    const length = store.getInt(keys.adminLockLengthMs);
+    return length !== null && length >= lockDurationMs && length <= longestLockMs ? length : lockDurationMs;
   }
 
   // A count of another type, a fraction or a negative number would otherwise read as 0 or
@@ -128,17 +170,20 @@ export class SettingsService {
     return count >= 0 ? count : failuresBeforeLock;
   }
 
+  /** The right password: the count, the lock and the rounds all start again. */
   static async resetFailedAttempts(): Promise<void> {
     const store = await SettingsService.store();
     await store.remove(keys.adminFailedAttempts);
     await store.remove(keys.adminLockUntil);
+    await store.remove(keys.adminLockLengthMs);
+    await store.remove(keys.adminLockRounds);
   }
 
   /**
    * The end of the running lock in epoch milliseconds, or null when none runs. The end instant
-   * itself is still locked; once it has passed, both lock keys are removed and counting starts
-   * again from 0. A stored end that cannot be read leaves the entry open and the keys in place;
-   * one more than 60 seconds ahead is stored again as 60 seconds from now.
+   * itself is still locked; once it has passed, the lock's keys are removed and counting starts
+   * again from 0 (the rounds stay). A stored end that cannot be read leaves the entry open and the
+   * keys in place; one further ahead than the lock's length is stored again as that length from now.
    */
   static async getLockedUntil(): Promise<number | null> {
     const store = await SettingsService.store();
@@ -151,6 +196,7 @@ export class SettingsService {
       try {
         await store.remove(keys.adminLockUntil);
         await store.remove(keys.adminFailedAttempts);
+        await store.remove(keys.adminLockLengthMs);
       } catch {
         // The lock is over either way; the next call tries the removal again.
       }
@@ -158,8 +204,9 @@ export class SettingsService {
     }
     // The end is a local wall-clock time: a clock set back, or a move to a zone further west,
     // would stretch a one-minute lock to hours. No lock runs longer than a fresh one.
-    if (storedEnd - now <= lockDurationMs) return storedEnd;
-    const end = now + lockDurationMs;
+    const length = SettingsService.readLockLength(store);
+    if (storedEnd - now <= length) return storedEnd;
+    const end = now + length;
     await store.setString(keys.adminLockUntil, formatLocalDateTime(end));
     return end;
   }

@@ -686,6 +686,40 @@ describe('leaving a device locked to the app', () => {
     expect(deviceLock.calls).toContain('leave');
   });
 
+  it('doubles the lock with each round of five wrong ones, across the idle reset and a restart, until the right one', async () => {
+    const home = await lockedHome();
+    const { state, host } = home;
+    const tryFive = async (on: { state: BrowserScreenState; host: typeof host }) => {
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        const leaving = on.state.confirmExit();
+        await flush();
+        await on.host.typePassword('11111');
+        await leaving;
+      }
+      return on.host.messages.at(-1)?.text;
+    };
+    expect(await tryFive(home)).toBe("Juda ko'p urinish. 60 soniya bloklandi.");
+    jest.advanceTimersByTime(60_001);
+    expect(await tryFive(home)).toBe("Juda ko'p urinish. 2 daqiqa bloklandi.");
+    jest.advanceTimersByTime(30_000);
+    await state.confirmExit();
+    expect(host.messages.at(-1)).toEqual({ text: "Juda ko'p urinish. 2 daqiqa kuting.", color: 'orange' });
+    await state.endSession();
+    jest.advanceTimersByTime(90_001);
+
+    // The app starts again over what it stored.
+    const stored = { admin_lock_rounds: services.preferences.value('admin_lock_rounds') as PreferenceValue };
+    services.cleanup();
+    const restarted = await lockedHome(stored);
+    expect(await tryFive(restarted)).toBe("Juda ko'p urinish. 4 daqiqa bloklandi.");
+    jest.advanceTimersByTime(4 * 60_000 + 1);
+    const leaving = restarted.state.confirmExit();
+    await flush();
+    await restarted.host.typePassword(rightPassword);
+    await expect(leaving).resolves.toBe(true);
+    expect(services.preferences.value('admin_lock_rounds')).toBeUndefined();
+  });
+
   it('honours a lock the settings page started', async () => {
     const end = new Date(Date.now() + 30_000);
     const local = new Date(end.getTime() - end.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);

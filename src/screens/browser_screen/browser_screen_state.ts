@@ -333,7 +333,12 @@ export class BrowserScreenState extends Observable {
     if (this.isLeavingLockedDevice) return false;
     this.isLeavingLockedDevice = true;
     try {
-      const attempt = await attemptAdminPassword(this.adminLock, () => this.host.askExitPassword(), () => this.isShown);
+      const attempt = await attemptAdminPassword(
+        this.adminLock,
+        () => this.host.askExitPassword(),
+        () => this.isShown,
+        () => this.isDeviceLocked(),
+      );
       this.ensureShown();
       if (attempt === null || attempt.outcome === 'cancelled') return false;
       if (attempt.outcome === 'locked') {
@@ -341,7 +346,7 @@ export class BrowserScreenState extends Observable {
         return false;
       }
       if (attempt.outcome === 'wrong') {
-        this.host.showMessage(wrongPasswordText(attempt.failures), { durationMs: messageDurationMs, color: 'red' });
+        this.host.showMessage(wrongPasswordText(attempt.failures, attempt.lockedForMs), { durationMs: messageDurationMs, color: 'red' });
         return false;
       }
       try {

@@ -303,6 +303,21 @@ describe('admin unlock', () => {
     expect(host.passwordDialogs).toBe(dialogsBeforeLock + 1);
   });
 
+  // The same password leaves a phone locked to the app, so guessing it here meets the same growing locks.
+  it.each<[string, () => FakeDeviceLock, string]>([
+    ['locked to the app', () => FakeDeviceLock.ownedAndLocked(), "Juda ko'p urinish. 2 daqiqa bloklandi."],
+    ['whose lock state cannot be read', () => Object.assign(FakeDeviceLock.ownedAndLocked(), { statusError: new Error('bridge gone') }), "Juda ko'p urinish. 2 daqiqa bloklandi."],
+    ['not locked', () => new FakeDeviceLock(), "Juda ko'p urinish. 60 soniya bloklandi."],
+  ])('on a phone %s, the second round of five shows "%s"', async (_, deviceLock, secondLock) => {
+    await freshInstall({ is_test_mode: true });
+    const { state, host } = await openScreen({ deviceLock: deviceLock() });
+    for (let i = 0; i < 5; i += 1) await tryPassword(state, host, 'wrong');
+    expect(host.lastText).toBe("Juda ko'p urinish. 60 soniya bloklandi.");
+    clock.advance(60_001);
+    for (let i = 0; i < 5; i += 1) await tryPassword(state, host, 'wrong');
+    expect(host.lastText).toBe(secondLock);
+  });
+
   it('a right password after three wrong ones unlocks, stores the flag and clears the count', async () => {
     const { state, host } = await adminScreen();
     for (let i = 0; i < 3; i += 1) await tryPassword(state, host, 'wrong');

@@ -2,7 +2,7 @@ import type { BrowserSettings } from '../../models/browser_settings';
 import { Observable } from '../../models/observable';
 import type { ThemeModel } from '../../models/theme_model';
 import type { Clock } from '../../platform/clock/types';
-import type { DeviceLock, DeviceLockStatus } from '../../platform/device_lock/types';
+import { isDeviceKept, type DeviceLock, type DeviceLockStatus } from '../../platform/device_lock/types';
 import type { WebEngineAdmin } from '../../platform/web_engine/types';
 import type { ManagedSettings } from '../../services/managed_settings';
 import { SettingsService } from '../../services/settings_service';
@@ -311,7 +311,12 @@ export class SettingsScreenState extends Observable {
   readonly showAdminPasswordDialog = dropWhileRunning(() => this.runPasswordAttempt());
 
   private async runPasswordAttempt(): Promise<void> {
-    const attempt = await attemptAdminPassword(SettingsService, () => this.host.askAdminPassword(unlockRequest), () => this.isShown);
+    const attempt = await attemptAdminPassword(
+      SettingsService,
+      () => this.host.askAdminPassword(unlockRequest),
+      () => this.isShown,
+      this.isDeviceLocked,
+    );
     if (attempt?.outcome === 'right') {
       await SettingsService.setAdminUnlocked(true);
       this.ifShown(() => {
@@ -324,6 +329,18 @@ export class SettingsScreenState extends Observable {
     if (attempt) this.ifShown(() => this.showAttemptFailure(attempt));
   }
 
+  /**
+   * The same password leaves a phone locked to the app: guessed here, it meets the same growing
+   * locks. A status that cannot be read counts as locked.
+   */
+  private readonly isDeviceLocked = async (): Promise<boolean> => {
+    try {
+      return isDeviceKept(await this.deviceLock.getStatus());
+    } catch {
+      return true;
+    }
+  };
+
   /** The message of an attempt that did not get through; a cancelled one shows nothing. */
   private showAttemptFailure(attempt: AdminPasswordAttempt): void {
     if (attempt.outcome === 'locked') {
@@ -332,7 +349,7 @@ export class SettingsScreenState extends Observable {
         color: messageColors.orange,
       });
     } else if (attempt.outcome === 'wrong') {
-      this.host.showMessage(wrongPasswordText(attempt.failures), { durationMs: messageDurationMs, color: messageColors.red });
+      this.host.showMessage(wrongPasswordText(attempt.failures, attempt.lockedForMs), { durationMs: messageDurationMs, color: messageColors.red });
     }
   }
 
@@ -350,7 +367,12 @@ export class SettingsScreenState extends Observable {
 
   private async runRelease(): Promise<void> {
     if (!this.canReleaseDevice) return;
-    const attempt = await attemptAdminPassword(SettingsService, () => this.host.askAdminPassword(releaseRequest), () => this.isShown);
+    const attempt = await attemptAdminPassword(
+      SettingsService,
+      () => this.host.askAdminPassword(releaseRequest),
+      () => this.isShown,
+      this.isDeviceLocked,
+    );
     if (attempt?.outcome !== 'right') {
       if (attempt) this.ifShown(() => this.showAttemptFailure(attempt));
       return;
