@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTitle, tapInFrame, tapInFrameUntil, visible } from './app_ui';
+import {
+  browserScreen as ui,
+  eventually,
+  expectPortalPage,
+  expectTabCount,
+  expectTitle,
+  tapInFrame,
+  tapInFrameUntil,
+  visible,
+  visiblePortalFrame,
+} from './app_ui';
 import { silentLabel } from './fixture_portal';
 import { openApp, readHistory, setBrowserOnline, setUpE2e } from './harness';
 
@@ -130,4 +140,34 @@ test('a page that failed to load offline loads again once the browser is back on
   await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
   await settle(page);
   expect(homeRequests()).toBe(before + 1);
+});
+
+// Escape reaches the app only while the focus is on the app's own page, not inside a portal frame
+// (where it is the page's own key); page.goBack would wait for the app's page to navigate.
+const backAfterAFrame: [string, (page: Page) => Promise<unknown>][] = [
+  ['the browser back', (page) => page.evaluate(() => window.history.back())],
+  [
+    'Escape',
+    async (page) => {
+      await ui.title(page).click();
+      await page.keyboard.press('Escape');
+    },
+  ],
+];
+
+describe.each(backAfterAFrame)('%s', (_, pressBack) => {
+  test("goes back through the tab's own pages first, then to the home page", async () => {
+    const page = await openApp(e2e);
+    const frame = await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+    await tapInFrameUntil(page, frame, '#long', async () => (await visiblePortalFrame(page)).url() === e2e.portalUrl('', '/long'));
+    await expectPortalPage(page, e2e.portalUrl('', '/long'), 'Uzun sahifa');
+
+    await pressBack(page);
+    await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+    await expectTitle(page, 'Marketplace');
+    await pressBack(page);
+    await ui.homePage(page).waitFor();
+    await expectTitle(page, 'Vantor Uz');
+    await expectTabCount(page, 1);
+  });
 });

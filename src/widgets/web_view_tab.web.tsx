@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../app_state';
 import type { WebViewController, WebViewModel } from '../models/web_view_model';
+import { frameHistory } from '../platform/back_button/frame_history.web';
 import type { DebugLog } from '../platform/debug_log/types';
 import type { NetworkState } from '../platform/network/types';
 import { HistoryService } from '../services/history_service';
@@ -27,6 +28,28 @@ const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
 // does not.
 type FrameHandle = { src: string; contentWindow: { location: { replace(url: string): void } } | null };
 
+/**
+ * The steps the tabs' frames added to the browser's history, oldest first, each with the
+ * generation of the back button's entry it lies above. A frame's history is out of reach from
+ * another origin, but the page's `history.back()` steps back the newest entry of the whole
+ * history, whichever frame made it: a tab can go back when that newest step is its own.
+ */
+const frameSteps: { session: FrameSession; generation: number }[] = [];
+
+function newestFrameStep(): FrameSession | undefined {
+  const newest = frameSteps.at(-1);
+  if (newest && newest.generation !== frameHistory.generation) {
+    frameSteps.length = 0;
+    return undefined;
+  }
+  return newest?.session;
+}
+
+function addFrameStep(session: FrameSession): void {
+  newestFrameStep();
+  frameSteps.push({ session, generation: frameHistory.generation });
+}
+
 /** One tab's frame, the loads the app makes in it, and the controller other screens use. */
 class FrameSession implements WebViewController {
   /** The address of the load the app started and has not yet seen finish. */
@@ -37,6 +60,10 @@ class FrameSession implements WebViewController {
   /** The last load finished while the browser was offline, so what it shows is an error page. */
   private isWaitingForNetwork = false;
   private unsubscribeNetwork: (() => void) | null = null;
+  /** The frame has a document, so a new `src` adds a step to the history. */
+  private hasLoaded = false;
+  /** The generation in which a step back was asked for: its load is that, not a link followed. */
+  private steppingBackIn: number | null = null;
 
   constructor(
     private readonly modelRef: { readonly current: WebViewModel },
@@ -59,6 +86,9 @@ class FrameSession implements WebViewController {
   end(): void {
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = null;
+    // The frame goes; its steps stay in the browser's history, where a step back would show
+    // nothing, so they are this tab's no longer.
+    if (newestFrameStep() === this) frameSteps.length = 0;
   }
 
   // A cross-origin frame does not say that its load failed; a load that ended while the browser
@@ -81,8 +111,16 @@ class FrameSession implements WebViewController {
 
   /** Fires for every load of the frame, also for links followed inside it, which the app cannot see. */
   onFrameLoad = () => {
+    this.hasLoaded = true;
     const address = this.pendingAddress;
-    if (!address) return;
+    if (!address) {
+      // A link followed inside the frame added a step; the load of a step back took one away.
+      // (A step back that found none of the frame's steps left popped the back button's entry instead.)
+      const isStepBack = this.steppingBackIn === frameHistory.generation;
+      this.steppingBackIn = null;
+      if (!isStepBack) addFrameStep(this);
+      return;
+    }
     this.pendingAddress = null;
     this.isWaitingForNetwork = this.isOnline === false;
     this.model.updateProgress(1);
@@ -97,16 +135,25 @@ class FrameSession implements WebViewController {
     if (navigationDecision(address, this.debugLog) !== 'allow') throw new Error(`Refused address: ${address}`);
     this.pageStarted(address);
     // A reload is no step the browser's back button should have to undo.
-    if (isReload && frame.contentWindow) frame.contentWindow.location.replace(address);
-    else frame.src = address;
+    if (isReload && frame.contentWindow) {
+      frame.contentWindow.location.replace(address);
+    } else {
+      if (this.hasLoaded) addFrameStep(this);
+      frame.src = address;
+    }
   }
 
-  // The frame's own history is out of reach from another origin.
+  /** True when the browser's newest step back is this frame's. */
   async canGoBack(): Promise<boolean> {
-    return false;
+    return newestFrameStep() === this;
   }
 
-  async goBack(): Promise<void> {}
+  async goBack(): Promise<void> {
+    if (newestFrameStep() !== this) return;
+    frameSteps.pop();
+    this.steppingBackIn = frameHistory.generation;
+    window.history.back();
+  }
 
   // A cross-origin frame cannot be told to reload; loading the app's last address again is the
   // nearest, and it forgets any link followed inside the frame since.

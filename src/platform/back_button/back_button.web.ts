@@ -1,4 +1,5 @@
 import { BackRequests } from './back_requests';
+import { frameHistory } from './frame_history.web';
 import type { BackButton } from './types';
 
 // The preview keeps one extra history entry of its own: the browser's back button then lands on
@@ -19,6 +20,7 @@ function onPopState() {
   // Setting the fragment (how the preview receives a later link) also fires popstate, for a new
   // entry above ours: that is the address changing, not the user going back.
   if (window.location.hash !== '' && window.location.hash !== armedHash) return;
+  frameHistory.startOver();
   arm();
   requests.dispatch();
 }
@@ -26,6 +28,8 @@ function onPopState() {
 function onKeyDown(event: KeyboardEvent) {
   // A held key repeats; a key that ends an input method's composition is the input's own.
   if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
+  // Handed on like the browser's back button, whose steps back inside a tab's frame the browser
+  // makes itself: the tab's preview engine makes them for Escape (web_view_tab.web.tsx).
   if (requests.dispatch()) event.preventDefault();
 }
 
