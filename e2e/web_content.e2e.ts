@@ -21,6 +21,32 @@ const requestsTo = (host: string) => e2e.portal.requests.filter((request) => req
 /** Nothing may happen: give it every chance to, then look. */
 const settle = (page: Page) => page.waitForTimeout(1000);
 
+test('a second browser tab of the preview works on without history, says so once, and the first keeps its history', async () => {
+  const page = await openApp(e2e);
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  await eventually(async () => expect((await readHistory(page)).map(({ url }) => url)).toEqual(['https://vantor.test']));
+
+  const second = await page.context().newPage();
+  const written: string[] = [];
+  second.on('console', (message) => written.push(`${message.type()}: ${message.text()}`));
+  second.on('pageerror', (error) => written.push(`pageerror: ${error.message}`));
+  await second.goto(page.url());
+  await expectPortalPage(second, e2e.portalUrl('', '/'), 'Marketplace');
+  await ui.homeButton(second).click();
+  await ui.card(second, 'Zavodavaz').click();
+  await expectPortalPage(second, e2e.portalUrl('arch', '/'), 'Zavodavaz');
+  await settle(second);
+  expect(written).toEqual([expect.stringMatching(/^log: HistoryService\.add xatolik: DatabaseInUseError: .*; this tab keeps no history$/)]);
+  await second.close();
+
+  await ui.menuButton(page).click();
+  await ui.sheetRow(page, 'CRM Zuvidudo').click();
+  await expectPortalPage(page, e2e.portalUrl('crm', '/'), 'CRM Zuvidudo');
+  await eventually(async () =>
+    expect((await readHistory(page)).map(({ url }) => url)).toEqual(['https://vantor.test', 'https://crm.vantor.test']),
+  );
+});
+
 test('the history database in the browser holds the finished pages', async () => {
   const page = await openApp(e2e);
   await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');

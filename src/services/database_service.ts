@@ -1,5 +1,5 @@
 import type { DebugLog } from '../platform/debug_log/types';
-import type { SqlDatabase, SqlExecutor, SqliteDriver } from '../platform/sqlite/types';
+import { DatabaseInUseError, type SqlDatabase, type SqlExecutor, type SqliteDriver } from '../platform/sqlite/types';
 
 export interface DatabaseServiceConfig {
   driver: SqliteDriver;
@@ -53,7 +53,10 @@ export class DatabaseService {
     DatabaseService.opening = null;
   }
 
-  /** The open database, opened on first use. After a failed open the next use tries again. */
+  /**
+   * The open database, opened on first use. After a failed open the next use tries again, unless
+   * the file has another owner.
+   */
   static get database(): Promise<SqlDatabase> {
     if (DatabaseService.slot) return Promise.resolve(DatabaseService.slot);
     if (!DatabaseService.opening) {
@@ -63,7 +66,9 @@ export class DatabaseService {
           return database;
         },
         (error: unknown) => {
-          if (DatabaseService.opening === opening) DatabaseService.opening = null;
+          // A file another owner holds stays held: every later use gets the same answer, and no
+          // open is tried again (the preview's storage would answer a second try with a broken state).
+          if (DatabaseService.opening === opening && !(error instanceof DatabaseInUseError)) DatabaseService.opening = null;
           throw error;
         },
       );

@@ -1,5 +1,6 @@
 import { configureTestServices, type TestServices } from '../../test/services';
 import { formatLocalDateTime } from '../utils/local_time';
+import { DatabaseInUseError } from '../platform/sqlite/types';
 import { DatabaseService } from './database_service';
 import { HistoryService, cutText, maxHistoryTitleLength, maxHistoryUrlLength } from './history_service';
 
@@ -83,6 +84,27 @@ describe('HistoryService.add', () => {
     await HistoryService.add('https://vantor.uz/b', 'B');
 
     expect(services.log.lines).toEqual([expect.stringMatching(/^HistoryService\.add xatolik: Error: injected failure/)]);
+    expect((await rows()).map((row) => row.url)).toEqual(['https://vantor.uz/b']);
+  });
+});
+
+describe('a database another tab of the preview holds', () => {
+  it('keeps no history here, says so once, never tries to open it again, and a clearing fails', async () => {
+    services.sqlite.failOpenWith = new DatabaseInUseError('NoModificationAllowedError: Access Handles cannot be created');
+    for (const page of ['a', 'b', 'c']) await expect(HistoryService.add(`https://vantor.uz/${page}`, '')).resolves.toBeUndefined();
+
+    expect(services.log.lines).toEqual([expect.stringMatching(/^HistoryService\.add xatolik: DatabaseInUseError: another tab .*; this tab keeps no history$/)]);
+    expect(services.sqlite.openAttempts).toBe(1);
+    // The end of a session must not take the other tab's history for forgotten.
+    await expect(HistoryService.clear()).rejects.toBeInstanceOf(DatabaseInUseError);
+  });
+
+  it('tries again after any other failure of the open', async () => {
+    services.sqlite.failOpenWith = new Error('disk busy');
+    await HistoryService.add('https://vantor.uz/a', '');
+    services.sqlite.failOpenWith = null;
+    await HistoryService.add('https://vantor.uz/b', '');
+    expect(services.sqlite.openAttempts).toBe(2);
     expect((await rows()).map((row) => row.url)).toEqual(['https://vantor.uz/b']);
   });
 });

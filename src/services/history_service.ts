@@ -1,5 +1,6 @@
 import type { Clock } from '../platform/clock/types';
 import type { DebugLog } from '../platform/debug_log/types';
+import { DatabaseInUseError } from '../platform/sqlite/types';
 import { formatLocalDateTime } from '../utils/local_time';
 import { DatabaseService } from './database_service';
 
@@ -25,9 +26,11 @@ export function cutText(text: string, maxLength: number): string {
 /** Appends finished pages to the history; nothing reads or prunes it, and only the end of a session clears it. */
 export class HistoryService {
   private static config: HistoryServiceConfig | null = null;
+  private static hasSaidInUse = false;
 
   static configure(config: HistoryServiceConfig): void {
     HistoryService.config = config;
+    HistoryService.hasSaidInUse = false;
   }
 
   /**
@@ -44,6 +47,13 @@ export class HistoryService {
         formatLocalDateTime(clock.now()),
       ]);
     } catch (error) {
+      // A second tab of the preview works on without a history: it says so once, not per page.
+      if (error instanceof DatabaseInUseError) {
+        if (HistoryService.hasSaidInUse) return;
+        HistoryService.hasSaidInUse = true;
+        HistoryService.config?.log.log(`HistoryService.add xatolik: ${String(error)}; this tab keeps no history`);
+        return;
+      }
       HistoryService.config?.log.log(`HistoryService.add xatolik: ${String(error)}`);
     }
   }

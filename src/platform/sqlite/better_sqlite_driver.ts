@@ -47,6 +47,10 @@ export class BetterSqliteDriver implements SqliteDriver {
   readonly statements: string[] = [];
   /** When set, `defaultDatabaseDirectory` rejects with it. */
   failDirectoryWith: Error | null = null;
+  /** When set, `openDatabase` rejects with it. */
+  failOpenWith: Error | null = null;
+  /** Calls of `openDatabase`, failed ones included. */
+  openAttempts = 0;
   /** When set, `execAsync` and `runAsync` of a statement that matches it reject. */
   failStatementsMatching: RegExp | null = null;
   private folder: string | null;
@@ -73,6 +77,8 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   async openDatabase(file: string): Promise<SqlDatabase> {
     await Promise.resolve();
+    this.openAttempts += 1;
+    if (this.failOpenWith) throw this.failOpenWith;
     const db = new Database(file, { verbose: (statement) => this.statements.push(String(statement)) });
     this.opened.push({ path: file, db });
     return new SerialSqlDatabase(new BetterSqliteConnection(db, this));

@@ -1,4 +1,5 @@
 import { expoSqliteDriver } from './expo_sqlite_driver';
+import { DatabaseInUseError } from './types';
 
 // expo-sqlite's native side does not exist under Jest: a double with its async shape over an
 // in-memory better-sqlite3 database, recording where each database was asked to be opened.
@@ -6,12 +7,14 @@ const mockOpens: { name: string; directory: string | undefined }[] = [];
 // What the native module reports: <filesDir>/SQLite, with filesDir's canonical path.
 const appSqliteFolder = '/data/user/0/uz.vantor.browser/files/SQLite';
 let mockSqliteFolder: string | null = appSqliteFolder;
+let mockOpenError: Error | null = null;
 jest.mock('expo-sqlite', () => ({
   get defaultDatabaseDirectory() {
     return mockSqliteFolder;
   },
   openDatabaseAsync: async (name: string, _options: unknown, directory?: string) => {
     mockOpens.push({ name, directory });
+    if (mockOpenError) throw mockOpenError;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Database = require('better-sqlite3') as typeof import('better-sqlite3');
     const db = new Database(':memory:');
@@ -29,6 +32,7 @@ jest.mock('expo-sqlite', () => ({
 
 beforeEach(() => {
   mockOpens.length = 0;
+  mockOpenError = null;
   mockSqliteFolder = appSqliteFolder;
 });
 
@@ -70,5 +74,19 @@ describe('expoSqliteDriver', () => {
       await tx.runAsync('INSERT INTO t VALUES (?)', ["x'); DROP TABLE t; --"]);
     });
     expect(await database.getAllAsync('SELECT v FROM t')).toEqual([{ v: "x'); DROP TABLE t; --" }]);
+  });
+
+  it.each([
+    // Chromium's words when another page of the origin holds the file's access handle.
+    [
+      "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+      true,
+    ],
+    ['SQLITE_CANTOPEN: unable to open database file', false],
+  ])('names an open failing with %j as the file held elsewhere: %j', async (message, isInUse) => {
+    mockOpenError = new Error(message);
+    const opening = expoSqliteDriver.openDatabase('/SQLite/vt_browser.db');
+    await expect(opening).rejects.toThrow(message);
+    expect(await opening.catch((error: unknown) => error instanceof DatabaseInUseError)).toBe(isInUse);
   });
 });

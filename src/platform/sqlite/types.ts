@@ -33,3 +33,14 @@ export interface SqliteDriver {
   /** The path separator of the platform's file system. */
   readonly pathSeparator: string;
 }
+
+/**
+ * The database file has another owner: the preview's storage takes one connection at a time, and
+ * another tab of the preview holds it. Trying again does not help while that tab lives.
+ */
+export class DatabaseInUseError extends Error {
+  constructor(cause: unknown) {
+    super(`another tab of the preview holds the database (${String(cause)})`);
+    this.name = 'DatabaseInUseError';
+  }
+}
