@@ -259,6 +259,22 @@ export interface MainFrame {
   setFullscreen(isFullscreen: boolean): Promise<void>;
   /** A finger on the page: the input events Chromium sends the window for a tap. */
   touch(): Promise<void>;
+  /** Typing on the on-screen keyboard: Android's keyboards send a keydown (code 229), then the text's input events. */
+  type(): Promise<void>;
+  /** The page's own script dispatches an event on the window (`isTrusted` false). */
+  dispatchSynthetic(type: string): Promise<void>;
+  /**
+   * The page's own capture listener on the window, added by its scripts: after the app's, which
+   * the engine ran at document start, before any script of the page.
+   */
+  addPageListener(type: string, listener: (event: StandInEvent) => void): void;
+}
+
+/** The part of a DOM event the page scripts use here. */
+export interface StandInEvent {
+  readonly type: string;
+  readonly isTrusted: boolean;
+  stopImmediatePropagation(): void;
 }
 
 let nextDocument = 1;
@@ -464,9 +480,19 @@ export class AndroidWebView {
     const noop = () => {};
     const console = { debug: noop, log: noop, info: noop, warn: noop, error: noop };
     const window = this.pageWindow();
-    const windowListeners = new Map<string, (() => void)[]>();
-    window.addEventListener = (type: string, listener: () => void) =>
-      windowListeners.set(type, [...(windowListeners.get(type) ?? []), listener]);
+    type Listener = (event: StandInEvent) => void;
+    const windowListeners = new Map<string, Listener[]>();
+    const addListener = (type: string, listener: Listener) => windowListeners.set(type, [...(windowListeners.get(type) ?? []), listener]);
+    window.addEventListener = addListener;
+    // The DOM's dispatch: listeners in the order they were added, until one stops the event.
+    const dispatch = (type: string, isTrusted: boolean) => {
+      let isStopped = false;
+      const event: StandInEvent = { type, isTrusted, stopImmediatePropagation: () => (isStopped = true) };
+      for (const listener of windowListeners.get(type) ?? []) {
+        if (isStopped) break;
+        listener(event);
+      }
+    };
     class MutationObserver {
       constructor(private readonly callback: () => void) {}
       observe() {
@@ -493,8 +519,14 @@ export class AndroidWebView {
       // Events); the tap's mouse-compatibility events come later and are left out here.
       touch: () =>
         this.play(() => {
-          for (const type of ['pointerdown', 'touchstart']) for (const listener of windowListeners.get(type) ?? []) listener();
+          for (const type of ['pointerdown', 'touchstart']) dispatch(type, true);
         }),
+      type: () =>
+        this.play(() => {
+          for (const type of ['keydown', 'beforeinput', 'input']) dispatch(type, true);
+        }),
+      dispatchSynthetic: (type) => this.play(() => dispatch(type, false)),
+      addPageListener: addListener,
     };
     shown.frame = frame;
     return frame;
@@ -956,11 +988,14 @@ export class AndroidWebView {
 
   private pageWindow() {
     const pageUrl = this.url ?? '';
-    return {
+    const window: Record<string, unknown> = {
       ReactNativeWebView: {
         postMessage: (data: string) => this.post(() => this.bridgeMessage(data, pageUrl)),
       },
-    } as Record<string, unknown>;
+      location: { origin: originOf(pageUrl) },
+    };
+    window.top = window;
+    return window;
   }
 
   private documentOf(entry: Entry) {

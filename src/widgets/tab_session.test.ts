@@ -291,6 +291,20 @@ describe('TabSession page messages', () => {
     expect(host.calls).toEqual([]);
   });
 
+  it('moves the idle clock at most once a second for a page that floods activity with the secret', () => {
+    const { host, platform, session } = startSession();
+    const flood = () => {
+      for (let i = 0; i < 50; i += 1) session.onMessage(message(`${portal}/bozor`, bridged(session, { kind: 'activity' })));
+    };
+    flood();
+    platform.clock.advance(999);
+    flood();
+    expect(host.calls).toEqual(['noteActivity']);
+    platform.clock.advance(1);
+    flood();
+    expect(host.calls).toEqual(['noteActivity', 'noteActivity']);
+  });
+
   it('enters and leaves fullscreen, and leaves it when the view ends fullscreen', () => {
     const { browser, platform, session } = startSession();
     session.onMessage(message(`${portal}/bozor`, bridged(session, { kind: 'fullscreen', isFullscreen: true })));

@@ -29,6 +29,8 @@ export const scrollThrottleMs = 100;
 const maxStepLoadingWaits = 5;
 /** How long the page-finished step waits for the document's title before going on without one. */
 export const titleReplyTimeoutMs = 1000;
+/** A tab passes a page's activity report on to the idle clock at most this often. */
+export const activityNoteIntervalMs = 1000;
 
 /** What a tab whose renderer keeps going shows in place of its page; the header's reload button is called "Yangilash". */
 export const rendererLossText = 'Sahifa qayta-qayta ishdan chiqdi. Qayta ochish uchun "Yangilash" tugmasini bosing.';
@@ -241,6 +243,8 @@ export class TabSession {
   /** The view whose renderer went: still drawn until a new view replaces it, and deaf. */
   private deadView: WebViewHandle | null = null;
   private readonly rendererLosses = new RendererLossBudget();
+  /** When the page's last activity report was passed on; per tab, kept across its views. */
+  private lastPageActivity: number | null = null;
   readonly secret = createBridgeSecret();
   readonly bridgeScript = pageBridgeScript(this.secret);
   readonly controller: PageController;
@@ -565,10 +569,22 @@ export class TabSession {
         this.onFullscreenChanged(message.isFullscreen);
         break;
       case 'activity':
-        this.host.noteActivity();
+        this.onPageActivity();
         break;
     }
   };
+
+  /**
+   * The page script reports at most once a second, but any portal script can post with the secret
+   * (it shares the page's globals), so the limit is kept here too: a page that floods activity
+   * moves the idle clock once a second, no more.
+   */
+  private onPageActivity() {
+    const now = this.clock.now();
+    if (this.lastPageActivity !== null && now - this.lastPageActivity < activityNoteIntervalMs) return;
+    this.lastPageActivity = now;
+    this.host.noteActivity();
+  }
 
   private onFullscreenChanged(isFullscreen: boolean) {
     // Not awaited: the page is already fullscreen (or not) whatever the system bars do.

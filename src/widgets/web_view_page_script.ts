@@ -1,3 +1,6 @@
+import { deployment } from '../config/deployment';
+import { maxHostLabels } from '../utils/navigation';
+
 // What the app learns from inside a page of the Android web view. react-native-webview passes
 // neither console lines (release builds drop them), nor fullscreen changes, nor the document's own
 // title (the native title falls back to the address when a page has none), so a script in the
@@ -42,29 +45,83 @@ const consoleLevels = new Map<string, ConsoleLevel>([
   ['error', 'ERROR'],
 ]);
 
+/** The page script's own limit; the tab keeps one of its own (`activityNoteIntervalMs`), which no page can change. */
 const activityReportIntervalMs = 1000;
 
+/** What a person does on a page: touches, the mouse wheel, and keys (the on-screen keyboard's typing arrives as input events). */
+const activityEvents = ['pointerdown', 'touchstart', 'wheel', 'keydown', 'beforeinput', 'input'];
+
 /**
- * Installed in the main frame before the content loads and again after it has loaded: the early
- * run can land in the previous document on Android, so the script guards itself and the later run
- * fills in. Console lines written before it runs are not seen.
+ * A script that reads the document's own origin and stops unless it is a portal origin, before
+ * anything else runs. A script the app sends can land in a document that committed after the app
+ * last looked (between the renderer's commit and the page start reaching the app), so only the
+ * document can say whose it is. It reads `window.location.origin` and compares characters with
+ * `===`: the window and its location are unforgeable, and string indexing and `length` are the
+ * primitive's own, so no prototype or getter a page may have replaced is consulted.
  */
-export function pageBridgeScript(secret: string): string {
+function portalOriginGuard(portalDomain: string): string {
+  return `var origin = window.location.origin;
+  var domain = ${JSON.stringify(portalDomain.toLowerCase())};
+  var scheme = 'https://';
+  if (typeof origin !== 'string' || domain.length === 0 || origin.length <= scheme.length + domain.length - 1) return;
+  for (var s = 0; s < scheme.length; s++) if (origin[s] !== scheme[s]) return;
+  var labels = 1;
+  for (var c = scheme.length; c < origin.length; c++) {
+    if (origin[c] === ':') return;
+    if (origin[c] === '.') labels++;
+  }
+  if (labels > ${maxHostLabels}) return;
+  var hostLength = origin.length - scheme.length;
+  if (hostLength !== domain.length && origin[origin.length - domain.length - 1] !== '.') return;
+  for (var d = 1; d <= domain.length; d++) if (origin[origin.length - d] !== domain[domain.length - d]) return;`;
+}
+
+/**
+ * Installed at document start in every portal frame where the engine can (the main frame and
+ * portal subframes), and in the main frame before the content loads and again after it has
+ * loaded where it cannot: the early run can land in the previous document on Android, so the
+ * script guards itself and the later run fills in. It does nothing in a document off the portal.
+ * Console lines written before it runs are not seen; the title and fullscreen are the main frame's.
+ *
+ * Activity: only a person's events count (`isTrusted`, which a page cannot set), heard on the
+ * window in the capture phase, so that a page's own listener that stops propagation cannot hide
+ * them from a listener installed before the page's scripts.
+ */
+export function pageBridgeScript(secret: string, portalDomain: string = deployment.portalDomain): string {
   return `(function () {
+  ${portalOriginGuard(portalDomain)}
   if (window.__vantorBridgeInstalled) return;
   window.__vantorBridgeInstalled = true;
   var secret = ${JSON.stringify(secret)};
+  // Taken before the page's own scripts run, where the script runs at document start.
+  var bridge = window.ReactNativeWebView;
+  var stringify = JSON.stringify;
+  var now = Date.now;
   function post(message) {
     try {
       message.${marker} = secret;
-      window.ReactNativeWebView.postMessage(JSON.stringify(message));
+      bridge.postMessage(stringify(message));
     } catch (e) {}
   }
+  // Touches on the page never reach the app's own views. One report a second is plenty for an
+  // idle time counted in minutes, and keeps a finger dragging across the page off the bridge.
+  var lastActivity = 0;
+  function reportActivity(event) {
+    if (!event || event.isTrusted !== true) return;
+    var at = now();
+    if (at - lastActivity < ${activityReportIntervalMs}) return;
+    lastActivity = at;
+    post({ kind: 'activity' });
+  }
+  ${JSON.stringify(activityEvents)}.forEach(function (type) {
+    window.addEventListener(type, reportActivity, { capture: true, passive: true });
+  });
+  if (window.top !== window) return;
   function describe(value) {
     if (typeof value === 'string') return value;
     if (value instanceof Error) return String(value);
     try {
-      var json = JSON.stringify(value);
+      var json = stringify(value);
       return json === undefined ? String(value) : json;
     } catch (e) {
       return String(value);
@@ -110,25 +167,17 @@ export function pageBridgeScript(secret: string): string {
   new MutationObserver(watch).observe(document.documentElement, { childList: true });
   document.addEventListener('DOMContentLoaded', watch);
   watch();
-  // Touches on the page never reach the app's own views. One report a second is plenty for an
-  // idle time counted in minutes, and keeps a finger dragging across the page off the bridge.
-  var lastActivity = 0;
-  function reportActivity() {
-    var now = Date.now();
-    if (now - lastActivity < ${activityReportIntervalMs}) return;
-    lastActivity = now;
-    post({ kind: 'activity' });
-  }
-  ['pointerdown', 'touchstart', 'keydown', 'wheel'].forEach(function (type) {
-    window.addEventListener(type, reportActivity, { capture: true, passive: true });
-  });
 })();
 true;`;
 }
 
-/** Asks the current document for its title; the answer comes back as a `title-reply` message. */
-export function titleRequestScript(id: number, secret: string): string {
+/**
+ * Asks the current document for its title; the answer comes back as a `title-reply` message. The
+ * command can land in a document that committed since the app sent it: off the portal it does nothing.
+ */
+export function titleRequestScript(id: number, secret: string, portalDomain: string = deployment.portalDomain): string {
   return `(function () {
+  ${portalOriginGuard(portalDomain)}
   try {
     window.ReactNativeWebView.postMessage(JSON.stringify({ ${marker}: ${JSON.stringify(secret)}, kind: 'title-reply', id: ${id}, title: document.title }));
   } catch (e) {}

@@ -13,6 +13,7 @@ import {
   serve,
   settleUiThread,
   type AndroidWebView,
+  type MainFrame,
   type Response,
   withoutNativeStepOff,
 } from '../../test/android_webview';
@@ -826,18 +827,41 @@ describe('WebViewTab page messages', () => {
     },
   );
 
-  it('passes touches on a portal page on as activity, once a second however many', async () => {
-    const { webView, ...view } = await renderTab();
+  /** The tab's idle clock, as the page's and the tab's own once-a-second limits see it. */
+  async function activityOf(run: (page: MainFrame, elapse: (ms: number) => void) => Promise<void>) {
+    const { webView, platform, ...view } = await renderTab();
     let heard = 0;
     view.userActivity.addListener(() => (heard += 1));
-    await webView.mainFrame().touch();
-    await webView.mainFrame().touch();
+    const elapse = (ms: number) => {
+      platform.clock.advance(ms);
+      act(() => jest.advanceTimersByTime(ms));
+    };
+    await run(webView.mainFrame(), elapse);
     await settleUiThread();
-    expect(heard).toBe(1);
-    act(() => jest.advanceTimersByTime(1000));
-    await webView.mainFrame().touch();
-    await settleUiThread();
-    expect(heard).toBe(2);
+    return heard;
+  }
+
+  it.each([
+    ['touches, once a second however many', 2, async (page: MainFrame, elapse: (ms: number) => void) => {
+      await page.touch();
+      await page.touch();
+      elapse(1000);
+      await page.touch();
+    }],
+    ['typing on the on-screen keyboard', 1, (page: MainFrame) => page.type()],
+    ["the page's own synthetic keys, clicks and touches: none", 0, async (page: MainFrame, elapse: (ms: number) => void) => {
+      for (const type of ['keydown', 'click', 'touchstart', 'pointerdown', 'input']) {
+        await page.dispatchSynthetic(type);
+        elapse(2000);
+      }
+    }],
+    ['a touch the page stops in its own capture listener', 1, async (page: MainFrame) => {
+      page.addPageListener('pointerdown', (event) => event.stopImmediatePropagation());
+      page.addPageListener('touchstart', (event) => event.stopImmediatePropagation());
+      await page.touch();
+    }],
+  ] as const)('passes on as activity: %s', async (_, expected, run) => {
+    expect(await activityOf(run)).toBe(expected);
   });
 
   it.each(['https://ads.example', portal])('takes no activity from a frame of %s without the secret', async (origin) => {
