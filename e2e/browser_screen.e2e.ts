@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserScreen as ui, eventually, expectPortalPage, expectTabCount, expectTexts, expectTitle, sendLink, visible } from './app_ui';
+import { browserScreen as ui, eventually, expectGone, expectPortalPage, expectTabCount, expectTexts, expectTitle, sendLink, visible } from './app_ui';
 import { openApp, readHistory, screenshot, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
@@ -223,6 +223,44 @@ test('a deep link in the preview address opens its tab, and later links too', as
   await page.evaluate((address) => (window.location.hash = `link=${address}`), typed);
   await expectTabCount(page, 4);
   await expectPortalPage(page, typed, 'Mijozlar');
+});
+
+test('a tab picked on the tabs screen opened from the home page is shown', async () => {
+  const page = await openApp(e2e);
+  await startOnHomePage(page);
+  await openCard(page, 'Zavodavaz');
+  await ui.homeButton(page).click();
+  await ui.homePage(page).waitFor();
+
+  await ui.tabsButton(page).click();
+  await visible(page.getByTestId('tab-card')).filter({ hasText: 'Marketplace' }).click();
+  await expectTitle(page, 'Marketplace');
+  await expectPortalPage(page, e2e.portalUrl('', '/'), 'Marketplace');
+  await expectGone(ui.homePage(page));
+
+  // Its back arrow, with no pick, keeps the home page.
+  await ui.homeButton(page).click();
+  await ui.tabsButton(page).click();
+  await visible(page.getByText('Tablar (2)', { exact: true })).waitFor();
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await ui.homePage(page).waitFor();
+  await expectTitle(page, 'Vantor Uz');
+});
+
+test('at 20 tabs a service card opens nothing, renames nothing, says why and shows the current tab', async () => {
+  const page = await openApp(e2e);
+  await expectTitle(page, 'Marketplace');
+  for (let tab = 2; tab <= 20; tab++) {
+    await sendLink(page, e2e.portalUrl('crm', `/mijozlar?tab=${tab}`));
+    await expectTabCount(page, tab);
+  }
+  await ui.homeButton(page).click();
+  await ui.card(page, 'Zavodavaz').click();
+  await visible(page.getByText("Ko'pi bilan 20 ta tab ochiq bo'lishi mumkin. Avval bittasini yoping.", { exact: true })).waitFor();
+  await expectTitle(page, 'CRM Zuvidudo');
+  await expectPortalPage(page, e2e.portalUrl('crm', '/mijozlar?tab=20'), 'Mijozlar');
+  await expectTabCount(page, 20);
+  await screenshot(page, 'tab_limit');
 });
 
 test('the tabs screen opens on the card of the tab in use, however far down the grid it is', async () => {
