@@ -37,7 +37,7 @@ function decodePng(file: string): string | undefined {
 
 describe('npm run provisioning-qr', () => {
   it('writes the JSON Android reads, and a PNG that decodes back to it', async () => {
-    await run([...base(), '--extras', 'start_page=crm', '--extras', 'idle_reset_enabled=true', '--extras', 'idle_reset_minutes=10']);
+    await run([...base(), '--extras', 'start_page=crm', 'idle_reset_enabled=true', '--extras', 'idle_reset_minutes=10']);
 
     const json = JSON.parse(fs.readFileSync(path.join(out(), outputFiles.json), 'utf8'));
     expect(json).toEqual({
@@ -93,6 +93,7 @@ describe('npm run provisioning-qr', () => {
     ['a missing certificate', (file) => [...minimal(file), '--certificate', `${file}.pem`], /--certificate .*: there is no such file/],
     ['a certificate that is none', (file) => [...minimal(file), '--certificate', file], /is not an X\.509 certificate/],
     ['an option the script has not', (file) => [...minimal(file), '--apk-sha', 'x'], /Unknown option '--apk-sha'/],
+    ['an argument of no option', (file) => [...minimal(file), 'theme=dark'], /theme=dark: an argument of no option/],
     ['more than a QR code holds', (file) => [...minimal(file), '--wifi-ssid', 'Ofis', '--wifi-password', 'x'.repeat(2400)], /more than a QR code holds/],
   ])('refuses %s with a message, and writes nothing', async (_name, args, message) => {
     await expect(run([...args(apk), '--out', out()])).rejects.toThrow(message);

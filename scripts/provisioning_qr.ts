@@ -189,7 +189,8 @@ export function parseCommandLine(argv: string[]): { options: ProvisioningOptions
     parsed = parseArgs({
       args: argv,
       strict: true,
-      allowPositionals: false,
+      allowPositionals: true,
+      tokens: true,
       options: {
         'apk-url': { type: 'string' },
         apk: { type: 'string' },
@@ -206,12 +207,22 @@ export function parseCommandLine(argv: string[]): { options: ProvisioningOptions
   } catch (error) {
     return refuse(error instanceof Error ? error.message : String(error));
   }
-  const { values } = parsed;
+  const { values, tokens } = parsed;
+  // `--extras a=1 b=2` as well as `--extras a=1 --extras b=2`: a bare argument belongs to the
+  // --extras before it, and nowhere else.
+  const extras = [...(values.extras ?? [])];
+  let lastOption: string | undefined;
+  for (const token of tokens) {
+    if (token.kind === 'option') lastOption = token.name;
+    if (token.kind !== 'positional') continue;
+    if (lastOption !== 'extras') refuse(`${token.value}: an argument of no option (extras go after --extras).`);
+    extras.push(token.value);
+  }
   return {
     options: {
       apkUrl: values['apk-url'],
       apk: values.apk,
-      extras: values.extras,
+      extras,
       wifiSsid: values['wifi-ssid'],
       wifiSecurity: values['wifi-security'],
       wifiPassword: values['wifi-password'],
