@@ -564,18 +564,24 @@ describe('home and tabs', () => {
   const closeAll = (browser: BrowserModel) => browser.closeAllTabs();
   const closeOnly = (browser: BrowserModel) => browser.closeTab(0);
   const nothing = () => {};
-  it.each([
-    ['the last tab was closed there', true, true, closeAll, false],
-    ['the last tab was closed there, from tab content', false, true, closeOnly, false],
-    ['a tab was picked from the home page', true, false, pick, true],
-    ['a tab was picked from tab content', false, false, pick, true],
-    ['the page was left by its back arrow from the home page', true, true, nothing, false],
-    ['the page was left by its back arrow from tab content', false, false, nothing, false],
-  ])('back from the tabs page when %s (from the home page: %j) shows the home page: %j', async (_, fromHome, expected, onTabsPage, isTabPicked) => {
+  // How the home page came on screen before the badge was tapped, or null for tab content.
+  type HomeBy = 'home button' | 'back' | null;
+  it.each<[string, HomeBy, boolean, (browser: BrowserModel) => void, boolean]>([
+    ['the last tab was closed there', 'home button', true, closeAll, false],
+    ['the last tab was closed there, from tab content', null, true, closeOnly, false],
+    ['a tab was picked from the home page', 'home button', false, pick, true],
+    ['a tab was picked from the home page', 'back', false, pick, true],
+    ['a tab was picked from tab content', null, false, pick, true],
+    ['the page was left by its back arrow from the home page', 'home button', true, nothing, false],
+    ['the page was left by its back arrow from the home page', 'back', true, nothing, false],
+    ['the page was left by its back arrow from tab content', null, false, nothing, false],
+  ])('back from the tabs page when %s (home page by %j) shows the home page: %j', async (_, homeBy, expected, onTabsPage, isTabPicked) => {
     const ctx = setup();
     await flush();
     openPage(ctx);
-    if (fromHome) ctx.state.goHome();
+    if (homeBy === 'home button') ctx.state.goHome();
+    if (homeBy === 'back') await ctx.state.onBackPressed();
+    expect(ctx.state.showHomePage).toBe(homeBy !== null);
     const done = ctx.state.openTabs();
     onTabsPage(ctx.browser);
     await ctx.host.finishTabs(isTabPicked);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createScreenState, FakeController, flush } from '../../../test/browser_screen';
 import { renderWithApp } from '../../../test/render';
-import { BrowserModel } from '../../models/browser_model';
+import { BrowserModel, maxTabs } from '../../models/browser_model';
+import { tabLimitText } from './browser_screen_state';
 import { ServicesSheet } from './services_sheet';
 
 beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 3, 1, 9, 0, 0) }));
@@ -42,6 +43,18 @@ describe('services sheet', () => {
     expect(events).toEqual(['dismiss', 'tabs:1']);
     expect(browser.currentTab?.url?.text).toBe(url);
     expect(browser.currentTab?.serviceName).toBe(name);
+  });
+
+  it.each(['CRM Zuvidudo', 'Admin'])('"%s" at the tab limit renames no tab and says why', (row) => {
+    const { events, browser, host } = renderSheet({ testMode: true, adminUnlocked: true });
+    act(() => {
+      for (let i = 0; i < maxTabs; i += 1) browser.addTab(`https://vantor.uz/form/${i}`).setServiceName('Marketplace');
+    });
+    events.length = 0;
+    fireEvent.press(screen.getByText(row));
+    expect(events).toEqual(['dismiss']);
+    expect(browser.tabs.map((tab) => tab.title)).toEqual(Array(maxTabs).fill('Marketplace'));
+    expect(host.messages).toEqual([{ text: tabLimitText, color: 'red' }]);
   });
 
   it('"Bosh sahifa" closes the sheet and shows the home page', () => {
