@@ -7,7 +7,10 @@ import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import androidx.annotation.Nullable;
+import java.util.ArrayList;
+import java.util.LinkedHashSet;
 import java.util.Locale;
+import java.util.Set;
 import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
@@ -16,8 +19,16 @@ import java.util.concurrent.atomic.AtomicBoolean;
  * a POST sends nothing and no site sees the session's cookies from it. Its first main-frame
  * request is decided once: a GET of a portal address opens in the tab that asked for the popup,
  * anything else is refused. Either way the popup view is destroyed.
+ *
+ * A popup that asks for nothing (window.open() with no address, whose empty document the page
+ * may write into) has nothing to decide: it is destroyed, with no word to the tab, once its
+ * opener's document changes or the opener goes, or after {@link #FIRST_REQUEST_WAIT_MS}. A page
+ * that opens an empty window and then sets its location makes that request at once.
  */
 public final class PopupGate extends WebViewClient {
+    /** How long a popup may stay without a first request. */
+    public static final long FIRST_REQUEST_WAIT_MS = 2000;
+
     /** What the tab that opened the popup hears; called on the main thread, once per popup. */
     public interface Opener {
         void openInTab(String url);
@@ -27,19 +38,37 @@ public final class PopupGate extends WebViewClient {
 
     public enum Decision { OPEN_IN_TAB, REFUSE }
 
-    private final PortalRule rule;
-    private final Opener opener;
-    private final Handler mainThread;
-    private final AtomicBoolean isDecided = new AtomicBoolean(false);
+    /** The popups one opener made that have asked for nothing yet; used on the main thread. */
+    public static final class Waiting {
+        private final Set<PopupGate> gates = new LinkedHashSet<>();
 
-    public PopupGate(PortalRule rule, Opener opener) {
-        this(rule, opener, new Handler(Looper.getMainLooper()));
+        /** The opener's document changed, or the opener goes: its popups that never loaded go too. */
+        public void openerMovedOn() {
+            for (PopupGate gate : new ArrayList<>(gates)) gate.abandon();
+        }
     }
 
-    PopupGate(PortalRule rule, Opener opener, Handler mainThread) {
+    private final PortalRule rule;
+    private final Opener opener;
+    private final Waiting waiting;
+    private final Handler mainThread;
+    private final AtomicBoolean isDecided = new AtomicBoolean(false);
+    private final Runnable expiry = this::abandon;
+    private @Nullable WebView popup;
+
+    public PopupGate(PortalRule rule, Opener opener, Waiting waiting) {
         this.rule = rule;
         this.opener = opener;
-        this.mainThread = mainThread;
+        this.waiting = waiting;
+        this.mainThread = new Handler(Looper.getMainLooper());
+    }
+
+    /** Becomes the popup's client, on the main thread; from now on its first request is awaited. */
+    public void attach(WebView popup) {
+        this.popup = popup;
+        popup.setWebViewClient(this);
+        waiting.gates.add(this);
+        mainThread.postDelayed(expiry, FIRST_REQUEST_WAIT_MS);
     }
 
     /** Only a portal address asked for by GET comes back to the tab; a form's POST never does. */
@@ -67,7 +96,7 @@ public final class PopupGate extends WebViewClient {
     }
 
     private void decideOnce(WebView popup, @Nullable String method, String url) {
-        if (!isDecided.compareAndSet(false, true)) {
+        if (!close()) {
             return;
         }
         if (decide(rule, method, url) == Decision.OPEN_IN_TAB) {
@@ -75,6 +104,25 @@ public final class PopupGate extends WebViewClient {
         } else {
             opener.refuse(url);
         }
+        destroyLater(popup);
+    }
+
+    /** A popup that has asked for nothing goes without a decision. */
+    private void abandon() {
+        if (close() && popup != null) destroyLater(popup);
+    }
+
+    /** Whether this call is the one that ends the wait (a decision or an abandonment). */
+    private boolean close() {
+        if (!isDecided.compareAndSet(false, true)) {
+            return false;
+        }
+        waiting.gates.remove(this);
+        mainThread.removeCallbacks(expiry);
+        return true;
+    }
+
+    private void destroyLater(WebView popup) {
         // Not inside the engine's own callback: the view goes once it has returned.
         mainThread.post(() -> {
             popup.stopLoading();

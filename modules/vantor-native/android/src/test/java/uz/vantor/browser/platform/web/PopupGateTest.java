@@ -10,6 +10,7 @@ import static uz.vantor.browser.platform.testing.WebRequests.request;
 import android.os.Looper;
 import android.webkit.WebView;
 import java.io.IOException;
+import java.time.Duration;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collection;
@@ -62,6 +63,7 @@ public class PopupGateTest {
   public void sendsNothingDecidesOnceAndDestroysThePopup() throws IOException {
     List<String> opener = new ArrayList<>();
     WebView popup = new WebView(RuntimeEnvironment.getApplication());
+    PopupGate.Waiting waiting = new PopupGate.Waiting();
     PopupGate gate = new PopupGate(RULE, new PopupGate.Opener() {
       @Override
       public void openInTab(String address) {
@@ -72,8 +74,8 @@ public class PopupGateTest {
       public void refuse(String address) {
         opener.add("refuse " + address);
       }
-    });
-    popup.setWebViewClient(gate);
+    }, waiting);
+    gate.attach(popup);
 
     if (path == Path.ASKED) {
       assertTrue("the popup never navigates itself", gate.shouldOverrideUrlLoading(popup, request(method, url, true)));
@@ -87,6 +89,10 @@ public class PopupGateTest {
 
     assertEquals(Collections.singletonList(heard), opener);
     assertTrue(shadowOf(popup).wasDestroyCalled());
+    // Decided, it is no longer waiting: neither the wait's end nor the opener's next document reach it.
+    waiting.openerMovedOn();
+    shadowOf(Looper.getMainLooper()).idleFor(Duration.ofMillis(PopupGate.FIRST_REQUEST_WAIT_MS));
+    assertEquals(Collections.singletonList(heard), opener);
   }
 
   @Test
