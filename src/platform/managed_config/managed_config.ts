@@ -7,8 +7,8 @@ import type { ManagedConfigSource, ManagedValues } from './types';
 interface VantorManagedConfigModule extends TurboModule {
   /** The application restrictions in force, as a plain map of booleans, integers and texts. */
   getValues(): Promise<Record<string, unknown>>;
-  /** The values kept from the device's provisioning, in the same form. */
-  getProvisionedValues(): Promise<Record<string, unknown>>;
+  /** The values kept from the device's provisioning, in the same form (absent from older builds). */
+  getProvisionedValues?(): Promise<Record<string, unknown>>;
 }
 
 // Sent by the module when Android announces ACTION_APPLICATION_RESTRICTIONS_CHANGED.
@@ -23,7 +23,9 @@ export const managedConfig: ManagedConfigSource = {
     return nativeModule ? await nativeModule.getValues() : {};
   },
   async readProvisioned(): Promise<ManagedValues> {
-    return nativeModule ? await nativeModule.getProvisionedValues() : {};
+    // A development client built before provisioning had the method reads as a phone provisioned
+    // without values, rather than losing the console's values with it.
+    return nativeModule?.getProvisionedValues ? await nativeModule.getProvisionedValues() : {};
   },
   subscribe(onChange) {
     const changes = DeviceEventEmitter.addListener(changedEvent, onChange);
