@@ -1,6 +1,8 @@
 package uz.vantor.browser.platform.config;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
@@ -15,7 +17,9 @@ import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.annotation.Config;
+import uz.vantor.browser.platform.testing.FakeReactContext;
 import uz.vantor.browser.platform.testing.JavaOnlyArguments;
+import uz.vantor.browser.platform.testing.RecordingPromise;
 
 /**
  * The two layers of the fleet's settings as JavaScript receives them: a console's values from
@@ -27,6 +31,13 @@ import uz.vantor.browser.platform.testing.JavaOnlyArguments;
 public class ProvisionedConfigTest {
   private final Application app = RuntimeEnvironment.getApplication();
 
+  private JavaOnlyMap resolved(java.util.function.Consumer<com.facebook.react.bridge.Promise> method) {
+    RecordingPromise promise = new RecordingPromise();
+    method.accept(promise);
+    assertNull(promise.error);
+    return (JavaOnlyMap) promise.value;
+  }
+
   @Test
   public void aConsoleAndTheProvisioningEachKeepTheirOwnValueOfAKey() {
     PersistableBundle provisioned = new PersistableBundle();
@@ -37,10 +48,12 @@ public class ProvisionedConfigTest {
     console.putString("theme", "light");
     shadowOf((RestrictionsManager) app.getSystemService(Context.RESTRICTIONS_SERVICE)).setApplicationRestrictions(console);
 
-    JavaOnlyMap fromConsole = (JavaOnlyMap) VantorManagedConfig.toWritableMap(ManagedConfigReader.read(app));
-    JavaOnlyMap fromProvisioning = (JavaOnlyMap) VantorManagedConfig.toWritableMap(ProvisionedConfig.read(app));
+    VantorManagedConfig module = new VantorManagedConfig(new FakeReactContext(app));
+    JavaOnlyMap fromConsole = resolved(module::getValues);
+    JavaOnlyMap fromProvisioning = resolved(module::getProvisionedValues);
+
     assertEquals("light", fromConsole.getString("theme"));
-    assertTrue(!fromConsole.hasKey("idle_reset_minutes"));
+    assertFalse(fromConsole.hasKey("idle_reset_minutes"));
     assertEquals("dark", fromProvisioning.getString("theme"));
     assertEquals(10, fromProvisioning.getInt("idle_reset_minutes"));
   }
