@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withConfigChanges } from './scripts/android_config_changes';
 import { withDeviceLock } from './scripts/android_device_lock';
 import { androidPackage } from './scripts/android_package';
 import { withManagedConfig } from './scripts/android_managed_config';
@@ -124,9 +125,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // managed keys from the restrictions file.
   // A release is signed with the deployer's own key, never the template's debug key.
   // The set-up wizard can make the app the device owner from a QR code (Android 12+ steps).
+  // A change of font size, display size, language or SIM leaves the activity, and its tabs, as they are.
   return withReleaseSigning(
     withProvisioning(
-      withDeviceLock(withManagedConfig(withPortalDomain(withAndroidNoBackup(appConfig(config)), deployment.portalDomain))),
+      withDeviceLock(
+        withManagedConfig(withPortalDomain(withAndroidNoBackup(withConfigChanges(appConfig(config))), deployment.portalDomain)),
+      ),
     ),
   );
 };

@@ -6,7 +6,8 @@
 // (modules/vantor-native), which the patched web view library builds against, and the app can
 // be made the device owner (over adb, or by the set-up wizard from a QR code on Android 12 and
 // later), lock the device to itself and be its home app, and a release is
-// signed with the deployer's keystore, never the template's debug key.
+// signed with the deployer's keystore, never the template's debug key. The main activity is not
+// recreated (its tabs' web views destroyed) by a font, display size, language or SIM change.
 //
 // Prebuild runs in a scratch copy of the project (node_modules linked, not copied), so the
 // working tree never gets an android/ folder and the check always sees a fresh manifest.
@@ -24,6 +25,7 @@ const { adminReceiver, bindDeviceAdmin, homeAlias } = require('./android_device_
 const { managedRestrictions, restrictionsMetaData } = require('./android_managed_config.js');
 const { signingVariables, releaseTaskPattern } = require('./android_release_signing.js');
 const { provisioningActivities } = require('./android_provisioning.js');
+const { keptConfigChanges } = require('./android_config_changes.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // What prebuild adds unasked; refused even if someone drops them from blockedPermissions.
@@ -126,6 +128,13 @@ async function main() {
       if (!fs.existsSync(path.join(fontsFolder, path.basename(file)))) problems.push(`the font ${path.basename(file)} is not in assets/fonts`);
     }
 
+    // A change Android is not told the activity handles recreates it, and every tab's web view with it.
+    const mainActivity = AndroidConfig.Manifest.getMainActivity({ manifest });
+    const handled = (mainActivity?.$['android:configChanges'] ?? '').split('|');
+    const recreating = keptConfigChanges.filter((change) => !handled.includes(change));
+    if (!mainActivity) problems.push('the manifest has no main activity');
+    else if (recreating.length > 0) problems.push(`the main activity is recreated on ${recreating.join(', ')}: its configChanges are ${handled.join('|')}`);
+
     problems.push(...(await deviceLockProblems(manifest, resFolder)));
     problems.push(...provisioningProblems(manifest));
     problems.push(...(await managedConfigProblems(manifest, resFolder)));
@@ -138,6 +147,7 @@ async function main() {
     console.log(
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
         `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
+        `the main activity lives through ${keptConfigChanges.join(', ')}; ` +
         `${managedRestrictions.length} managed keys declared; ` +
         `Gradle settings include ${linked.summary}; release signed from ${signingVariables.keystoreFile}, stops without it; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app on ${homeAlias}; provisioning steps ${provisioningActivities.map(({ action }) => action.split('.').pop()).join(' and ')}; ` +
         `icon fonts ${fontFiles.map((file) => path.basename(file)).join(', ')} in assets/fonts`,
