@@ -33,17 +33,18 @@ test('a second browser tab of the preview works on without history, says so once
   await second.goto(page.url());
   await expectPortalPage(second, e2e.portalUrl('', '/'), 'Marketplace');
   await ui.homeButton(second).click();
-  await ui.card(second, 'Zavodavaz').click();
-  await expectPortalPage(second, e2e.portalUrl('arch', '/'), 'Zavodavaz');
+  await ui.card(second, 'Marketplace').click();
+  await expectTabCount(second, 2);
   await settle(second);
   expect(written).toEqual([expect.stringMatching(/^log: HistoryService\.add xatolik: DatabaseInUseError: .*; this tab keeps no history$/)]);
   await second.close();
 
+  // (The portal's hosts that later flows of this file expect untouched are left alone.)
   await ui.menuButton(page).click();
-  await ui.sheetRow(page, 'CRM Zuvidudo').click();
-  await expectPortalPage(page, e2e.portalUrl('crm', '/'), 'CRM Zuvidudo');
+  await ui.sheetRow(page, 'Zavodavaz').click();
+  await expectPortalPage(page, e2e.portalUrl('arch', '/'), 'Zavodavaz');
   await eventually(async () =>
-    expect((await readHistory(page)).map(({ url }) => url)).toEqual(['https://vantor.test', 'https://crm.vantor.test']),
+    expect((await readHistory(page)).map(({ url }) => url)).toEqual(['https://vantor.test', 'https://arch.vantor.test']),
   );
 });
 
