@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { managedConfigStorageKey } from '../src/platform/managed_config/managed_config.web';
+import { managedConfigStorageKey, provisionedConfigStorageKey } from '../src/platform/managed_config/managed_config.web';
 import { browserScreen as ui, eventually, expectGone, expectTabCount, expectTitle, openSettings, visible } from './app_ui';
 import { openApp, readHistory, screenshot, setUpE2e } from './harness';
 
@@ -19,12 +19,12 @@ const countdownText = (page: Page, seconds: number) =>
  * The values a fleet administrator would push, set where the preview reads them (its
  * localStorage key) before the app starts; only in the app's own page, not in the portal's frames.
  */
-async function managedConfiguration(context: BrowserContext, origin: string, values: Record<string, unknown>) {
+async function managedConfiguration(context: BrowserContext, origin: string, values: Record<string, unknown>, key = managedConfigStorageKey) {
   await context.addInitScript(
     ({ origin, key, text }) => {
       if (window.location.origin === origin) window.localStorage.setItem(key, text);
     },
-    { origin, key: managedConfigStorageKey, text: JSON.stringify(values) },
+    { origin, key, text: JSON.stringify(values) },
   );
 }
 
@@ -129,4 +129,19 @@ test("the settings screen shows the administrator's start page and appearance lo
   // A colour that is no colour is ignored: the phone's own swatches stay free to choose.
   expect(await visible(page.getByRole('radio', { name: '#4285F4' })).isDisabled()).toBe(false);
   await screenshot(page, 'settings_managed');
+});
+
+test("values the phone was provisioned with hold beneath the console's", async () => {
+  const page = await openApp(e2e, {
+    beforeLoad: async (context) => {
+      await managedConfiguration(context, e2e.app.origin, { start_page: 'zavodavaz', theme: 'dark' }, provisionedConfigStorageKey);
+      await managedConfiguration(context, e2e.app.origin, { start_page: 'crm' });
+    },
+  });
+  // The console's start page wins over the provisioned one.
+  await expectTitle(page, 'CRM Zuvidudo');
+  await openSettings(page);
+  // The provisioned appearance holds where the console set none, locked like a console's.
+  expect(await visible(page.getByRole('button', { name: "Qorong'i" })).isDisabled()).toBe(true);
+  await expect(visible(page.getByText("Administrator tomonidan o'rnatilgan", { exact: true })).count()).resolves.toBe(2);
 });
