@@ -16,6 +16,7 @@ final class ClientInTab {
   final FakeReactContext react;
   final RNCWebView webView;
   final RNCWebViewClient client;
+  final RNCWebViewWrapper tab;
 
   ClientInTab(int viewTag) {
     PortalDomainTest.installWithMetaData(RuntimeEnvironment.getApplication(), "vantor.uz");
@@ -23,7 +24,7 @@ final class ClientInTab {
     webView = new RNCWebView(react.themed());
     client = new RNCWebViewClient();
     webView.setWebViewClient(client);
-    RNCWebViewWrapper tab = new RNCWebViewWrapper(react.themed(), webView);
+    tab = new RNCWebViewWrapper(react.themed(), webView);
     tab.setId(viewTag);
     Robolectric.buildActivity(Activity.class).setup().get().setContentView(tab);
   }
