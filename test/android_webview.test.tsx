@@ -387,6 +387,61 @@ it.each<[string, Scenario, string[]]>([
     [],
   ],
   [
+    "a step back onto a form's result is a POST from the cache only, which the stand-in never holds: the engine's error page [STACK.md]",
+    async (view, ref, forget) => {
+      await view.submitPostForm(`${portal}/buyurtma`);
+      await view.tapLink(`${portal}/b`);
+      forget();
+      ref.goBack();
+      await settleUiThread();
+      expect(view.requests.filter((request) => request.endsWith('/buyurtma'))).toEqual([`POST ${portal}/buyurtma`]);
+    },
+    [
+      'progress progress=0.1',
+      `finish url=${portal}/buyurtma`,
+      `error url=${portal}/buyurtma description=net::ERR_CACHE_MISS`,
+      `start url=${portal}/buyurtma loading=false isNewDocument=false`,
+      'progress progress=1',
+    ],
+  ],
+  [
+    "the gate's own step back onto a form's result meets its POST and loads the address by GET (our patch: RefusedCommitGate)",
+    async (view, _ref, forget) => {
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://outside.example/pay' });
+      await view.submitPostForm(`${portal}/buyurtma`);
+      forget();
+      await view.submitPostForm(`${portal}/tolov`);
+      expect(view.backList).toEqual({ urls: [`${portal}/buyurtma`], index: 0 });
+    },
+    [
+      'progress progress=0.1',
+      `error url=https://outside.example/pay description=${refusedCommitReport}`,
+      'progress progress=1',
+      'finish url=https://outside.example/pay',
+      // The step's POST, answered in place: it never commits.
+      `finish url=${portal}/buyurtma`,
+      ...load(`${portal}/buyurtma`),
+    ],
+  ],
+  [
+    'an engine error page at a refused address commits with no page start, and the gate leaves it (our patch: RefusedCommitGate)',
+    async (view, _ref, forget) => {
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: 'https://nowhere.example/pay' });
+      serve('https://nowhere.example/pay', netErrors.hostLookup);
+      forget();
+      await view.submitPostForm(`${portal}/tolov`);
+      expect(view.url).toBe(`${portal}/`);
+    },
+    [
+      'progress progress=0.1',
+      'finish url=https://nowhere.example/pay',
+      'error url=https://nowhere.example/pay description=net::ERR_NAME_NOT_RESOLVED',
+      `error url=https://nowhere.example/pay description=${refusedCommitReport}`,
+      'progress progress=1',
+      ...load(`${portal}/`),
+    ],
+  ],
+  [
     'a popup\'s GET of the portal is a new-window request; anything else is refused, and the popup goes [RNCWebChromeClient.onCreateWindow with PopupGate]',
     async (view) => {
       await view.openWindow(`${portal}/a`);

@@ -52,6 +52,9 @@ export type Response =
   // WebViewClient.ERROR_* code and the net error text Chromium gives with it.
   | { kind: 'fail'; code: number; description: string };
 
+/** Chromium's answer to a history step onto a form's result that is not in its cache. */
+const cacheMiss: Response = { kind: 'fail', code: -1, description: 'net::ERR_CACHE_MISS' };
+
 export const netErrors = {
   disconnected: { kind: 'fail', code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
   hostLookup: { kind: 'fail', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
@@ -182,6 +185,13 @@ export function serve(url: string, response: Response): void {
 
 /** The loading error's text with which our patch reports a refused document it stepped off. */
 export const refusedCommitReport = 'net::ERR_BLOCKED_BY_CLIENT (committed)';
+/** The one with which it reports the refused document at which it gave up on the view. */
+export const refusedCommitLoopReport = 'net::ERR_BLOCKED_BY_CLIENT (committed, loop)';
+
+// RefusalBudget.OF_TABS: each tab's refused documents in a row, by the tabKey its views are given.
+const refusalRows = new Map<string, number>();
+/** RefusalBudget.LIMIT: the refusal in a row at which the gate gives up on the view. */
+const refusalLimit = 3;
 
 // Our patch's RefusedCommitGate; a test of the tab's own guard, its second line, turns it off.
 let stepsOffNatively = true;
@@ -193,6 +203,7 @@ export function withoutNativeStepOff(): void {
 
 export function resetAndroidWebViews(): void {
   stepsOffNatively = true;
+  refusalRows.clear();
   androidWebViews.splice(0);
   uiThread.splice(0);
   responses.clear();
@@ -344,7 +355,10 @@ export class AndroidWebView {
   private refusedDocument: number | null = null;
   private lastPortalUrl: string | null = null;
   private isPruneDue = false;
-  private stepOffs: number[] = [];
+  /** The entry the gate's own step goes to (without fragment) while it is on its way. */
+  private stepTarget: string | null = null;
+  /** The view's own row of refusals, while its tab has given it no key. */
+  private ownRefusals = 0;
   /** Documents the user has touched (tapped, typed into): what they add is never skipped. */
   private readonly activatedDocuments = new Set<number>();
 
@@ -519,6 +533,7 @@ export class AndroidWebView {
       // Events); the tap's mouse-compatibility events come later and are left out here.
       touch: () =>
         this.play(() => {
+          this.touchDispatched();
           for (const type of ['pointerdown', 'touchstart']) dispatch(type, true);
         }),
       type: () =>
@@ -658,10 +673,37 @@ export class AndroidWebView {
 
   /** The user touches the shown page: its document's entries count again, and so will what it adds. */
   private activate() {
+    this.touchDispatched();
     const document = this.history[this.index]?.document;
     if (document === undefined) return;
     this.activatedDocuments.add(document);
     for (const entry of this.history) if (entry.document === document) entry.isSkipped = false;
+  }
+
+  /**
+   * RNCWebView.dispatchTouchEvent, a finger going down (RefusedCommitGate.touchDispatched): the
+   * person on a portal page ends the tab's row of refusals.
+   */
+  private touchDispatched() {
+    if (this.refusedDocument !== null) return;
+    const key = this.tabKey;
+    if (key === null) this.ownRefusals = 0;
+    else refusalRows.delete(key);
+  }
+
+  /** RefusalBudget.spend: one more refusal in a row; true from the one at which the gate gives up. */
+  private spendRefusal(): boolean {
+    const key = this.tabKey;
+    const count = (key === null ? this.ownRefusals : (refusalRows.get(key) ?? 0)) + 1;
+    if (key === null) this.ownRefusals = count;
+    else refusalRows.set(key, count);
+    return count >= refusalLimit;
+  }
+
+  /** The tab the view belongs to, as the tabKey prop names it (RefusedCommitGate.setTab). */
+  private get tabKey(): string | null {
+    const key = this.props.tabKey;
+    return typeof key === 'string' && key !== '' ? key : null;
   }
 
   /** A renderer-initiated new entry: the one left behind is skipped unless the user touched its document. */
@@ -705,7 +747,8 @@ export class AndroidWebView {
       if (withoutFragment(current.url) === withoutFragment(entry.url)) this.pageFinished(entry.url);
       return;
     }
-    this.navigate(entry.url, { isRendererInitiated: false, method: 'GET', historyTarget: target });
+    // A history step keeps the entry's method: one to a form's result is a POST, from the cache only.
+    this.navigate(entry.url, { isRendererInitiated: false, method: entry.method, historyTarget: target });
   }
 
   /** One main-frame navigation as a chain of UI-thread tasks; a newer one or a stop ends it. */
@@ -739,6 +782,8 @@ export class AndroidWebView {
     // Back, forward and reload never ask; a loadUrl is asked about only when it redirects.
     let shouldAsk = options.isRendererInitiated && options.historyTarget === undefined && !options.isReload;
     const isAskedFirst = shouldAsk && options.method === 'GET';
+    // Served from the cache only, which the stand-in does not keep: never kinder, every one misses.
+    const isCacheOnly = options.historyTarget !== undefined && options.method === 'POST';
     let address = url;
     let method = options.method;
     for (let hops = 0; ; hops += 1) {
@@ -758,12 +803,22 @@ export class AndroidWebView {
         load.address = hop;
         // RefusedCommitGate.answer: only a main-frame GET of the portal leaves a refused document.
         if (hops === 0 && this.refusedDocument !== null && (hopMethod !== 'GET' || !isPortalPage(hop))) {
+          // The gate's own step met a form's result: the last portal page is loaded by GET instead.
+          if (isCacheOnly && this.stepTarget === withoutFragment(hop)) {
+            this.stepTarget = null;
+            const refused = this.refusedDocument;
+            this.post(() => {
+              if (this.refusedDocument !== refused) return;
+              this.isPruneDue = true;
+              this.navigate(this.lastPortalUrl ?? hop, { isRendererInitiated: false, method: 'GET' });
+            });
+          }
           endUncommitted();
           this.pageFinished(hop);
           return false;
         }
         if (hops > 0 || !nativeRuleRefuses(hop)) {
-          this.requests.push(`${hopMethod} ${hop}`);
+          if (!isCacheOnly) this.requests.push(`${hopMethod} ${hop}`);
           return true;
         }
         // The patch's shouldInterceptRequest: an empty 204 in place of the network, reported to
@@ -774,7 +829,7 @@ export class AndroidWebView {
         return false;
       });
       const next = responses.get(address);
-      if (next?.kind !== 'redirect' || (next.onlyFor && next.onlyFor !== method)) break;
+      if (isCacheOnly || next?.kind !== 'redirect' || (next.onlyFor && next.onlyFor !== method)) break;
       if (hops > 20) throw new Error('redirect loop in the scenario');
       address = next.to;
       // 301, 302 and 303 turn a POST into a GET; 307 and 308 keep it (and then are never asked about).
@@ -783,7 +838,11 @@ export class AndroidWebView {
     }
     const final = address;
     const answer = responses.get(final);
-    const response = answer && answer.kind !== 'redirect' ? answer : { kind: 'page' as const };
+    const response: Response = isCacheOnly
+      ? cacheMiss
+      : answer && answer.kind !== 'redirect'
+        ? answer
+        : { kind: 'page' as const };
     const finalMethod = method;
     let committedNumber = -1;
     const committedDocument = () => committedNumber;
@@ -833,11 +892,25 @@ export class AndroidWebView {
         this.history.splice(this.index + 1, Infinity, entry);
         this.index += 1;
       }
-      if (response.kind !== 'fail' && stepsOffNatively && !portalRuleAllows(final)) {
-        this.stepOff(load, entry);
+      if (response.kind !== 'fail') {
+        if (stepsOffNatively && !portalRuleAllows(final)) {
+          this.stepOff(load, entry);
+          return false;
+        }
+        this.arrive(final);
+      } else if (stepsOffNatively && portalRuleAllows(final) === (this.refusedDocument !== null)) {
+        // RefusedCommitGate.historyUpdated: the engine's error page commits with no onPageStarted,
+        // and an address whose verdict differs from the shown document's is judged as a commit.
+        if (this.refusedDocument === null) {
+          this.stepOff(load, entry);
+          return false;
+        }
+        this.arrive(final);
+      } else if (stepsOffNatively && this.refusedDocument !== null) {
+        // An error page of the refused site: a route of the refused document for the gate, unreported.
+        this.load = null;
         return false;
       }
-      this.arrive(final);
       this.progress = response.kind === 'fail' ? 100 : 70;
       // The engine's error page commits with no onPageStarted.
       this.emit('onLoadingStart', this.historyEvent(final, response.kind !== 'fail'));
@@ -887,24 +960,30 @@ export class AndroidWebView {
    */
   private stepOff(load: Load, entry: Entry) {
     this.refusedDocument = entry.document;
-    this.emit('onLoadingError', { ...this.event(entry.url), code: -1, description: refusedCommitReport });
+    this.stepTarget = null;
+    // The third refusal in a row with no touch between: the empty page, not one more return.
+    const hasGivenUp = this.spendRefusal();
+    this.emit('onLoadingError', {
+      ...this.event(entry.url),
+      code: -1,
+      description: hasGivenUp ? refusedCommitLoopReport : refusedCommitReport,
+    });
     load.stopped = true;
     this.load = null;
     this.progress = 100;
     this.emit('onLoadingProgress', this.progressEvent());
     this.pageFinished(entry.url);
-    // More than three within ten seconds: the empty page, not one more return to a page that loops.
-    const now = Date.now();
-    this.stepOffs = [...this.stepOffs.filter((moment) => moment > now - 10_000 && moment <= now), now];
-    if (this.stepOffs.length > 3) {
+    if (hasGivenUp) {
       this.navigate('about:blank', { isRendererInitiated: false, method: 'GET' });
       entry.onShow?.(this.pageScript(entry.document));
       return;
     }
     let target = this.index - 1;
     while (target >= 0 && !isPortalPage(this.history[target].url)) target -= 1;
-    if (target >= 0) this.goToEntry(target);
-    else {
+    if (target >= 0) {
+      this.stepTarget = withoutFragment(this.history[target].url);
+      this.goToEntry(target);
+    } else {
       this.isPruneDue = this.lastPortalUrl !== null;
       this.navigate(this.lastPortalUrl ?? 'about:blank', { isRendererInitiated: false, method: 'GET' });
     }
@@ -914,6 +993,7 @@ export class AndroidWebView {
   /** An allowed document committed: the gate lets requests go again, and drops refused entries below a page it loaded. */
   private arrive(url: string) {
     this.refusedDocument = null;
+    this.stepTarget = null;
     if (this.isPruneDue) {
       this.isPruneDue = false;
       this.history.splice(0, this.index);

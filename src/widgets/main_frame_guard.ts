@@ -1,13 +1,14 @@
-import { RecentEvents } from '../utils/recent_events';
-
 // The tab's own rule on main-frame pages that committed although the portal rule refuses them
 // (a form's POST and its 307/308 redirects are never offered to the navigation decision, and the
 // native rule does not see a redirect the engine follows). Android reports such a page only once
 // it has committed, so the tab can only stop it and leave it again.
 
-/** Refused pages the guard steps away from within `loopWindowMs`; past that it stops stepping. */
+/**
+ * The refused page in a row, with no touch of the person on the page between, at which the tab
+ * gives up: a portal page that sends the tab off each time it is shown would post its form off the
+ * portal at every return, at whatever pace it likes, so it is a count, not a rate.
+ */
 export const refusalLimit = 3;
-export const loopWindowMs = 10_000;
 /** A step away that has brought no allowed page within this long, with nothing loading, is looked at again. */
 export const stepTimeoutMs = 2000;
 /** How many such looks a step that brought no start at all gets before it counts as lost. */
@@ -21,7 +22,7 @@ export interface GuardAnswer {
    * back and stays out of reach; 'load': there is none, so the last portal page is loaded on top.
    */
   step: 'back' | 'load' | null;
-  /** The tab has reached refused pages too often and gives up stepping. */
+  /** The tab has reached refused pages too often in a row and gives up stepping. */
   isLoop: boolean;
   /** A refused page the tab had not met yet: worth its log line. */
   isNewRefusal: boolean;
@@ -46,7 +47,8 @@ const nothing: GuardAnswer = { stop: false, step: null, isLoop: false, isNewRefu
 export class MainFrameGuard {
   private pending: PendingStep | null = null;
   private isHalted = false;
-  private readonly refusals = new RecentEvents(loopWindowMs);
+  /** Refused pages in a row since the person last touched the page; the tab's, whichever view it has. */
+  private refusals = 0;
 
   get hasPendingStep(): boolean {
     return this.pending !== null;
@@ -58,13 +60,13 @@ export class MainFrameGuard {
    * `isHistoryStep`: the engine went to an entry it already had (entries lie ahead of it), where a
    * page's own pushState or form adds a new one and leaves none ahead.
    */
-  refused(now: number, page: RefusedCommit): GuardAnswer {
+  refused(page: RefusedCommit): GuardAnswer {
     const pending = this.pending;
-    if (!pending) return { ...this.step(now, page.canGoBack, page.isNewDocument), isNewRefusal: true };
+    if (!pending) return { ...this.step(page.canGoBack, page.isNewDocument), isNewRefusal: true };
     pending.startsSince += 1;
     // The step went back onto an entry that is refused too (the refused page's own earlier route,
     // or an older refused page): one more step, counted from where it landed, leaves it.
-    if (page.isHistoryStep) return { ...this.step(now, page.canGoBack, page.isNewDocument, { isLanding: true }), isNewRefusal: false };
+    if (page.isHistoryStep) return { ...this.step(page.canGoBack, page.isNewDocument, { isLanding: true }), isNewRefusal: false };
     // What the page adds itself before the step lands (a pushState, another form) sends no second
     // step: the one on its way already passes over entries a page adds without a gesture, and a
     // second would count from the first one's target and overshoot onto an older page.
@@ -72,11 +74,14 @@ export class MainFrameGuard {
   }
 
   /**
-   * The native gate stepped off a refused document itself, in the task of its commit: nothing is
-   * left to do but count it, so that a page that sends the tab off each time it is shown is ended.
+   * The native gate stepped off a refused document itself, in the task of its commit, and counted
+   * it in the tab's row as well: `hasGivenUp` when that was the refusal at which it gave the view
+   * the empty page. The gate sees every touch the system delivers to the view, so its count is the
+   * one that holds; this one only keeps up, for the refusals the tab has to leave itself.
    */
-  steppedOff(now: number): GuardAnswer {
-    if (this.refusals.add(now) <= refusalLimit) {
+  steppedOff({ hasGivenUp }: { hasGivenUp: boolean }): GuardAnswer {
+    this.refusals += 1;
+    if (!hasGivenUp) {
       this.isHalted = false;
       return { ...nothing, isNewRefusal: true };
     }
@@ -86,7 +91,15 @@ export class MainFrameGuard {
   }
 
   /**
-   * The tab has been opened again after it gave up. The refusals stay counted, so a page that goes
+   * The person touched the page, as the native side reports a touch on the view (nothing a page
+   * can post, nor a tap on the app's own controls): the row of refused pages ends.
+   */
+  touched(): void {
+    this.refusals = 0;
+  }
+
+  /**
+   * The tab has been opened again after it gave up. The row stays counted, so a page that goes
    * straight back to its loop is caught at its first refusal instead of after a few more.
    */
   reset(): void {
@@ -103,16 +116,16 @@ export class MainFrameGuard {
    * The native rule refused the entry the step went back to (an older refused page): going back
    * would only meet it again, so the last portal page is loaded instead.
    */
-  stepRefused(now: number): GuardAnswer {
+  stepRefused(): GuardAnswer {
     if (!this.pending) return nothing;
-    return this.step(now, false, false, { isLanding: true });
+    return this.step(false, false, { isLanding: true });
   }
 
   /**
    * The step has brought no allowed page in time. 'wait' while the engine has reported nothing
    * since (it may still be on its way); then, if the tab is still on a refused page, one more step.
    */
-  stepExpired(now: number, { url, canGoBack }: { url: string | null; canGoBack: boolean }): GuardAnswer | 'wait' {
+  stepExpired({ url, canGoBack }: { url: string | null; canGoBack: boolean }): GuardAnswer | 'wait' {
     const pending = this.pending;
     if (!pending) return nothing;
     if (pending.startsSince === 0 && pending.waits < maxStepWaits) {
@@ -120,14 +133,14 @@ export class MainFrameGuard {
       return 'wait';
     }
     this.pending = null;
-    return url === null ? nothing : this.step(now, canGoBack, false);
+    return url === null ? nothing : this.step(canGoBack, false);
   }
 
-  private step(now: number, canGoBack: boolean, isNewDocument: boolean, { isLanding = false } = {}): GuardAnswer {
+  private step(canGoBack: boolean, isNewDocument: boolean, { isLanding = false } = {}): GuardAnswer {
     this.pending = null;
     // A step that lands on one more refused entry is still the same refusal's way out.
-    const count = isLanding ? this.refusals.count(now) : this.refusals.add(now);
-    if (count > refusalLimit) {
+    if (!isLanding) this.refusals += 1;
+    if (this.refusals >= refusalLimit) {
       // A page that sends the tab off the portal each time it is shown would loop for ever.
       const isLoop = !this.isHalted;
       this.isHalted = true;

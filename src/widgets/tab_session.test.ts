@@ -83,7 +83,7 @@ function startSession({ url = `${portal}/bozor`, tabs = 1 } = {}) {
     noteActivity: () => void host.calls.push('noteActivity'),
   };
   const view: { current: RecordingView | null } = { current: new RecordingView() };
-  const session = new TabSession({ current: tab }, browser, platform.debugLog, platform.systemUi, platform.network, platform.clock, view, host, url);
+  const session = new TabSession({ current: tab }, browser, platform.debugLog, platform.systemUi, platform.network, platform.clock, platform.userInteraction, view, host, url);
   session.start();
   /** The view's reply to the title request the session sent last. */
   const replyTitle = (title: string) => {
@@ -190,13 +190,58 @@ describe('TabSession refused pages', () => {
     expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${outside}`]);
   });
 
-  it('gives the view up for the loop notice when refusals follow one another', () => {
-    const { host, session } = startSession();
-    for (let i = 0; i < 5; i += 1) {
-      session.onLoadFailed(loadError(outside, 'net::ERR_BLOCKED_BY_CLIENT (committed)'));
-      session.onPageStarted(documentStart(`${portal}/bozor`, { canGoForward: true }));
+});
+
+describe('TabSession refusals in a row', () => {
+  type Step = 'gate' | 'gate gives up' | 'tab' | 'touch page' | 'touch app' | 'touch page of a tab behind' | 'bridge activity';
+  const play = ({ browser, platform, session }: Session, step: Step) => {
+    switch (step) {
+      case 'gate':
+      case 'gate gives up':
+        session.onLoadFailed(loadError(outside, `net::ERR_BLOCKED_BY_CLIENT (committed${step === 'gate' ? '' : ', loop'})`));
+        break;
+      case 'tab':
+        // A refused page that reached the tab, and the arrival of the tab's step back from it.
+        session.onPageStarted(documentStart(outside, { canGoBack: true }));
+        break;
+      case 'touch page':
+        platform.userInteraction.touchPage();
+        break;
+      case 'touch app':
+        platform.userInteraction.touchApp();
+        break;
+      case 'touch page of a tab behind':
+        act(() => browser.switchTab(1));
+        platform.userInteraction.touchPage();
+        act(() => browser.switchTab(0));
+        break;
+      case 'bridge activity':
+        session.onMessage(message(`${portal}/bozor`, JSON.stringify({ vantorBridge: session.secret, kind: 'activity' })));
+        break;
     }
-    expect(host.calls).toContain(`showNotice ${navigationLoopText}`);
+    session.onPageStarted(documentStart(`${portal}/bozor`, { canGoBack: true, canGoForward: true }));
+  };
+
+  it.each<[string, Step[], boolean]>([
+    ["the native gate steps off each time: its verdict holds, however many", ['gate', 'gate', 'gate', 'gate', 'gate'], false],
+    ['the native gate gives up on the view', ['gate', 'gate gives up'], true],
+    ['refused pages the tab leaves itself: the third in a row ends it', ['tab', 'tab', 'tab'], true],
+    ["the gate's and the tab's own count in one row", ['gate', 'gate', 'tab'], true],
+    ['a touch on the page between them starts a new row', ['tab', 'tab', 'touch page', 'tab', 'tab'], false],
+    ["a tap on the app's own controls is no touch on the page", ['tab', 'tab', 'touch app', 'tab'], true],
+    ["a touch on another tab's page is not this one's", ['tab', 'tab', 'touch page of a tab behind', 'tab'], true],
+    ['activity the page reports through the bridge is no touch', ['tab', 'tab', 'bridge activity', 'tab'], true],
+  ])('%s', (_, steps, isGivenUp) => {
+    const started = startSession({ tabs: 2 });
+    act(() => started.browser.switchTab(0));
+    for (const step of steps) play(started, step);
+    expect(started.host.calls.includes(`showNotice ${navigationLoopText}`)).toBe(isGivenUp);
+  });
+
+  it('stops hearing touches once the view has ended', () => {
+    const { platform, session } = startSession();
+    session.end();
+    expect(platform.userInteraction.listenerCount).toBe(0);
   });
 });
 

@@ -13,6 +13,7 @@ import type {
 import type { BrowserModel } from '../models/browser_model';
 import type { WebViewController, WebViewModel } from '../models/web_view_model';
 import type { Clock } from '../platform/clock/types';
+import type { UserInteraction, UserInteractionSignal } from '../platform/user_interaction/types';
 import type { DebugLog } from '../platform/debug_log/types';
 import type { NetworkState } from '../platform/network/types';
 import type { SystemUi } from '../platform/system_ui/types';
@@ -43,6 +44,12 @@ const nativeRefusal = 'net::ERR_BLOCKED_BY_CLIENT';
 // A main-frame document off the portal committed after all (a portal POST redirected by 307/308),
 // and the native gate stepped off it in the same task; reported with this text, never by a page.
 const refusedCommit = 'net::ERR_BLOCKED_BY_CLIENT (committed)';
+// The same, for the refused document at which the gate gave up on the view: the tab's third in a
+// row with no touch on the page between. The view already has the empty page.
+const refusedCommitLoop = 'net::ERR_BLOCKED_BY_CLIENT (committed, loop)';
+// A history step onto a form's result stays a POST, from the cache only; Chromium's error page
+// for one that is not there asks for the form to be sent again, which it never is here.
+const cacheMiss = 'net::ERR_CACHE_MISS';
 
 
 /** What the session does with the tab's view: the library's handle, of which it needs these. */
@@ -212,6 +219,7 @@ export class TabSession {
   private isPageFullscreen = false;
   private unregister: (() => void) | null = null;
   private unsubscribeNetwork: (() => void) | null = null;
+  private unsubscribeInteraction: (() => void) | null = null;
   private unsubscribeBrowser: (() => void) | null = null;
   /**
    * The last portal page the tab showed: where it reopens after a renderer loss and what it loads
@@ -256,6 +264,7 @@ export class TabSession {
     private readonly systemUi: SystemUi,
     private readonly network: NetworkState,
     private readonly clock: Clock,
+    private readonly userInteraction: UserInteractionSignal,
     private readonly viewRef: { readonly current: WebViewHandle | null },
     private readonly host: ViewHost,
     firstAddress: string | null,
@@ -295,6 +304,7 @@ export class TabSession {
       () => this.liveView !== null,
     );
     this.unsubscribeNetwork = this.network.subscribe(this.onNetworkChanged);
+    this.unsubscribeInteraction = this.userInteraction.subscribe(this.onUserInteraction);
   }
 
   /** The tab view leaves the screen for good; `model.controller` stays for a later view to replace. */
@@ -307,6 +317,8 @@ export class TabSession {
     this.unregister = null;
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = null;
+    this.unsubscribeInteraction?.();
+    this.unsubscribeInteraction = null;
     this.unsubscribeBrowser?.();
     this.unsubscribeBrowser = null;
     this.controller.forgetView();
@@ -393,7 +405,7 @@ export class TabSession {
    * already shown. The tab leaves it by the guard's rule.
    */
   private onRefusedPage(page: RefusedCommit) {
-    this.actOnGuard(this.guard.refused(this.clock.now(), page), page.url);
+    this.actOnGuard(this.guard.refused(page), page.url);
   }
 
   private actOnGuard(answer: GuardAnswer | 'wait', url: string) {
@@ -410,7 +422,10 @@ export class TabSession {
     if (answer.step === 'back') this.viewRef.current?.goBack();
     else if (answer.step === 'load' && this.lastPortalAddress) {
       this.isFloorDue = true;
-      this.host.load(this.lastPortalAddress);
+      // The view skips a source equal to the address it shows, which a step back onto a form's
+      // result has made the last portal page's: only its own load command loads that again.
+      if (this.lastPortalAddress === this.controller.shownAddress) this.host.loadShown(this.lastPortalAddress);
+      else this.host.load(this.lastPortalAddress);
     }
     if (answer.step) {
       this.stepLoadingWaits = 0;
@@ -430,7 +445,7 @@ export class TabSession {
         this.stepLoadingWaits += 1;
         return this.armGuardStep(url);
       }
-      const answer = this.guard.stepExpired(this.clock.now(), { url: this.refusedPage, canGoBack: this.controller.canStepBack });
+      const answer = this.guard.stepExpired({ url: this.refusedPage, canGoBack: this.controller.canStepBack });
       this.actOnGuard(answer, this.refusedPage ?? url);
     }, stepTimeoutMs);
   }
@@ -445,14 +460,17 @@ export class TabSession {
     event.preventDefault();
     const { description, url } = event.nativeEvent;
     // The client's report of a navigation or request it refused itself: nothing left the phone, nothing committed.
-    if (description === refusedCommit) {
+    if (description === refusedCommit || description === refusedCommitLoop) {
       // The native gate has stopped the document and is already taking the view back; until an
       // allowed page starts, nothing of the refused one is seen.
       this.host.cover(true);
-      this.actOnGuard(this.guard.steppedOff(this.clock.now()), url);
+      this.actOnGuard(this.guard.steppedOff({ hasGivenUp: description === refusedCommitLoop }), url);
     } else if (description === nativeRefusal) {
       this.debugLog.log(`Navigation blocked: ${url}`);
-      if (this.guard.hasPendingStep && this.refusedPage) this.actOnGuard(this.guard.stepRefused(this.clock.now()), this.refusedPage);
+      if (this.guard.hasPendingStep && this.refusedPage) this.actOnGuard(this.guard.stepRefused(), this.refusedPage);
+    } else if (description === cacheMiss && this.guard.hasPendingStep && this.refusedPage) {
+      // The guard's step back met a form's result: the last portal page is loaded by GET instead.
+      this.actOnGuard(this.guard.stepRefused(), this.refusedPage);
     } else if (offlineErrors.has(description)) this.offlineAddress = url;
   };
 
@@ -512,6 +530,15 @@ export class TabSession {
 
   private onBrowserChanged = () => {
     if (this.isShown) this.reopen();
+  };
+
+  /**
+   * A touch the system delivered to a web view, which the shown one is: the person on this tab's
+   * page ends its row of refused pages. Never what a page posts through the bridge (a page holding
+   * the secret could post it), nor a tap on the app's own controls ("Yangilash", Back, the menu).
+   */
+  private onUserInteraction = ({ kind, isOnWebView }: UserInteraction) => {
+    if (kind === 'touch' && isOnWebView && this.isShown) this.guard.touched();
   };
 
   /** Reopens a tab whose view is gone (at `url`, or its last portal page); false if it has a live view. */

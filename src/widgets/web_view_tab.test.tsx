@@ -376,19 +376,140 @@ describe('WebViewTab navigation', () => {
     },
   );
 
-  it('ends natively the loop of a page that posts off the portal each time it is shown', async () => {
-    let rounds = 0;
-    serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
-    serve(`${portal}/savat`, { kind: 'page', onShow: (page) => rounds++ < 10 && page.submitPostForm(`${portal}/tolov`) });
-    const { platform, webView } = await renderTab();
-    await webView.tapLink(`${portal}/savat`);
+  describe.each([
+    ['the native gate', false],
+    ["the tab's own guard, where the native gate lets a refused page through", true],
+  ])('the refusals in a row of a page that posts off the portal each time it is shown, counted by %s', (_, isTabAlone) => {
+    beforeEach(() => {
+      if (isTabAlone) withoutNativeStepOff();
+    });
 
-    expect(webView.requests.filter((request) => request === `POST ${outside}`)).toHaveLength(4);
-    expect(platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'))).toEqual([
-      `Navigation loop: ${outside}, staying on ${portal}/savat`,
-    ]);
-    expect(webView.isMounted).toBe(false);
-    expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+    /**
+     * The cart page posts its form through a 307 off the portal `paceMs` after each time it is
+     * shown. It is the tab's first page: Back would pass over a page that posted on its own, so
+     * either guard shows it again, and it posts again.
+     */
+    function serveLoopingCart(paceMs: number) {
+      // Ten rounds at most, so that a tab that never gives up fails the test instead of running on.
+      let rounds = 0;
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      serve(`${portal}/savat`, {
+        kind: 'page',
+        onShow: (page) => {
+          if (rounds++ < 10) setTimeout(() => page.later(0, () => page.submitPostForm(`${portal}/tolov`)), paceMs);
+        },
+      });
+    }
+
+    /** Lets the pages' clock run `rounds` times `paceMs`, doing `between` after each. */
+    async function run(rounds: number, paceMs: number, between: () => Promise<void> = async () => {}) {
+      for (let round = 0; round < rounds; round += 1) {
+        await act(() => jest.advanceTimersByTimeAsync(paceMs));
+        await settleUiThread();
+        await between();
+      }
+    }
+
+    const postsOff = (webView: AndroidWebView) => webView.requests.filter((request) => request === `POST ${outside}`).length;
+    const loopLines = (platform: { debugLog: { lines: string[] } }) =>
+      platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'));
+
+    // A rate would let a page slow enough loop for ever: 12 s between posts is slower than any window.
+    it.each([0, 4000, 12_000])('gives the view up at the third post in a row, %i ms apart', async (paceMs) => {
+      serveLoopingCart(paceMs);
+      const { platform, webView } = await renderTab(`${portal}/savat`);
+      await run(10, paceMs);
+
+      expect(postsOff(webView)).toBe(3);
+      expect(loopLines(platform)).toEqual([`Navigation loop: ${outside}, staying on ${portal}/savat`]);
+      expect(webView.isMounted).toBe(false);
+      expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+    });
+
+    it('gives the new view up at once when the page loops again after the reload the notice asks for', async () => {
+      serveLoopingCart(4000);
+      const { platform, tab, webView } = await renderTab(`${portal}/savat`);
+      await run(4, 4000);
+      expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+
+      await act(() => tab.controller!.reload());
+      await settleUiThread();
+      const reopened = androidWebViews.at(-1)!;
+      expect(reopened).not.toBe(webView);
+      expect(screen.queryByText(navigationLoopText)).toBeNull();
+      await run(4, 4000);
+      expect(postsOff(reopened)).toBe(1);
+      expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+      expect(loopLines(platform)).toHaveLength(2);
+    });
+
+    it('steps back for as long as the person touches the page between its posts', async () => {
+      serveLoopingCart(4000);
+      const { platform, tab, webView } = await renderTab(`${portal}/savat`);
+      // The phone sees the finger twice: the gate at the view's own touch dispatch, the app's window.
+      await run(6, 4000, async () => {
+        await webView.mainFrame().touch();
+        act(() => platform.userInteraction.touchPage());
+      });
+
+      expect(postsOff(webView)).toBe(6);
+      expect(loopLines(platform)).toEqual([]);
+      expect(shown(tab).url).toBe(`${portal}/savat`);
+    });
+
+    // "Yangilash", Back, the menu: the window reports such a tap as one off the web view, and the
+    // view's own touch dispatch never sees it.
+    it.each<[string, (view: Awaited<ReturnType<typeof renderTab>>) => Promise<void>]>([
+      ["a tap on the app's own controls", async ({ platform }) => act(() => platform.userInteraction.touchApp())],
+      ['a touch on the page of a tab behind', async ({ browser, platform }) => {
+        act(() => void browser.addTab(`${portal}/mijozlar`));
+        act(() => platform.userInteraction.touchPage());
+        act(() => browser.switchTab(0));
+      }],
+    ])('counts on over %s between the posts', async (_, between) => {
+      serveLoopingCart(4000);
+      const view = await renderTab(`${portal}/savat`);
+      await run(4, 4000, () => between(view));
+
+      expect(postsOff(view.webView)).toBe(3);
+      expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
+    });
+
+    it("returns from a refused page that committed on top of a form's result, which a step back would ask for by POST", async () => {
+      const { tab, webView } = await renderTab();
+      await webView.tapLink(`${portal}/savat`);
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
+      // The order's form, then the result page's own form (its "pay" button), which a 307 sends off the portal.
+      await webView.submitPostForm(`${portal}/buyurtma`);
+      await webView.submitPostForm(`${portal}/tolov`);
+      await watchFor(6, webView);
+
+      expect(webView.url).toBe(`${portal}/buyurtma`);
+      expect(shown(tab)).toEqual({ url: `${portal}/buyurtma`, isLoading: false });
+      expect(screen.queryByTestId('refused-page-cover')).toBeNull();
+      // The result's address again, by GET: the form is never sent a second time.
+      expect(webView.requests.filter((request) => request.endsWith('/buyurtma'))).toEqual([`POST ${portal}/buyurtma`, `GET ${portal}/buyurtma`]);
+      // Back never lands on the refused entry: it lies below the page the tab came back to.
+      await expect(tab.controller!.canGoBack()).resolves.toBe(false);
+    });
+
+    it('leaves the engine\'s error page for a refused address that a 307 sent the form to and that does not resolve', async () => {
+      const nowhere = 'https://nowhere.example/pay';
+      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: nowhere });
+      serve(nowhere, netErrors.hostLookup);
+      const { platform, tab, webView } = await renderTab();
+      await webView.tapLink(`${portal}/savat`);
+      await webView.submitPostForm(`${portal}/tolov`);
+      await watchFor(4, webView);
+
+      expect(webView.url).toBe(`${portal}/savat`);
+      expect(shown(tab)).toEqual({ url: `${portal}/savat`, isLoading: false });
+      expect(screen.queryByTestId('refused-page-cover')).toBeNull();
+      expect(platform.debugLog.lines).toEqual([`Navigation blocked: ${nowhere}`]);
+      await act(() => tab.controller!.goBack());
+      await settleUiThread();
+      expect(webView.url).toBe(`${portal}/bozor`);
+    });
   });
 
   describe.each([
@@ -471,39 +592,6 @@ describe('WebViewTab navigation', () => {
       expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
     });
 
-    it('after a reload, a page that goes straight back to its loop is stopped at its first refusal', async () => {
-      const { platform, tab, webView } = await renderTab();
-      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
-      for (let i = 0; i < 5; i += 1) await webView.submitPostForm(`${portal}/tolov`);
-      expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
-
-      await act(() => tab.controller!.reload());
-      await settleUiThread();
-      const reopened = androidWebViews.at(-1)!;
-      expect(reopened).not.toBe(webView);
-      expect(reopened.url).toBe(`${portal}/bozor`);
-      expect(screen.queryByText(navigationLoopText)).toBeNull();
-      await reopened.submitPostForm(`${portal}/tolov`);
-      expect(reopened.commands.filter((command) => command === 'goBack')).toEqual([]);
-      expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
-      expect(platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'))).toHaveLength(2);
-    });
-
-    it('steps back again once the loop has calmed down', async () => {
-      const { platform, tab, webView } = await renderTab();
-      serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
-      for (let i = 0; i < 5; i += 1) await webView.submitPostForm(`${portal}/tolov`);
-      platform.clock.advance(60_000);
-      await act(() => tab.controller!.reload());
-      await settleUiThread();
-      const reopened = androidWebViews.at(-1)!;
-      await reopened.tapLink(`${portal}/mijozlar`);
-      await reopened.submitPostForm(`${portal}/tolov`);
-      expect(reopened.commands.filter((command) => command === 'goBack')).toHaveLength(1);
-      expect(shown(tab).url).toBe(`${portal}/mijozlar`);
-      expect(platform.debugLog.lines.filter((line) => line.startsWith('Navigation loop'))).toHaveLength(1);
-    });
-
     it('leaves no refused entry reachable behind a reload of a form result, which the engine never sends again', async () => {
       const { tab, webView } = await renderTab();
       await webView.tapLink(`${portal}/savat`);
@@ -516,14 +604,12 @@ describe('WebViewTab navigation', () => {
 
       serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
       await webView.submitPostForm(`${portal}/tolov`);
-      const seen: string[] = [];
-      for (let press = 0; press < 2; press += 1) {
-        await act(() => tab.controller!.goBack());
-        await settleUiThread();
-        seen.push(shown(tab).url ?? '');
-      }
-      expect(seen).toEqual([`${portal}/savat`, `${portal}/bozor`]);
-      expect(webView.backList.urls.slice(0, webView.backList.index + 1)).not.toContain(outside);
+      await watchFor(4, webView);
+      // The step back met the form's result, a POST from the cache only, and the tab loaded its
+      // address by GET instead: below that page lies the refused entry, so Back stops at it.
+      expect(shown(tab).url).toBe(`${portal}/buyurtma`);
+      await expect(tab.controller!.canGoBack()).resolves.toBe(false);
+      expect(webView.requests.slice(sent)).not.toContain(`POST ${portal}/buyurtma`);
     });
 
     it('passes over a page before the refused one that posted on its own, as Back passes over it', async () => {
@@ -925,7 +1011,8 @@ describe('WebViewTab lifetime', () => {
       'a hidden tab that gave up on a navigation loop',
       async () => {
         serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
-        for (let i = 0; i < 5; i += 1) await androidWebViews[0].submitPostForm(`${portal}/tolov`);
+        serve(`${portal}/savat`, { kind: 'page', onShow: (page) => page.submitPostForm(`${portal}/tolov`) });
+        await androidWebViews[0].tapLink(`${portal}/savat`);
         expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
       },
     ],

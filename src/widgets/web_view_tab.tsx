@@ -135,12 +135,14 @@ const drawNothingWhileLoading = () => <View />;
  */
 export const WebViewTab = memo(function WebViewTab({ model }: { model: WebViewModel }) {
   const browser = useBrowserModel();
-  const { debugLog, systemUi, network, clock } = usePlatform();
+  const { debugLog, systemUi, network, clock, userInteraction } = usePlatform();
   const activity = useUserActivity();
   const viewRef = useRef<WebView>(null);
   const [nativeView] = useState(() => new NativeViewHandle());
   const modelRef = useRef(model);
   const [first] = useState(() => firstRequest(model, debugLog));
+  // The frame keys each tab view by it, so it stays the tab's for the view's whole life.
+  const [tabKey] = useState(() => webViewTabKey(model.id));
   const [view, setView] = useState(
     () =>
       ({ generation: 0, source: first ? { uri: first } : null, notice: null, isCovered: false }) as {
@@ -159,12 +161,17 @@ export const WebViewTab = memo(function WebViewTab({ model }: { model: WebViewMo
       cover: (isCovered) => setView((shown) => (shown.isCovered === isCovered ? shown : { ...shown, isCovered })),
       noteActivity: () => activity.note(),
     };
-    return new TabSession(modelRef, browser, debugLog, systemUi, network, clock, viewRef, host, first);
+    return new TabSession(modelRef, browser, debugLog, systemUi, network, clock, userInteraction, viewRef, host, first);
   });
-  // Typed as the host component, which the library only renders with its props and ref.
+  // Typed as the host component, which the library only renders with its props and ref. The tab's
+  // key goes to every view of the tab: the native gate counts the tab's refusals in a row by it,
+  // so a new view (the reload after the loop notice) carries on from them.
   const nativeConfig = useMemo(
-    () => ({ component: NativeViewWithHandle as unknown as typeof RNCWebView, props: { handle: nativeView } }),
-    [nativeView],
+    () => ({
+      component: NativeViewWithHandle as unknown as typeof RNCWebView,
+      props: { handle: nativeView, tabKey },
+    }),
+    [nativeView, tabKey],
   );
 
   useEffect(() => {
