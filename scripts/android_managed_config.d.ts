@@ -1,13 +1,18 @@
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 export const withManagedConfig: ConfigPlugin;
+interface Texts {
+  en: string;
+  uz: string;
+}
 /** Every managed key the restrictions file declares, with what the console shows of it. */
 export const managedRestrictions: readonly {
   key: string;
   type: 'bool' | 'string' | 'integer' | 'choice';
-  title: string;
-  description: string;
-  choices?: readonly (readonly [value: string, label: string])[];
+  /** What the console shows: English in the default resources, Uzbek in values-uz. */
+  title: Texts;
+  description: Texts;
+  choices?: readonly (readonly [value: string, label: Texts])[];
   defaultValue?: string;
 }[];
 /** The manifest meta-data that names the restrictions file. */

@@ -14,114 +14,190 @@ const restrictionsName = 'vantor_app_restrictions';
 const stringsName = 'vantor_app_restrictions_strings';
 
 /**
- * Every key, as the console shows it. Titles and descriptions are what the administrator reads;
- * a choice lists its labels and the values the app receives. No default is a value the app
- * receives: Android hands over only what the administrator set.
+ * Every key, as the console shows it. Titles, descriptions and choice labels are what the
+ * administrator reads: English in the default resources, Uzbek in values-uz, so a console shows
+ * its administrator's language. A choice lists the values the app receives.
+ *
+ * A default is only declared where receiving it changes nothing: a console may send every
+ * declared default back as a set value, and a set value locks its row of the settings screen.
+ * Keys whose absence means "the phone's own value" (the start page, the appearance, the system
+ * update behaviour, …) therefore declare none (check_android.mjs holds them to it).
  */
 const managedRestrictions = [
   {
     key: 'start_page',
     type: 'choice',
-    title: "Boshlang'ich sahifa",
-    description: 'Ilova ochilganda ochiladigan sahifa.',
+    title: { en: 'Start page', uz: "Boshlang'ich sahifa" },
+    description: { en: 'The page the app opens at start. Not set: the phone\'s own choice.', uz: 'Ilova ochilganda ochiladigan sahifa. O\'rnatilmasa, telefondagi tanlov.' },
     choices: [
-      ['home', 'Bosh sahifa'],
-      ['marketplace', 'Marketplace'],
-      ['zavodavaz', 'Zavodavaz'],
-      ['crm', 'CRM Zuvidudo'],
-      ['3d', '3D View'],
-      ['admin', 'Admin'],
+      ['home', { en: 'Home page', uz: 'Bosh sahifa' }],
+      ['marketplace', { en: 'Marketplace', uz: 'Marketplace' }],
+      ['zavodavaz', { en: 'Zavodavaz', uz: 'Zavodavaz' }],
+      ['crm', { en: 'CRM Zuvidudo', uz: 'CRM Zuvidudo' }],
+      ['3d', { en: '3D View', uz: '3D View' }],
+      ['admin', { en: 'Admin', uz: 'Admin' }],
     ],
-    defaultValue: 'marketplace',
   },
   {
     key: 'theme',
     type: 'choice',
-    title: "Ko'rinish",
-    description: "Yorug', qorong'i yoki qurilma tanlovi.",
+    title: { en: 'Appearance', uz: "Ko'rinish" },
+    description: { en: 'Light, dark or as the device is set. Not set: the phone\'s own choice.', uz: "Yorug', qorong'i yoki qurilma tanlovi. O'rnatilmasa, telefondagi tanlov." },
     choices: [
-      ['light', "Yorug'"],
-      ['dark', "Qorong'i"],
-      ['system', 'Tizim'],
+      ['light', { en: 'Light', uz: "Yorug'" }],
+      ['dark', { en: 'Dark', uz: "Qorong'i" }],
+      ['system', { en: 'Device', uz: 'Tizim' }],
     ],
-    defaultValue: 'light',
   },
   {
     key: 'theme_color',
     type: 'string',
-    title: 'Rang',
-    description: '"#" va olti o\'n oltilik raqam, masalan #4285F4.',
-    defaultValue: '#F5E6A3',
+    title: { en: 'Colour', uz: 'Rang' },
+    description: { en: '"#" and six hexadecimal digits, such as #4285F4. Not set: the phone\'s own choice.', uz: '"#" va olti o\'n oltilik raqam, masalan #4285F4. O\'rnatilmasa, telefondagi tanlov.' },
   },
   {
     key: 'test_mode_gesture',
     type: 'bool',
-    title: 'Test rejim imo-ishorasi',
-    description: "O'chirilsa, \"Ilova haqida\" qatoriga besh marta bosish test rejimni yoqmaydi.",
+    title: { en: 'Test mode gesture', uz: 'Test rejim imo-ishorasi' },
+    description: { en: 'Off: five taps on the "Ilova haqida" row no longer switch test mode on.', uz: "O'chirilsa, \"Ilova haqida\" qatoriga besh marta bosish test rejimni yoqmaydi." },
     defaultValue: 'true',
   },
   {
     key: 'admin_password',
     type: 'string',
-    title: 'Admin paroli',
-    description: "Qurilmada faqat xeshi saqlanadi, hech qachon o'zi emas.",
+    title: { en: 'Administrator password', uz: 'Admin paroli' },
+    description: { en: 'The phone keeps only its hash, never the password itself.', uz: "Qurilmada faqat xeshi saqlanadi, hech qachon o'zi emas." },
   },
   {
     key: 'idle_reset_enabled',
     type: 'bool',
-    title: 'Harakatsizlikda seansni tugatish',
-    description: "Belgilangan daqiqalar davomida hech kim tegmasa, sahifalar, cookies, kesh va tarix o'chiriladi.",
+    title: { en: 'End the session when idle', uz: 'Harakatsizlikda seansni tugatish' },
+    description: { en: 'When nobody touches the phone for the minutes below, pages, cookies, cache and history are deleted.', uz: "Belgilangan daqiqalar davomida hech kim tegmasa, sahifalar, cookies, kesh va tarix o'chiriladi." },
     defaultValue: 'false',
   },
   {
     key: 'idle_reset_minutes',
     type: 'integer',
-    title: 'Harakatsizlik daqiqalari',
-    description: '1 dan 1440 gacha.',
+    title: { en: 'Idle minutes', uz: 'Harakatsizlik daqiqalari' },
+    description: { en: '1 to 1440.', uz: '1 dan 1440 gacha.' },
     defaultValue: '5',
   },
   {
     key: 'keep_screen_on',
     type: 'bool',
-    title: 'Ekranni yoqiq saqlash',
-    description: "Ilova ochiq turganda ekran o'chmaydi.",
+    title: { en: 'Keep the screen on', uz: 'Ekranni yoqiq saqlash' },
+    description: { en: 'The screen does not turn off while the app is open.', uz: "Ilova ochiq turganda ekran o'chmaydi." },
     defaultValue: 'false',
   },
   // What stays usable while the device is locked to the app (only when the app is its owner).
   {
     key: 'lock_task_home',
     type: 'bool',
-    title: 'Qulfda Bosh ekran tugmasi',
-    description: "Qurilma ilovaga qulflanganda Bosh ekran tugmasi ishlaydi va ilovaga qaytaradi.",
+    title: { en: 'Home button while locked', uz: 'Qulfda Bosh ekran tugmasi' },
+    description: { en: 'While the device is locked to the app, the Home button works and leads back to the app.', uz: 'Qurilma ilovaga qulflanganda Bosh ekran tugmasi ishlaydi va ilovaga qaytaradi.' },
     defaultValue: 'false',
   },
   {
     key: 'lock_task_overview',
     type: 'bool',
-    title: "Qulfda so'nggi ilovalar",
-    description: "So'nggi ilovalar tugmasi ishlaydi. Faqat Bosh ekran tugmasi bilan birga.",
+    title: { en: 'Recents while locked', uz: "Qulfda so'nggi ilovalar" },
+    description: { en: 'The Recents button works. Only together with the Home button.', uz: "So'nggi ilovalar tugmasi ishlaydi. Faqat Bosh ekran tugmasi bilan birga." },
     defaultValue: 'false',
   },
   {
     key: 'lock_task_notifications',
     type: 'bool',
-    title: 'Qulfda bildirishnomalar',
-    description: 'Bildirishnomalar paneli ochiladi. Faqat Bosh ekran tugmasi bilan birga.',
+    title: { en: 'Notifications while locked', uz: 'Qulfda bildirishnomalar' },
+    description: { en: 'The notification shade opens. Only together with the Home button.', uz: 'Bildirishnomalar paneli ochiladi. Faqat Bosh ekran tugmasi bilan birga.' },
     defaultValue: 'false',
   },
   {
     key: 'lock_task_system_info',
     type: 'bool',
-    title: "Qulfda holat qatori ma'lumotlari",
-    description: "Holat qatorida soat, batareya va tarmoq ko'rinadi.",
+    title: { en: 'Status bar information while locked', uz: "Qulfda holat qatori ma'lumotlari" },
+    description: { en: 'The status bar shows the clock, battery and network.', uz: "Holat qatorida soat, batareya va tarmoq ko'rinadi." },
     defaultValue: 'false',
   },
   {
     key: 'lock_task_global_actions',
     type: 'bool',
-    title: 'Qulfda quvvat tugmasi menyusi',
-    description: "Quvvat tugmasini bosib turish menyuni ochadi (o'chirish, qayta yoqish).",
+    title: { en: 'Power button menu while locked', uz: 'Qulfda quvvat tugmasi menyusi' },
+    description: { en: 'Holding the power button opens its menu (power off, restart).', uz: "Quvvat tugmasini bosib turish menyuni ochadi (o'chirish, qayta yoqish)." },
     defaultValue: 'false',
+  },
+  {
+    key: 'lock_task_keyguard',
+    type: 'bool',
+    title: { en: 'Lock screen while locked', uz: 'Qulfda qulf ekrani' },
+    description: {
+      en: 'The phone\'s own lock screen may show while the device is locked to the app: a phone with a PIN asks for it after the screen goes off. Android 9 and later. "No lock screen" wins over it.',
+      uz: "Qurilma ilovaga qulflanganda telefonning o'z qulf ekrani chiqishi mumkin: PIN o'rnatilgan telefon ekran o'chgach uni so'raydi. Android 9 va undan yangi. \"Qulf ekranisiz\" undan ustun.",
+    },
+    defaultValue: 'false',
+  },
+  // Device-owner policies: each applied only where the app is the device owner, undone when withdrawn.
+  {
+    key: 'keyguard_disabled',
+    type: 'bool',
+    title: { en: 'No lock screen', uz: 'Qulf ekranisiz' },
+    description: {
+      en: 'Device owner only: the screen turns on straight into the app, with no lock screen to swipe. Android refuses it while the phone has a PIN, pattern or password.',
+      uz: "Faqat qurilma egasi bo'lganda: ekran yoqilganda darhol ilova ko'rinadi, qulf ekranini surish kerak emas. Telefonda PIN, chizma yoki parol bo'lsa, Android buni rad etadi.",
+    },
+    defaultValue: 'false',
+  },
+  {
+    key: 'stay_on_while_plugged_in',
+    type: 'bool',
+    title: { en: 'Stay on while charging', uz: 'Quvvatlanayotganda yoqiq' },
+    description: {
+      en: 'Device owner only: the screen stays on while the phone is plugged in. Off or not set: the phone\'s own setting.',
+      uz: "Faqat qurilma egasi bo'lganda: telefon quvvatga ulangan paytda ekran o'chmaydi. O'chiq yoki o'rnatilmasa, telefonning o'z sozlamasi.",
+    },
+  },
+  {
+    key: 'system_update_window',
+    type: 'choice',
+    title: { en: 'System updates', uz: 'Tizim yangilanishlari' },
+    description: {
+      en: 'Device owner only: system updates install only within a daily window (the two keys below), or are postponed for up to 30 days. Not set: the phone\'s own behaviour.',
+      uz: "Faqat qurilma egasi bo'lganda: tizim yangilanishlari faqat kunlik oynada (quyidagi ikki kalit) o'rnatiladi yoki 30 kungacha kechiktiriladi. O'rnatilmasa, telefonning o'z tartibi.",
+    },
+    choices: [
+      ['window', { en: 'Daily window', uz: 'Kunlik oyna' }],
+      ['postpone', { en: 'Postpone', uz: 'Kechiktirish' }],
+    ],
+  },
+  {
+    key: 'system_update_window_start',
+    type: 'integer',
+    title: { en: 'Update window start', uz: 'Yangilanish oynasi boshi' },
+    description: { en: 'Minute of the day, 0 to 1439 (120 is 02:00).', uz: 'Kunning daqiqasi, 0 dan 1439 gacha (120 soat 02:00).' },
+  },
+  {
+    key: 'system_update_window_end',
+    type: 'integer',
+    title: { en: 'Update window end', uz: 'Yangilanish oynasi oxiri' },
+    description: { en: 'Minute of the day, 0 to 1439 (240 is 04:00); before the start, the window runs past midnight.', uz: "Kunning daqiqasi, 0 dan 1439 gacha (240 soat 04:00); boshidan oldin bo'lsa, oyna yarim tundan o'tadi." },
+  },
+  {
+    key: 'status_bar_disabled',
+    type: 'bool',
+    title: { en: 'No status bar', uz: 'Holat qatorisiz' },
+    description: {
+      en: 'Device owner only: the status bar cannot be pulled down, so no notifications or quick settings open.',
+      uz: "Faqat qurilma egasi bo'lganda: holat qatori tortib ochilmaydi, bildirishnomalar va tezkor sozlamalar ochilmaydi.",
+    },
+    defaultValue: 'false',
+  },
+  {
+    key: 'lock_task_allowed_packages',
+    type: 'string',
+    title: { en: 'Apps allowed while locked', uz: 'Qulfda ruxsat etilgan ilovalar' },
+    description: {
+      en: 'Package names, separated by commas or spaces, that may open beside the app while the device is locked to it. "picker" and "camera" stand for the phone\'s own document picker and camera, for a page\'s file uploads.',
+      uz: "Qurilma ilovaga qulflanganda u bilan birga ochila oladigan ilovalar paketlari, vergul yoki bo'sh joy bilan. \"picker\" va \"camera\" telefonning o'z fayl tanlagichi va kamerasi, sahifadan fayl yuklash uchun.",
+    },
   },
 ];
 
@@ -156,15 +232,18 @@ function restrictionsXml() {
   ].join('\n');
 }
 
-function stringsXml() {
+function stringsXml(language) {
   const lines = [];
   for (const restriction of managedRestrictions) {
-    lines.push(`  <string name="${resourceName(restriction.key, 'title')}">${escapeResource(restriction.title)}</string>`);
-    lines.push(`  <string name="${resourceName(restriction.key, 'description')}">${escapeResource(restriction.description)}</string>`);
+    lines.push(`  <string name="${resourceName(restriction.key, 'title')}">${escapeResource(restriction.title[language])}</string>`);
+    lines.push(`  <string name="${resourceName(restriction.key, 'description')}">${escapeResource(restriction.description[language])}</string>`);
     if (!restriction.choices) continue;
-    const items = (pick) => restriction.choices.map((choice) => `    <item>${escapeResource(choice[pick])}</item>`);
-    lines.push(`  <string-array name="${resourceName(restriction.key, 'entries')}">`, ...items(1), '  </string-array>');
-    lines.push(`  <string-array name="${resourceName(restriction.key, 'values')}" translatable="false">`, ...items(0), '  </string-array>');
+    const labels = restriction.choices.map(([, label]) => `    <item>${escapeResource(label[language])}</item>`);
+    lines.push(`  <string-array name="${resourceName(restriction.key, 'entries')}">`, ...labels, '  </string-array>');
+    // The values are the app's, the same in every language: only the default resources hold them.
+    if (language !== 'en') continue;
+    const values = restriction.choices.map(([value]) => `    <item>${escapeResource(value)}</item>`);
+    lines.push(`  <string-array name="${resourceName(restriction.key, 'values')}" translatable="false">`, ...values, '  </string-array>');
   }
   return ['<?xml version="1.0" encoding="utf-8"?>', '<resources>', ...lines, '</resources>', ''].join('\n');
 }
@@ -177,7 +256,8 @@ function withManagedConfig(config) {
   });
   return withResourceFiles(config, {
     [`xml/${restrictionsName}.xml`]: restrictionsXml,
-    [`values/${stringsName}.xml`]: stringsXml,
+    [`values/${stringsName}.xml`]: () => stringsXml('en'),
+    [`values-uz/${stringsName}.xml`]: () => stringsXml('uz'),
   });
 }
 

@@ -148,7 +148,7 @@ async function main() {
       `Android manifest: https links for ${domain} and *.${domain}; none of ${refused.length} refused permissions requested; ` +
         `backup off and no data in device-to-device transfers; ${portalDomainMetaData} is ${domain}; ` +
         `the main activity lives through ${keptConfigChanges.join(', ')}; ` +
-        `${managedRestrictions.length} managed keys declared; ` +
+        `${managedRestrictions.length} managed keys declared in English and Uzbek, none defaulting where the phone's own value stands; ` +
         `Gradle settings include ${linked.summary}; release signed from ${signingVariables.keystoreFile}, stops without it; device-admin receiver ${adminReceiver}, lock task if whitelisted, home app on ${homeAlias}; provisioning steps ${provisioningActivities.map(({ action }) => action.split('.').pop()).join(' and ')}; ` +
         `icon fonts ${fontFiles.map((file) => path.basename(file)).join(', ')} in assets/fonts`,
     );
@@ -156,6 +156,21 @@ async function main() {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
 }
+
+// Keys whose absence leaves the phone's own value: a value set from the console locks the
+// settings screen's row (the start page, the appearance), overrides what the phone does by
+// itself (updates, staying on while charging) or names a secret.
+const phoneOwnWhenAbsent = [
+  'start_page',
+  'theme',
+  'theme_color',
+  'admin_password',
+  'stay_on_while_plugged_in',
+  'system_update_window',
+  'system_update_window_start',
+  'system_update_window_end',
+  'lock_task_allowed_packages',
+];
 
 // A management console reads the app's keys from the restrictions file the meta-data names; each
 // title, description and choice list must resolve to a resource, or the console shows nothing.
@@ -168,17 +183,26 @@ async function managedConfigProblems(manifest, resFolder) {
   const restrictionsPath = path.join(resFolder, 'xml', `${file[1]}.xml`);
   if (!fs.existsSync(restrictionsPath)) return [`the restrictions file ${file[1]}.xml is missing`];
 
-  const strings = new Set();
-  const arrays = new Map();
-  for (const name of fs.readdirSync(path.join(resFolder, 'values'))) {
-    const resources = (await XML.readXMLAsync({ path: path.join(resFolder, 'values', name) })).resources ?? {};
-    for (const entry of asList(resources.string)) strings.add(entry.$.name);
-    for (const entry of asList(resources['string-array'])) arrays.set(entry.$.name, asList(entry.item).map((item) => (typeof item === 'string' ? item : item._)));
-  }
-  const resolves = (reference, kind) => {
-    const match = /^@(string|array)\/(\w+)$/.exec(reference ?? '');
-    return match !== null && match[1] === kind && (kind === 'string' ? strings.has(match[2]) : arrays.has(match[2]));
+  // English in the default resources, Uzbek in values-uz: a console shows its administrator's language.
+  const readResources = async (folder) => {
+    const strings = new Map();
+    const arrays = new Map();
+    const dir = path.join(resFolder, folder);
+    for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
+      const resources = (await XML.readXMLAsync({ path: path.join(dir, name) })).resources ?? {};
+      for (const entry of asList(resources.string)) strings.set(entry.$.name, entry._ ?? '');
+      for (const entry of asList(resources['string-array'])) arrays.set(entry.$.name, asList(entry.item).map((item) => (typeof item === 'string' ? item : item._)));
+    }
+    return { strings, arrays };
   };
+  const english = await readResources('values');
+  const uzbek = await readResources('values-uz');
+  const { strings, arrays } = english;
+  const resolves = (reference, kind, resources = english) => {
+    const match = /^@(string|array)\/(\w+)$/.exec(reference ?? '');
+    return match !== null && match[1] === kind && (kind === 'string' ? resources.strings.has(match[2]) : resources.arrays.has(match[2]));
+  };
+  const nameOf = (reference) => /^@(?:string|array)\/(\w+)$/.exec(reference ?? '')?.[1];
 
   const declared = asList((await XML.readXMLAsync({ path: restrictionsPath })).restrictions?.restriction).map((entry) => entry.$);
   const problems = [];
@@ -192,6 +216,17 @@ async function managedConfigProblems(manifest, resFolder) {
     if (entry['android:restrictionType'] !== expected.type) problems.push(`${expected.key} is of type ${entry['android:restrictionType']}, not ${expected.type}`);
     for (const attribute of ['android:title', 'android:description']) {
       if (!resolves(entry[attribute], 'string')) problems.push(`${expected.key}'s ${attribute} does not name a string resource`);
+      else if (!resolves(entry[attribute], 'string', uzbek)) problems.push(`${expected.key}'s ${attribute} has no Uzbek text in values-uz`);
+      else if (english.strings.get(nameOf(entry[attribute])) === uzbek.strings.get(nameOf(entry[attribute]))) {
+        // A key whose English and Uzbek texts are the same has one of them in the wrong language.
+        problems.push(`${expected.key}'s ${attribute} is the same in English and Uzbek`);
+      }
+    }
+    if (expected.choices && !resolves(entry['android:entries'], 'array', uzbek)) problems.push(`${expected.key}'s choices have no Uzbek labels in values-uz`);
+    // A console may send every declared default back as a set value, which would lock the
+    // phone's own setting on every phone of the fleet.
+    if (phoneOwnWhenAbsent.includes(expected.key) && entry['android:defaultValue'] !== undefined) {
+      problems.push(`${expected.key} declares the default ${JSON.stringify(entry['android:defaultValue'])}, but its absence means the phone's own value`);
     }
     if (expected.choices) {
       const values = /^@array\/(\w+)$/.exec(entry['android:entryValues'] ?? '');
@@ -205,6 +240,9 @@ async function managedConfigProblems(manifest, resFolder) {
   const extra = declared.filter((entry) => !managedRestrictions.some((expected) => expected.key === entry['android:key']));
   for (const entry of extra) problems.push(`the restrictions file declares ${entry['android:key']}, which the app does not read`);
   if (managedRestrictions.some((expected) => /portal|domain/i.test(expected.key))) problems.push('the portal domain is a managed key');
+  for (const key of phoneOwnWhenAbsent) {
+    if (!declared.some((entry) => entry['android:key'] === key)) problems.push(`the restrictions file does not declare ${key}`);
+  }
   return problems;
 }
 

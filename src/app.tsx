@@ -5,7 +5,8 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { AppStateScope, PlatformProvider, useManagedSettings, usePlatform, useUserActivity, useWatchedThemeModel } from './app_state';
 import type { ThemeModel } from './models/theme_model';
 import type { Platform } from './platform';
-import { lockTaskFeaturesOf, type ManagedSettingsModel } from './services/managed_settings';
+import type { DevicePolicies } from './platform/device_lock/types';
+import { devicePoliciesOf, lockTaskFeaturesOf, type ManagedSettingsModel } from './services/managed_settings';
 import { useObservable } from './models/use_observable';
 import { BrowserScreen } from './screens/browser_screen/browser_screen';
 import { closedScreenModule, DeferredPageStack, paperLayerModule, useDeferredModule } from './screens/deferred_modules';
@@ -130,13 +131,29 @@ function useManagedKeepAwake() {
  */
 function useManagedLockTaskFeatures() {
   const { deviceLock, debugLog } = usePlatform();
-  const { home, overview, notifications, systemInfo, globalActions } = lockTaskFeaturesOf(useManagedSettings().current);
+  const { home, overview, notifications, systemInfo, globalActions, keyguard } = lockTaskFeaturesOf(useManagedSettings().current);
   // Handed in again only when a feature changed, not with every other managed change.
   useEffect(() => {
     deviceLock
-      .setFeatures({ home, overview, notifications, systemInfo, globalActions })
+      .setFeatures({ home, overview, notifications, systemInfo, globalActions, keyguard })
       .catch((error: unknown) => debugLog.log(`Device lock features xatolik: ${String(error)}`));
-  }, [deviceLock, debugLog, home, overview, notifications, systemInfo, globalActions]);
+  }, [deviceLock, debugLog, home, overview, notifications, systemInfo, globalActions, keyguard]);
+}
+
+/**
+ * Hands the administrator's device-owner policies to the device lock whenever one changes; the
+ * native side applies them only where the app owns the device.
+ */
+function useManagedDevicePolicies() {
+  const { deviceLock, debugLog } = usePlatform();
+  const policies = devicePoliciesOf(useManagedSettings().current);
+  // One text for the whole value, so the effect runs again only when a policy really changed.
+  const key = JSON.stringify(policies);
+  useEffect(() => {
+    deviceLock
+      .setPolicies(JSON.parse(key) as DevicePolicies)
+      .catch((error: unknown) => debugLog.log(`Device policies xatolik: ${String(error)}`));
+  }, [deviceLock, debugLog, key]);
 }
 
 /** The application root: themes, the app-wide state scope, the browser screen and the pages pushed over it. */
@@ -217,6 +234,7 @@ function UnlessClosed({ children }: { children: ReactNode }) {
 function ManagedDeviceEffects() {
   useManagedKeepAwake();
   useManagedLockTaskFeatures();
+  useManagedDevicePolicies();
   return null;
 }
 

@@ -3,9 +3,11 @@ import { FakeManagedConfig } from '../platform/managed_config/fake';
 import { managedRestrictions } from '../../scripts/android_managed_config';
 import { startPageIds as catalogueStartPageIds } from '../screens/browser_screen/service_catalogue';
 import {
+  checkManagedValues,
+  devicePoliciesOf,
   lockTaskFeaturesOf,
-  ManagedSettingsModel,
   managedKeys,
+  ManagedSettingsModel,
   mergeManagedLayers,
   parseManagedValues,
   type ManagedSettings,
@@ -37,6 +39,14 @@ describe('parseManagedValues', () => {
         lock_task_notifications: false,
         lock_task_system_info: true,
         lock_task_global_actions: false,
+        lock_task_keyguard: true,
+        keyguard_disabled: true,
+        stay_on_while_plugged_in: true,
+        system_update_window: 'window',
+        system_update_window_start: 0,
+        system_update_window_end: 1439,
+        status_bar_disabled: false,
+        lock_task_allowed_packages: 'picker, camera com.example.scanner,,picker',
         some_future_key: 'x',
       }),
     ).toEqual({
@@ -54,6 +64,14 @@ describe('parseManagedValues', () => {
         lockTaskNotifications: false,
         lockTaskSystemInfo: true,
         lockTaskGlobalActions: false,
+        lockTaskKeyguard: true,
+        isKeyguardDisabled: true,
+        shouldStayOnWhilePluggedIn: true,
+        systemUpdateWindow: 'window',
+        systemUpdateWindowStart: 0,
+        systemUpdateWindowEnd: 1439,
+        isStatusBarDisabled: false,
+        lockTaskAllowedPackages: 'picker camera com.example.scanner',
       },
       lines: [],
     });
@@ -77,11 +95,32 @@ describe('parseManagedValues', () => {
     ['a screen switch as a text', { keep_screen_on: 'yes' }, 'keep_screen_on ignored, "yes" is not a boolean'],
     ['a lock task feature as a text', { lock_task_home: 'true' }, 'lock_task_home ignored, "true" is not a boolean'],
     ['a lock task feature as 1', { lock_task_global_actions: 1 }, 'lock_task_global_actions ignored, number 1 is not a boolean'],
+    ['a keyguard switch as a text', { keyguard_disabled: 'true' }, 'keyguard_disabled ignored, "true" is not a boolean'],
+    ['an update policy it does not know', { system_update_window: 'automatic' }, 'system_update_window ignored, "automatic" is not one of window, postpone'],
+    ['a window with no minutes', { system_update_window: 'window' }, 'system_update_window ignored, a window needs system_update_window_start and system_update_window_end'],
+    ['a minute past the day', { system_update_window_end: 1440 }, 'system_update_window_end ignored, 1440 is outside 0 to 1439'],
+    ['a negative minute', { system_update_window_start: -1 }, 'system_update_window_start ignored, -1 is outside 0 to 1439'],
+    ['a package list with a path in it', { lock_task_allowed_packages: 'picker ../etc' }, 'lock_task_allowed_packages ignored, "../etc" is no package name'],
+    ['a package list as a list', { lock_task_allowed_packages: ['picker'] }, 'lock_task_allowed_packages ignored, object ["picker"] is not a text'],
+    ['a package of one label', { lock_task_allowed_packages: 'camera scanner' }, 'lock_task_allowed_packages ignored, "scanner" is no package name'],
   ])('ignores %s with one line, and the phone keeps its own', (_, values, line) => {
     const { settings, lines } = parse({ ...values, keep_screen_on: values.keep_screen_on ?? true });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(`Managed configuration: ${line}`);
     expect(Object.keys(settings)).toEqual(values.keep_screen_on === undefined ? ['shouldKeepScreenOn'] : []);
+  });
+
+  it('cuts a huge value short in its line and in what the console hears', () => {
+    const huge = 'x'.repeat(1024 * 1024);
+    const { settings, lines } = parse({ theme_color: huge, start_page: { nested: huge } });
+    expect(settings).toEqual({});
+    expect(lines).toEqual([
+      `Managed configuration: start_page ignored, object {"nested":"${'x'.repeat(53)}… (${huge.length + 13} characters) is not a text`,
+      `Managed configuration: theme_color ignored, "${'x'.repeat(64)}"… (${huge.length} characters) is not "#" and six hexadecimal digits`,
+    ]);
+    const { problems } = checkManagedValues({ theme_color: huge }, startPageIds);
+    expect(problems).toEqual([{ key: 'theme_color', problem: expect.any(String), value: `"${'x'.repeat(64)}"… (${huge.length} characters)` }]);
+    expect(problems[0].problem.length).toBeLessThan(200);
   });
 
   it('never writes the password into a log line, however it is wrong', () => {
@@ -90,6 +129,30 @@ describe('parseManagedValues', () => {
     expect(settings.adminPasswordHash).toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain('xxxx');
+    // Nor into what the console hears.
+    const { problems } = checkManagedValues({ admin_password: password }, startPageIds);
+    expect(problems).toEqual([{ key: 'admin_password', problem: 'longer than 128 characters' }]);
+  });
+});
+
+describe('the device-owner policies', () => {
+  const phoneOwn = devicePoliciesOf({});
+
+  it.each<[string, Record<string, unknown>, Partial<typeof phoneOwn>]>([
+    ['nothing set leaves the phone its own', {}, {}],
+    ['each switch', { keyguard_disabled: true, stay_on_while_plugged_in: true, status_bar_disabled: true }, { keyguardDisabled: true, stayOnWhilePluggedIn: true, statusBarDisabled: true }],
+    ['a window past midnight', { system_update_window: 'window', system_update_window_start: 1380, system_update_window_end: 120 }, { systemUpdate: { kind: 'window', start: 1380, end: 120 } }],
+    ['postponed, with minutes that do not matter', { system_update_window: 'postpone', system_update_window_start: 60 }, { systemUpdate: { kind: 'postpone' } }],
+    ['minutes without a window', { system_update_window_start: 60, system_update_window_end: 120 }, {}],
+    ['a window missing its start', { system_update_window: 'window', system_update_window_end: 120 }, {}],
+    ['the packages, each once', { lock_task_allowed_packages: ' camera,com.example.scanner camera ' }, { lockTaskPackages: ['camera', 'com.example.scanner'] }],
+    ['an empty package list', { lock_task_allowed_packages: ' , ' }, {}],
+  ])('%s', (_, values, set) => {
+    expect(devicePoliciesOf(parse(values).settings)).toEqual({ ...phoneOwn, ...set });
+  });
+
+  it('are the phone\'s own when nothing is set', () => {
+    expect(phoneOwn).toEqual({ keyguardDisabled: false, stayOnWhilePluggedIn: false, statusBarDisabled: false, systemUpdate: { kind: 'none' }, lockTaskPackages: [] });
   });
 });
 
@@ -153,7 +216,7 @@ describe('the provisioned values beneath a console', () => {
 });
 
 describe('the lock task features', () => {
-  const none = { home: false, overview: false, notifications: false, systemInfo: false, globalActions: false };
+  const none = { home: false, overview: false, notifications: false, systemInfo: false, globalActions: false, keyguard: false };
   const beside = (key: string) => `Managed configuration: ${key} ignored, Android allows it only beside lock_task_home`;
 
   it.each<[string, Record<string, unknown>, Partial<typeof none>, string[]]>([
@@ -174,6 +237,7 @@ describe('the lock task features', () => {
       { systemInfo: true, globalActions: true },
       [],
     ],
+    ['the lock screen, which needs no Home', { lock_task_keyguard: true }, { keyguard: true }, []],
   ])('%s', (_, values, on, expectedLines) => {
     const { settings, lines } = parse(values);
     expect(lockTaskFeaturesOf(settings)).toEqual({ ...none, ...on });
@@ -273,6 +337,14 @@ describe('the keys the app declares to the management console', () => {
       [managedKeys.lockTaskNotifications]: 'bool',
       [managedKeys.lockTaskSystemInfo]: 'bool',
       [managedKeys.lockTaskGlobalActions]: 'bool',
+      [managedKeys.lockTaskKeyguard]: 'bool',
+      [managedKeys.keyguardDisabled]: 'bool',
+      [managedKeys.stayOnWhilePluggedIn]: 'bool',
+      [managedKeys.systemUpdateWindow]: 'choice',
+      [managedKeys.systemUpdateWindowStart]: 'integer',
+      [managedKeys.systemUpdateWindowEnd]: 'integer',
+      [managedKeys.statusBarDisabled]: 'bool',
+      [managedKeys.lockTaskAllowedPackages]: 'string',
     });
   });
 
@@ -280,6 +352,7 @@ describe('the keys the app declares to the management console', () => {
     const choices = (key: string) => managedRestrictions.find((restriction) => restriction.key === key)!.choices!.map(([value]) => value);
     expect(choices('start_page')).toEqual(catalogueStartPageIds);
     expect(choices('theme')).toEqual(['light', 'dark', 'system']);
+    expect(choices('system_update_window')).toEqual(['window', 'postpone']);
     for (const restriction of managedRestrictions) {
       if (restriction.defaultValue === undefined) continue;
       const value =

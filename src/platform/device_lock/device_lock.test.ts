@@ -1,5 +1,5 @@
 import { createDeviceLock, type DeviceLockModule } from './device_lock';
-import { noLockTaskFeatures } from './types';
+import { noDevicePolicies, noLockTaskFeatures } from './types';
 
 function nativeModule(status: Awaited<ReturnType<DeviceLockModule['getStatus']>>): DeviceLockModule & { calls: string[] } {
   const calls: string[] = [];
@@ -8,6 +8,7 @@ function nativeModule(status: Awaited<ReturnType<DeviceLockModule['getStatus']>>
     getConstants: () => ({}),
     getStatus: async () => status,
     setLockTaskFeatures: async (features) => void calls.push(`setLockTaskFeatures ${JSON.stringify(features)}`),
+    setPolicies: async (policies) => void calls.push(`setPolicies ${JSON.stringify(policies)}`),
     leave: async () => void calls.push('leave'),
     release: async () => void calls.push('release'),
   };
@@ -35,14 +36,18 @@ describe('the device lock over the native module', () => {
     await expect(lock.release()).rejects.toThrow('this build has no device lock');
   });
 
-  it('hands the features, leave and release to the module', async () => {
+  it('hands the features, the policies, leave and release to the module', async () => {
     const module = nativeModule({ state: 'locked', isDeviceOwner: true, isLockTaskPermitted: true });
     const lock = createDeviceLock(module);
     await lock.setFeatures({ ...noLockTaskFeatures, home: true, overview: true });
+    await lock.setPolicies({ ...noDevicePolicies, keyguardDisabled: true, systemUpdate: { kind: 'window', start: 120, end: 240 }, lockTaskPackages: ['picker'] });
+    await lock.setPolicies({ ...noDevicePolicies, systemUpdate: { kind: 'postpone' } });
     await lock.leave();
     await lock.release();
     expect(module.calls).toEqual([
-      'setLockTaskFeatures {"home":true,"overview":true,"notifications":false,"systemInfo":false,"globalActions":false}',
+      'setLockTaskFeatures {"home":true,"overview":true,"notifications":false,"systemInfo":false,"globalActions":false,"keyguard":false}',
+      'setPolicies {"keyguardDisabled":true,"stayOnWhilePluggedIn":false,"statusBarDisabled":false,"systemUpdate":"window","systemUpdateStart":120,"systemUpdateEnd":240,"lockTaskPackages":["picker"]}',
+      'setPolicies {"keyguardDisabled":false,"stayOnWhilePluggedIn":false,"statusBarDisabled":false,"systemUpdate":"postpone","systemUpdateStart":0,"systemUpdateEnd":0,"lockTaskPackages":[]}',
       'leave',
       'release',
     ]);

@@ -2,12 +2,22 @@ import type { TurboModule } from 'react-native';
 
 import { vantorNativeModule } from '../../../modules/vantor-native';
 
-import type { DeviceLock, DeviceLockStatus, LockTaskFeatures, LockTaskState } from './types';
+import type { DeviceLock, DeviceLockStatus, DevicePolicies, LockTaskFeatures, LockTaskState } from './types';
 
 /** The native module's side: VantorDeviceLock in the app's own Android module. */
 export interface DeviceLockModule extends TurboModule {
   getStatus(): Promise<{ state: string; isDeviceOwner: boolean; isLockTaskPermitted: boolean }>;
   setLockTaskFeatures(features: LockTaskFeatures): Promise<void>;
+  /** Flat, as VantorDeviceLock#setPolicies reads it (DevicePolicies.fromMap). */
+  setPolicies(policies: {
+    keyguardDisabled: boolean;
+    stayOnWhilePluggedIn: boolean;
+    statusBarDisabled: boolean;
+    systemUpdate: string;
+    systemUpdateStart: number;
+    systemUpdateEnd: number;
+    lockTaskPackages: string[];
+  }): Promise<void>;
   leave(): Promise<void>;
   release(): Promise<void>;
 }
@@ -33,6 +43,18 @@ export function createDeviceLock(module: DeviceLockModule | null): DeviceLock {
     },
     async setFeatures(features) {
       await module?.setLockTaskFeatures({ ...features });
+    },
+    async setPolicies(policies: DevicePolicies) {
+      const { systemUpdate } = policies;
+      await module?.setPolicies({
+        keyguardDisabled: policies.keyguardDisabled,
+        stayOnWhilePluggedIn: policies.stayOnWhilePluggedIn,
+        statusBarDisabled: policies.statusBarDisabled,
+        systemUpdate: systemUpdate.kind,
+        systemUpdateStart: systemUpdate.kind === 'window' ? systemUpdate.start : 0,
+        systemUpdateEnd: systemUpdate.kind === 'window' ? systemUpdate.end : 0,
+        lockTaskPackages: [...policies.lockTaskPackages],
+      });
     },
     async leave() {
       await module?.leave();

@@ -7,6 +7,7 @@ export const deviceLock: DeviceLock = {
     return { state: 'none', isDeviceOwner: false, isLockTaskPermitted: false };
   },
   async setFeatures() {},
+  async setPolicies() {},
   async leave() {},
   async release() {
     throw new Error('the preview owns no device');

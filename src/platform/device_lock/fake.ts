@@ -1,4 +1,4 @@
-import { noLockTaskFeatures, type DeviceLock, type DeviceLockStatus, type LockTaskFeatures, type LockTaskState } from './types';
+import { noDevicePolicies, noLockTaskFeatures, type DeviceLock, type DeviceLockStatus, type DevicePolicies, type LockTaskFeatures, type LockTaskState } from './types';
 
 /**
  * A device as Android keeps it: an owner app may lock it and is locked while in front; leaving
@@ -36,6 +36,17 @@ export class FakeDeviceLock implements DeviceLock {
 
   get features(): LockTaskFeatures {
     return this.featureRequests.at(-1) ?? noLockTaskFeatures;
+  }
+
+  /** Every policies value handed in, in order. */
+  readonly policyRequests: DevicePolicies[] = [];
+
+  async setPolicies(policies: DevicePolicies): Promise<void> {
+    this.policyRequests.push({ ...policies, lockTaskPackages: [...policies.lockTaskPackages] });
+  }
+
+  get policies(): DevicePolicies {
+    return this.policyRequests.at(-1) ?? noDevicePolicies;
   }
 
   async leave(): Promise<void> {

@@ -28,6 +28,8 @@ export interface LockTaskFeatures {
   systemInfo: boolean;
   /** The power button's menu. */
   globalActions: boolean;
+  /** The phone's own lock screen may show (Android 9 and later; ignored before). */
+  keyguard: boolean;
 }
 
 export const noLockTaskFeatures: LockTaskFeatures = {
@@ -36,6 +38,37 @@ export const noLockTaskFeatures: LockTaskFeatures = {
   notifications: false,
   systemInfo: false,
   globalActions: false,
+  keyguard: false,
+};
+
+/** When Android installs system updates, as the device owner sets it. */
+export type SystemUpdate =
+  /** The phone's own behaviour. */
+  | { kind: 'none' }
+  /** Only inside a daily window, from `start` to `end`, minutes of the day (past midnight when end < start). */
+  | { kind: 'window'; start: number; end: number }
+  /** Held back, up to 30 days, then the phone's own behaviour again. */
+  | { kind: 'postpone' };
+
+/**
+ * The device owner's own policies, each the phone's own value unless set. Applied only where
+ * the app is the device owner; undone when withdrawn and when the device is released.
+ */
+export interface DevicePolicies {
+  keyguardDisabled: boolean;
+  stayOnWhilePluggedIn: boolean;
+  statusBarDisabled: boolean;
+  systemUpdate: SystemUpdate;
+  /** Allowed in lock task beside the app: package names, and "picker" and "camera" for this phone's own. */
+  lockTaskPackages: readonly string[];
+}
+
+export const noDevicePolicies: DevicePolicies = {
+  keyguardDisabled: false,
+  stayOnWhilePluggedIn: false,
+  statusBarDisabled: false,
+  systemUpdate: { kind: 'none' },
+  lockTaskPackages: [],
 };
 
 /** The device locked to the app when the app may do so; see VantorDeviceLock on the native side. */
@@ -46,6 +79,8 @@ export interface DeviceLock {
    * features are the app's to set; on a device a console locks, the console's stand.
    */
   setFeatures(features: LockTaskFeatures): Promise<void>;
+  /** The device owner's policies, applied at once where the app owns the device, and nowhere else. */
+  setPolicies(policies: DevicePolicies): Promise<void>;
   /**
    * Ends the lock and hands Home back to the system's launcher, so closing the app afterwards
    * really leaves it. The next time the app comes to the foreground it locks the device again.

@@ -320,7 +320,7 @@ describe('fleet configuration in the app root', () => {
 
   it('hands the lock task features to the device lock at start and at once on a change, keeping the tabs', async () => {
     const { platform } = await startManagedApp({ lock_task_home: true, lock_task_notifications: true });
-    const none = { home: false, overview: false, notifications: false, systemInfo: false, globalActions: false };
+    const none = { home: false, overview: false, notifications: false, systemInfo: false, globalActions: false, keyguard: false };
     expect(platform.deviceLock.featureRequests).toEqual([{ ...none, home: true, notifications: true }]);
 
     // Another key's change hands nothing new in; withdrawing Home takes the shade with it.
@@ -334,6 +334,19 @@ describe('fleet configuration in the app root', () => {
       'Managed configuration: lock_task_notifications ignored, Android allows it only beside lock_task_home',
     ]);
     expect(headerTitle()).toBe('Marketplace');
+  });
+
+  it('hands the device-owner policies to the device lock at start and again only when one changes', async () => {
+    const { platform } = await startManagedApp({ keyguard_disabled: true, lock_task_allowed_packages: 'picker camera' });
+    const phoneOwn = { keyguardDisabled: false, stayOnWhilePluggedIn: false, statusBarDisabled: false, systemUpdate: { kind: 'none' }, lockTaskPackages: [] };
+    expect(platform.deviceLock.policyRequests).toEqual([{ ...phoneOwn, keyguardDisabled: true, lockTaskPackages: ['picker', 'camera'] }]);
+
+    await act(async () => platform.managedConfig.push({ keyguard_disabled: true, lock_task_allowed_packages: 'picker,camera', keep_screen_on: true }));
+    await act(async () => platform.managedConfig.push({ system_update_window: 'postpone' }));
+    expect(platform.deviceLock.policyRequests).toEqual([
+      { ...phoneOwn, keyguardDisabled: true, lockTaskPackages: ['picker', 'camera'] },
+      { ...phoneOwn, systemUpdate: { kind: 'postpone' } },
+    ]);
   });
 
   it('logs a device lock that refuses the features, and the app goes on', async () => {

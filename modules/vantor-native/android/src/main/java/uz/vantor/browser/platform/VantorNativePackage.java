@@ -14,6 +14,7 @@ import uz.vantor.browser.platform.config.VantorManagedConfig;
 import uz.vantor.browser.platform.device.VantorDeviceLock;
 import uz.vantor.browser.platform.engine.VantorWebEngine;
 import uz.vantor.browser.platform.interaction.VantorUserInteraction;
+import uz.vantor.browser.platform.feedback.VantorConsoleFeedback;
 
 /**
  * The app's own native modules, autolinked as one React Native package. Each concern registers
@@ -40,6 +41,7 @@ public final class VantorNativePackage extends BaseReactPackage {
         register(VantorWebEngine.NAME, VantorWebEngine.class, VantorWebEngine::new);
         register(VantorManagedConfig.NAME, VantorManagedConfig.class, VantorManagedConfig::new);
         register(VantorUserInteraction.NAME, VantorUserInteraction.class, VantorUserInteraction::new);
+        register(VantorConsoleFeedback.NAME, VantorConsoleFeedback.class, VantorConsoleFeedback::new);
     }
 
     private static <T extends NativeModule> void register(

@@ -1,6 +1,8 @@
 package uz.vantor.browser.platform.device;
 
 import android.app.Activity;
+import android.os.Handler;
+import android.os.Looper;
 import androidx.annotation.Nullable;
 import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.LifecycleEventListener;
@@ -21,12 +23,22 @@ import java.util.Locale;
 public final class VantorDeviceLock extends ReactContextBaseJavaModule implements LifecycleEventListener {
     public static final String NAME = "VantorDeviceLock";
 
+    /** How long a lock may take to start on a phone before it counts as failed. */
+    static final long LOCK_CHECK_DELAY_MS = 2_000;
+
     private final DeviceLock lock;
+    private final Handler main = new Handler(Looper.getMainLooper());
+    private final Runnable checkLocked;
     private volatile LockTaskFeatures features = LockTaskFeatures.NONE;
 
     public VantorDeviceLock(ReactApplicationContext context) {
+        this(context, new DeviceLock(context));
+    }
+
+    VantorDeviceLock(ReactApplicationContext context, DeviceLock lock) {
         super(context);
-        lock = new DeviceLock(context);
+        this.lock = lock;
+        checkLocked = lock::checkLocked;
         // Called at once as well when the screen is already in front.
         context.addLifecycleEventListener(this);
     }
@@ -49,12 +61,10 @@ public final class VantorDeviceLock extends ReactContextBaseJavaModule implement
     public void onHostResume() {
         final Activity activity = getReactApplicationContext().getCurrentActivity();
         if (activity == null) return;
-        try {
-            lock.enter(activity, features);
-        } catch (RuntimeException error) {
-            // A policy Android refuses (a console's rules, an older release) leaves the app usable.
-            android.util.Log.w(NAME, "Could not lock the device", error);
-        }
+        // Failures are caught, logged and reported inside; the next coming to the foreground tries again.
+        lock.enter(activity, features);
+        main.removeCallbacks(checkLocked);
+        main.postDelayed(checkLocked, LOCK_CHECK_DELAY_MS);
     }
 
     @Override
@@ -65,6 +75,7 @@ public final class VantorDeviceLock extends ReactContextBaseJavaModule implement
 
     @Override
     public void invalidate() {
+        main.removeCallbacks(checkLocked);
         getReactApplicationContext().removeLifecycleEventListener(this);
         super.invalidate();
     }
@@ -92,6 +103,20 @@ public final class VantorDeviceLock extends ReactContextBaseJavaModule implement
                 setFeatures(value);
                 promise.resolve(null);
             } catch (RuntimeException error) {
+                promise.reject("E_DEVICE_LOCK", error.getMessage(), error);
+            }
+        });
+    }
+
+    /** The fleet's device-owner policies; see DevicePolicies#fromMap. */
+    @ReactMethod
+    public void setPolicies(ReadableMap policies, Promise promise) {
+        final DevicePolicies value = DevicePolicies.fromMap(policies);
+        UiThreadUtil.runOnUiThread(() -> {
+            try {
+                lock.setPolicies(value);
+                promise.resolve(null);
+            } catch (RuntimeException | LinkageError error) {
                 promise.reject("E_DEVICE_LOCK", error.getMessage(), error);
             }
         });

@@ -16,6 +16,11 @@ import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
 import android.os.Build;
+import android.content.pm.ActivityInfo;
+import android.content.pm.ApplicationInfo;
+import android.provider.MediaStore;
+import androidx.enterprise.feedback.FakeKeyedAppStatesReporter;
+import androidx.enterprise.feedback.KeyedAppState;
 import java.util.ArrayList;
 import java.util.List;
 import org.junit.Before;
@@ -25,10 +30,11 @@ import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.annotation.Config;
+import uz.vantor.browser.platform.feedback.ConsoleFeedback;
 
 /** The lock on Robolectric's DevicePolicyManager, ActivityManager and PackageManager. */
 @RunWith(RobolectricTestRunner.class)
-@Config(shadows = OwnerClearingDevicePolicyManager.class)
+@Config(shadows = PolicyDevicePolicyManager.class)
 public class DeviceLockTest {
   private static final int HOME = DevicePolicyManager.LOCK_TASK_FEATURE_HOME;
 
@@ -39,6 +45,7 @@ public class DeviceLockTest {
   private Activity activity;
   private DeviceLock lock;
   private ComponentName alias;
+  private FakeKeyedAppStatesReporter console;
 
   @Before
   public void setUp() {
@@ -47,8 +54,44 @@ public class DeviceLockTest {
     activities = (ActivityManager) application.getSystemService(Context.ACTIVITY_SERVICE);
     admin = new ComponentName(application, VantorDeviceAdminReceiver.class);
     activity = Robolectric.buildActivity(Activity.class).setup().get();
-    lock = new DeviceLock(application);
+    console = new FakeKeyedAppStatesReporter();
+    lock = new DeviceLock(application, new ConsoleFeedback(console, () -> 0));
     alias = HomeAliasTest.installAlias(application);
+    // A phone has a launcher of its own, and asks which one when nothing is preferred.
+    ComponentName launcher = new ComponentName("com.android.launcher3", "com.android.launcher3.Launcher");
+    shadowOf(application.getPackageManager()).addActivityIfNotPresent(launcher);
+    shadowOf(application.getPackageManager()).addIntentFilterForActivity(launcher, DeviceLock.homeFilter());
+    shadowOf(application.getPackageManager()).setShouldShowActivityChooser(true);
+  }
+
+  private List<String> writes() {
+    return PolicyDevicePolicyManager.of(policies).writes;
+  }
+
+  private KeyedAppState lockState() {
+    return console.getKeyedAppStatesByKey().get(DeviceLock.FEEDBACK_KEY);
+  }
+
+  /** A phone's own app (the system's DocumentsUI, the camera) or one someone installed, taking an intent. */
+  private void installHandler(String packageName, boolean isSystem, Intent intent) {
+    ComponentName component = new ComponentName(packageName, packageName + ".Main");
+    ActivityInfo info = shadowOf(application.getPackageManager()).addActivityIfNotPresent(component);
+    if (isSystem) info.applicationInfo.flags |= ApplicationInfo.FLAG_SYSTEM;
+    IntentFilter filter = new IntentFilter(intent.getAction());
+    filter.addCategory(Intent.CATEGORY_DEFAULT);
+    if (intent.getType() != null) {
+      try {
+        filter.addDataType(intent.getType());
+      } catch (IntentFilter.MalformedMimeTypeException error) {
+        throw new AssertionError(error);
+      }
+    }
+    for (String category : intent.getCategories() == null ? new java.util.HashSet<String>() : intent.getCategories()) filter.addCategory(category);
+    shadowOf(application.getPackageManager()).addIntentFilterForActivity(component, filter);
+  }
+
+  private static DevicePolicies allowing(String... packages) {
+    return new DevicePolicies(false, false, false, DevicePolicies.Update.NONE, 0, 0, List.of(packages));
   }
 
   private void makeDeviceOwner() {
@@ -209,5 +252,106 @@ public class DeviceLockTest {
     // Once released, coming back to the foreground locks nothing.
     lock.enter(activity, LockTaskFeatures.NONE);
     assertEquals(DeviceLock.State.NONE, lock.state());
+  }
+
+  @Test
+  public void writesNothingOnAReturnToTheForegroundWhenNothingChanged() {
+    makeDeviceOwner();
+    lock.enter(activity, LockTaskFeatures.NONE);
+    writes().clear();
+    shadowOf(activities).setLockTaskModeState(ActivityManager.LOCK_TASK_MODE_NONE);
+
+    lock.enter(activity, LockTaskFeatures.NONE);
+    assertEquals(List.of(), writes());
+    assertEquals(DeviceLock.State.LOCKED, lock.state());
+
+    lock.enter(activity, new LockTaskFeatures(true, false, false, false, false));
+    assertEquals(List.of("setLockTaskFeatures"), writes());
+  }
+
+  @Test
+  public void allowsTheFleetsPackagesAndThePhonesOwnPickerAndCameraBesideTheApp() {
+    installHandler("com.android.documentsui", true, new Intent(Intent.ACTION_OPEN_DOCUMENT).addCategory(Intent.CATEGORY_OPENABLE).setType("*/*"));
+    installHandler("com.android.camera2", true, new Intent(MediaStore.ACTION_IMAGE_CAPTURE));
+    // Someone's file manager takes the picker's intent too, and is no part of the phone.
+    installHandler("com.example.files", false, new Intent(Intent.ACTION_GET_CONTENT).addCategory(Intent.CATEGORY_OPENABLE).setType("*/*"));
+    makeDeviceOwner();
+    lock.setPolicies(allowing("picker", "camera", "com.example.scanner"));
+    lock.enter(activity, LockTaskFeatures.NONE);
+
+    String app = application.getPackageName();
+    assertArrayEquals(new String[] {app, "com.android.documentsui", "com.android.camera2", "com.example.scanner"}, policies.getLockTaskPackages(admin));
+    // Every return to the foreground keeps them, and a withdrawn key takes them away.
+    lock.enter(activity, LockTaskFeatures.NONE);
+    assertEquals(4, policies.getLockTaskPackages(admin).length);
+    lock.setPolicies(DevicePolicies.NONE);
+    assertArrayEquals(new String[] {app}, policies.getLockTaskPackages(admin));
+  }
+
+  @Test
+  public void setsNoPackagesOnAPhoneItDoesNotOwn() {
+    ComponentName console = new ComponentName("com.example.console", "com.example.console.Admin");
+    shadowOf(policies).setDeviceOwner(console);
+    policies.setLockTaskPackages(console, new String[] {application.getPackageName()});
+    lock.setPolicies(allowing("com.example.scanner"));
+    lock.enter(activity, LockTaskFeatures.NONE);
+    assertArrayEquals(new String[] {application.getPackageName()}, policies.getLockTaskPackages(console));
+  }
+
+  /** An activity whose lock Android never starts (a console's rules, a phone's own refusal). */
+  public static class RefusingActivity extends Activity {
+    @Override
+    public void startLockTask() {}
+  }
+
+  /** An activity on a release that lacks the call (the app's own code built against a newer one). */
+  public static class OldActivity extends Activity {
+    @Override
+    public void startLockTask() {
+      throw new NoSuchMethodError("startLockTask");
+    }
+  }
+
+  @Test
+  public void reportsALockThatNeverStartsAndTriesAgainOnTheNextReturn() {
+    makeDeviceOwner();
+    Activity refusing = Robolectric.buildActivity(RefusingActivity.class).setup().get();
+    lock.enter(refusing, LockTaskFeatures.NONE);
+    lock.checkLocked();
+
+    assertEquals(KeyedAppState.SEVERITY_ERROR, lockState().getSeverity());
+    assertEquals("the lock did not start", lockState().getMessage());
+
+    lock.enter(activity, LockTaskFeatures.NONE);
+    assertEquals(DeviceLock.State.LOCKED, lock.state());
+    assertEquals(KeyedAppState.SEVERITY_INFO, lockState().getSeverity());
+    assertEquals("locked", lockState().getData());
+  }
+
+  @Test
+  public void survivesAMethodTheReleaseLacksAndReportsIt() {
+    makeDeviceOwner();
+    Activity old = Robolectric.buildActivity(OldActivity.class).setup().get();
+    lock.enter(old, LockTaskFeatures.NONE);
+
+    assertEquals(DeviceLock.State.NONE, lock.state());
+    assertEquals(KeyedAppState.SEVERITY_ERROR, lockState().getSeverity());
+    assertTrue(lockState().getMessage(), lockState().getMessage().startsWith("could not lock the device: java.lang.NoSuchMethodError"));
+  }
+
+  @Test
+  public void tellsTheConsoleWhyAPhoneIsNotLocked() {
+    lock.enter(activity, LockTaskFeatures.NONE);
+    assertEquals("not locked: the app is not the device owner", lockState().getMessage());
+    assertEquals("none", lockState().getData());
+
+    ComponentName console = new ComponentName("com.example.console", "com.example.console.Admin");
+    shadowOf(policies).setActiveAdmin(console);
+    lock.enter(activity, LockTaskFeatures.NONE);
+    assertEquals("not locked: the console does not allow the app's lock task", lockState().getMessage());
+
+    shadowOf(activities).setLockTaskModeState(ActivityManager.LOCK_TASK_MODE_PINNED);
+    lock.enter(activity, LockTaskFeatures.NONE);
+    assertEquals("pinned", lockState().getData());
   }
 }

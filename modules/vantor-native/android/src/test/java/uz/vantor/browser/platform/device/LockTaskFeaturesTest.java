@@ -18,6 +18,7 @@ public class LockTaskFeaturesTest {
   private static final int NOTIFICATIONS = DevicePolicyManager.LOCK_TASK_FEATURE_NOTIFICATIONS;
   private static final int SYSTEM_INFO = DevicePolicyManager.LOCK_TASK_FEATURE_SYSTEM_INFO;
   private static final int GLOBAL_ACTIONS = DevicePolicyManager.LOCK_TASK_FEATURE_GLOBAL_ACTIONS;
+  private static final int KEYGUARD = DevicePolicyManager.LOCK_TASK_FEATURE_KEYGUARD;
 
   @Parameters(name = "{0}")
   public static Collection<Object[]> cases() {
@@ -28,6 +29,8 @@ public class LockTaskFeaturesTest {
       {"Recents and notifications without Home", new LockTaskFeatures(false, true, true, false, false), 0},
       {"system information and the power menu", new LockTaskFeatures(false, false, false, true, true), SYSTEM_INFO | GLOBAL_ACTIONS},
       {"Recents beside Home", new LockTaskFeatures(true, true, false, false, false), HOME | OVERVIEW},
+      {"the lock screen, which needs no Home", new LockTaskFeatures(false, false, false, false, false, true), KEYGUARD},
+      {"everything with the lock screen", new LockTaskFeatures(true, true, true, true, true, true), HOME | OVERVIEW | NOTIFICATIONS | SYSTEM_INFO | GLOBAL_ACTIONS | KEYGUARD},
     });
   }
 

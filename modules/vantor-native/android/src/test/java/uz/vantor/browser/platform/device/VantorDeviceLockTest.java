@@ -14,6 +14,7 @@ import android.content.ComponentName;
 import android.content.Context;
 import android.os.Build;
 import android.os.Looper;
+import com.facebook.react.bridge.JavaOnlyArray;
 import com.facebook.react.bridge.JavaOnlyMap;
 import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReadableMap;
@@ -30,7 +31,7 @@ import uz.vantor.browser.platform.testing.RecordingPromise;
 
 /** The module as React Native drives it: its host's lifecycle, and JavaScript's calls with a promise. */
 @RunWith(RobolectricTestRunner.class)
-@Config(shadows = {OwnerClearingDevicePolicyManager.class, JavaOnlyArguments.class}, instrumentedPackages = "com.facebook.react.bridge")
+@Config(shadows = {PolicyDevicePolicyManager.class, JavaOnlyArguments.class}, instrumentedPackages = "com.facebook.react.bridge")
 public class VantorDeviceLockTest {
   private Application application;
   private DevicePolicyManager policies;
@@ -180,6 +181,32 @@ public class VantorDeviceLockTest {
     react.onHostPause();
     react.onHostResume(activity);
     assertEquals("locked", status().getString("state"));
+  }
+
+  @Test
+  public void appliesTheFleetsPoliciesAsJavaScriptHandsThemIn() {
+    makeDeviceOwner();
+    ComponentName admin = new ComponentName(application, VantorDeviceAdminReceiver.class);
+    JavaOnlyMap policiesFromJs = JavaOnlyMap.of(
+        "keyguardDisabled", true, "stayOnWhilePluggedIn", "true", "statusBarDisabled", false,
+        "systemUpdate", "window", "systemUpdateStart", 1380.0, "systemUpdateEnd", 120.0,
+        "lockTaskPackages", JavaOnlyArray.of("com.example.scanner", 3));
+    assertNull(call(promise -> module.setPolicies(policiesFromJs, promise)).error);
+
+    PolicyDevicePolicyManager shadow = PolicyDevicePolicyManager.of(policies);
+    assertTrue(shadow.isKeyguardDisabled);
+    // Only a boolean true is on: a text stays off.
+    assertFalse(shadow.writes.stream().anyMatch(write -> write.startsWith("setGlobalSetting")));
+    assertEquals(1380, policies.getSystemUpdatePolicy().getInstallWindowStart());
+    assertEquals(java.util.List.of(application.getPackageName(), "com.example.scanner"), java.util.Arrays.asList(policies.getLockTaskPackages(admin)));
+  }
+
+  @Test
+  public void readsAWindowAndroidWouldRefuseAsThePhonesOwnBehaviour() {
+    assertEquals(DevicePolicies.NONE, DevicePolicies.fromMap(JavaOnlyMap.of("systemUpdate", "window", "systemUpdateStart", 0.0, "systemUpdateEnd", 1440.0)));
+    assertEquals(DevicePolicies.NONE, DevicePolicies.fromMap(JavaOnlyMap.of("systemUpdate", "window", "systemUpdateStart", 0.5, "systemUpdateEnd", 60.0)));
+    assertEquals(DevicePolicies.NONE, DevicePolicies.fromMap(JavaOnlyMap.of("systemUpdate", "daily")));
+    assertEquals(DevicePolicies.Update.POSTPONE, DevicePolicies.fromMap(JavaOnlyMap.of("systemUpdate", "postpone")).update);
   }
 
   @Test
