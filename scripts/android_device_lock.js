@@ -40,6 +40,22 @@ const homeFilter = {
 // HomeAlias.CLASS_NAME in the native module (check_android.mjs holds the two equal).
 const homeAlias = 'uz.vantor.browser.HomeActivityAlias';
 
+// The intents LockTaskPackages looks up for the words "picker" and "camera": from Android 11 on, a
+// package sees only the apps its manifest's <queries> names.
+const lockTaskQueries = [
+  { action: 'android.intent.action.GET_CONTENT', category: 'android.intent.category.OPENABLE', mimeType: '*/*' },
+  { action: 'android.intent.action.OPEN_DOCUMENT', category: 'android.intent.category.OPENABLE', mimeType: '*/*' },
+  { action: 'android.intent.action.CHOOSER' },
+  { action: 'android.media.action.IMAGE_CAPTURE' },
+  { action: 'android.media.action.VIDEO_CAPTURE' },
+];
+
+const queryIntent = ({ action, category, mimeType }) => ({
+  action: [{ $: { 'android:name': action } }],
+  ...(category ? { category: [{ $: { 'android:name': category } }] } : {}),
+  ...(mimeType ? { data: [{ $: { 'android:mimeType': mimeType } }] } : {}),
+});
+
 const isHomeFilter = (filter) =>
   (filter.category ?? []).some((category) => category.$['android:name'] === 'android.intent.category.HOME');
 
@@ -70,9 +86,16 @@ function withDeviceLock(config) {
       'intent-filter': [homeFilter],
     });
     application['activity-alias'] = aliases;
+
+    const manifest = modConfig.modResults.manifest;
+    const queries = manifest.queries?.[0] ?? {};
+    const actionOf = (intent) => intent.action?.[0]?.$['android:name'];
+    const ours = new Set(lockTaskQueries.map((query) => query.action));
+    queries.intent = [...(queries.intent ?? []).filter((intent) => !ours.has(actionOf(intent))), ...lockTaskQueries.map(queryIntent)];
+    manifest.queries = [queries, ...(manifest.queries ?? []).slice(1)];
     return modConfig;
   });
   return withResourceFiles(config, { [`xml/${policiesName}.xml`]: policiesXml });
 }
 
-module.exports = { withDeviceLock, adminReceiver, policiesName, bindDeviceAdmin, homeAlias };
+module.exports = { withDeviceLock, adminReceiver, policiesName, bindDeviceAdmin, homeAlias, lockTaskQueries };

@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('@expo/config-plugins');
 const { portalDomainMetaData } = require('./android_portal_domain.js');
-const { adminReceiver, bindDeviceAdmin, homeAlias } = require('./android_device_lock.js');
+const { adminReceiver, bindDeviceAdmin, homeAlias, lockTaskQueries } = require('./android_device_lock.js');
 const { managedRestrictions, restrictionsMetaData } = require('./android_managed_config.js');
 const { signingVariables, releaseTaskPattern } = require('./android_release_signing.js');
 const { provisioningActivities } = require('./android_provisioning.js');
@@ -345,6 +345,17 @@ async function deviceLockProblems(manifest, resFolder) {
   // Enabled as installed, so a console's kiosk install finds a home activity before the first start.
   if (alias.$['android:enabled'] === 'false') problems.push(`${homeAlias} is disabled in the manifest`);
   if (alias.$['android:exported'] !== 'true') problems.push(`${homeAlias} is not exported, so Home cannot start it`);
+  // Without these, Android 11 and later hide the phone's picker and camera from the lock task lookup.
+  const queried = asList(manifest.queries).flatMap((entry) => asList(entry.intent));
+  for (const expected of lockTaskQueries) {
+    const found = queried.some(
+      (intent) =>
+        asList(intent.action).some((action) => action.$['android:name'] === expected.action) &&
+        (!expected.category || asList(intent.category).some((category) => category.$['android:name'] === expected.category)) &&
+        (!expected.mimeType || asList(intent.data).some((data) => data.$['android:mimeType'] === expected.mimeType)),
+    );
+    if (!found) problems.push(`the manifest's <queries> has no intent for ${expected.action}`);
+  }
   // The native side turns the alias on and off by this name.
   const aliasSource = path.join(root, 'modules', 'vantor-native', 'android', 'src', 'main', 'java', 'uz', 'vantor', 'browser', 'platform', 'device', 'HomeAlias.java');
   const className = /CLASS_NAME = "([\w.]+)"/.exec(fs.existsSync(aliasSource) ? fs.readFileSync(aliasSource, 'utf8') : '')?.[1];

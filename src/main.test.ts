@@ -59,4 +59,26 @@ describe('main', () => {
     expect(app.themeModel.themeMode).toBe('light');
     expect(platform.debugLog.lines).toEqual(['Managed configuration could not be read: Error: service unavailable']);
   });
+
+  it('tells the console which managed values it could not use, at start and when that changes, never the password', async () => {
+    const platform = createTestPlatform({ managedConfig: new FakeManagedConfig({ theme: 'Dark', admin_password: '' }) });
+    await main(platform);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    // The same problems again (a return to the foreground) tell nothing new; a fix clears them.
+    platform.managedConfig.push({ theme: 'Dark', admin_password: '' });
+    await settle();
+    platform.managedConfig.push({ admin_password: '' });
+    await settle();
+    platform.managedConfig.push({});
+    await settle();
+    expect(platform.consoleFeedback.problemReports).toEqual([
+      [
+        { key: 'theme', problem: '"Dark" is not one of light, dark, system', value: '"Dark"' },
+        { key: 'admin_password', problem: 'the empty text is no password' },
+      ],
+      [{ key: 'admin_password', problem: 'the empty text is no password' }],
+      [],
+    ]);
+  });
 });

@@ -9,6 +9,25 @@ import { SettingsService } from './services/settings_service';
 import { startPageIds } from './screens/browser_screen/service_catalogue';
 import { buildUserAgent } from './utils/user_agent';
 
+/**
+ * Tells the management console which managed values the app could not use: at start and each
+ * time that list changes (the native side clears a key that is fixed or withdrawn).
+ */
+function followManagedProblems(managedSettings: ManagedSettingsModel, platform: Platform): void {
+  let lastSent: string | null = null;
+  const send = () => {
+    const problems = managedSettings.problems;
+    const text = JSON.stringify(problems);
+    if (text === lastSent) return;
+    lastSent = text;
+    platform.consoleFeedback
+      .setManagedProblems(problems)
+      .catch((error: unknown) => platform.debugLog.log(`Console feedback could not be sent: ${String(error)}`));
+  };
+  send();
+  managedSettings.addListener(send);
+}
+
 export interface StartedApp {
   themeModel: ThemeModel;
   platform: Platform;
@@ -69,6 +88,7 @@ export async function main(platform: Platform = defaultPlatform): Promise<Starte
   };
   applyTheme();
   managedSettings.addListener(applyTheme);
+  followManagedProblems(managedSettings, platform);
 
   return { themeModel, platform, preferences, managedSettings };
 }

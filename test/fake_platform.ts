@@ -3,6 +3,7 @@ import * as path from 'node:path';
 import type { Platform } from '../src/platform';
 import { FakeBackButton } from '../src/platform/back_button/fake';
 import { ManualClock } from '../src/platform/clock/fake';
+import { RecordingConsoleFeedback } from '../src/platform/console_feedback/fake';
 import { CapturingDebugLog } from '../src/platform/debug_log/fake';
 import { FakeDeepLinkReceiver } from '../src/platform/deep_links/fake';
 import { FakeDeviceInfo } from '../src/platform/device_info/fake';
@@ -33,6 +34,7 @@ export interface TestPlatform extends Platform {
   managedConfig: FakeManagedConfig;
   keepAwake: FakeKeepAwake;
   userInteraction: FakeUserInteraction;
+  consoleFeedback: RecordingConsoleFeedback;
 }
 
 // Real SQLite in a temporary folder, made only when a test first opens a database, so tests
@@ -74,6 +76,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     managedConfig: new FakeManagedConfig(),
     keepAwake: new FakeKeepAwake(),
     userInteraction: new FakeUserInteraction(),
+    consoleFeedback: new RecordingConsoleFeedback(),
     ...overrides,
   };
 }

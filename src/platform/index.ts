@@ -1,6 +1,8 @@
 import { backButton } from './back_button/back_button';
 import type { BackButton } from './back_button/types';
 import type { Clock } from './clock/types';
+import { consoleFeedback } from './console_feedback/console_feedback';
+import type { ConsoleFeedback } from './console_feedback/types';
 import { systemClock } from './clock/types';
 import { debugLog } from './debug_log/debug_log';
 import type { DebugLog } from './debug_log/types';
@@ -43,6 +45,7 @@ export interface Platform {
   managedConfig: ManagedConfigSource;
   keepAwake: KeepAwake;
   userInteraction: UserInteractionSignal;
+  consoleFeedback: ConsoleFeedback;
 }
 
 export const platform: Platform = {
@@ -60,4 +63,5 @@ export const platform: Platform = {
   managedConfig,
   keepAwake,
   userInteraction,
+  consoleFeedback,
 };
