@@ -197,7 +197,7 @@ async function managedConfigProblems(manifest, resFolder) {
   };
   const english = await readResources('values');
   const uzbek = await readResources('values-uz');
-  const { strings, arrays } = english;
+  const { arrays } = english;
   const resolves = (reference, kind, resources = english) => {
     const match = /^@(string|array)\/(\w+)$/.exec(reference ?? '');
     return match !== null && match[1] === kind && (kind === 'string' ? resources.strings.has(match[2]) : resources.arrays.has(match[2]));

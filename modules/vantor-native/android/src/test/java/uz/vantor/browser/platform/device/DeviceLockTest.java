@@ -266,7 +266,8 @@ public class DeviceLockTest {
     assertEquals(DeviceLock.State.LOCKED, lock.state());
 
     lock.enter(activity, new LockTaskFeatures(true, false, false, false, false));
-    assertEquals(List.of("setLockTaskFeatures"), writes());
+    // Features exist from Android 9 on; before, there is nothing to write.
+    assertEquals(Build.VERSION.SDK_INT >= Build.VERSION_CODES.P ? List.of("setLockTaskFeatures") : List.of(), writes());
   }
 
   @Test

@@ -88,7 +88,9 @@ public class VantorConsoleFeedbackTest {
     assertEquals("2027-01-03T18:14:20Z", state(VantorConsoleFeedback.IDLE_RESET_KEY).getData());
   }
 
+  // Before Android 8 androidx.webkit asks the framework's hidden WebViewFactory, which Robolectric lacks.
   @Test
+  @Config(minSdk = 26)
   public void reportsTheWebViewsVersionOnEveryReturnToTheForeground() {
     PackageInfo web = new PackageInfo();
     web.packageName = "com.google.android.webview";
