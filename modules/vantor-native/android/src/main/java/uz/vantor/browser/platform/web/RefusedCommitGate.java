@@ -168,7 +168,8 @@ public final class RefusedCommitGate {
 
     /**
      * RNCWebView.dispatchTouchEvent: the system delivers a touch to the view, which no page can
-     * send. A finger going down on a portal page is the person there: the row of refusals ends.
+     * send. A finger going down on a page that may stay is the person there: the row of refusals
+     * ends. One on a refused document (were it not covered) ends nothing.
      */
     public void touchDispatched(MotionEvent event) {
         if (event.getActionMasked() == MotionEvent.ACTION_DOWN && !isRefusedDocument) budget.touched(tab);
