@@ -28,6 +28,10 @@ export class FakeSettings implements BrowserScreenSettings {
     this.check();
     return this.adminUnlocked;
   }
+  async setAdminUnlocked(value: boolean) {
+    this.check();
+    this.adminUnlocked = value;
+  }
   private check() {
     if (this.failWith) throw this.failWith;
   }

@@ -1,26 +1,68 @@
 import type { WebEngineAdmin } from './types';
 
-/** Records what was asked; any operation can be made to fail. */
+export type WebEngineOperation = Exclude<keyof WebEngineAdmin, 'register'>;
+
+/** Records what was asked; any operation can be made to fail, always or for its first few calls. */
 export class RecordingWebEngineAdmin implements WebEngineAdmin {
   readonly calls: string[] = [];
   clearCacheError: Error | null = null;
   cookiesError: Error | null = null;
   webStorageError: Error | null = null;
+  /** An operation that fails this many more times, then succeeds. */
+  readonly failuresLeft: Partial<Record<WebEngineOperation, number>> = {};
+  /** Native web views still alive: `waitForNoWebViews` waits until `destroyWebViews`. */
+  private liveWebViews = 0;
+  private readonly waitingForNone: (() => void)[] = [];
 
   register(): void {}
 
-  async clearAllCache(): Promise<void> {
-    this.calls.push('clearAllCache');
-    if (this.clearCacheError) throw this.clearCacheError;
+  private async run(operation: WebEngineOperation, error: Error | null = null): Promise<void> {
+    this.calls.push(operation);
+    if (error) throw error;
+    const left = this.failuresLeft[operation] ?? 0;
+    if (left > 0) {
+      this.failuresLeft[operation] = left - 1;
+      throw new Error(`${operation} failed`);
+    }
   }
 
-  async deleteAllCookies(): Promise<void> {
-    this.calls.push('deleteAllCookies');
-    if (this.cookiesError) throw this.cookiesError;
+  clearAllCache(): Promise<void> {
+    return this.run('clearAllCache', this.clearCacheError);
   }
 
-  async clearWebStorage(): Promise<void> {
-    this.calls.push('clearWebStorage');
-    if (this.webStorageError) throw this.webStorageError;
+  deleteAllCookies(): Promise<void> {
+    return this.run('deleteAllCookies', this.cookiesError);
+  }
+
+  clearWebStorage(): Promise<void> {
+    return this.run('clearWebStorage', this.webStorageError);
+  }
+
+  clearSiteGrants(): Promise<void> {
+    return this.run('clearSiteGrants');
+  }
+
+  clearClipboard(): Promise<void> {
+    return this.run('clearClipboard');
+  }
+
+  deleteCameraCaptures(): Promise<void> {
+    return this.run('deleteCameraCaptures');
+  }
+
+  async waitForNoWebViews(): Promise<void> {
+    if (this.liveWebViews > 0) await new Promise<void>((resolve) => this.waitingForNone.push(resolve));
+    await this.run('waitForNoWebViews');
+  }
+
+  /** Native views that React has unmounted but the platform has not destroyed yet. */
+  keepWebViewsAlive(count: number): void {
+    this.liveWebViews = count;
+  }
+
+  /** The platform destroys them. */
+  destroyWebViews(): void {
+    this.liveWebViews = 0;
+    for (const resolve of this.waitingForNone.splice(0)) resolve();
   }
 }

@@ -1,39 +1,56 @@
-import { createWebEngineAdmin, webEngineAdmin, webEngineModuleName, type WebEngineModule } from './web_engine';
+import type { TurboModule } from 'react-native';
+
+import { createWebEngineAdmin, webEngineAdmin, webEngineModuleName, webViewsGoneTimeoutMs, type WebEngineModule } from './web_engine';
+
+type ModuleOperation = Exclude<keyof WebEngineModule, keyof TurboModule>;
 
 /** VantorWebEngine as the Java module answers: each call settles its promise once, or rejects with the store's message. */
 class FakeWebEngineModule implements WebEngineModule {
   readonly calls: string[] = [];
-  failures: Partial<Record<'deleteAllCookies' | 'clearWebStorage', Error>> = {};
+  failures: Partial<Record<ModuleOperation, Error>> = {};
 
-  async deleteAllCookies() {
-    this.calls.push('deleteAllCookies');
-    if (this.failures.deleteAllCookies) throw this.failures.deleteAllCookies;
+  private async answer(operation: ModuleOperation, ...args: unknown[]) {
+    this.calls.push([operation, ...args].join(' '));
+    if (this.failures[operation]) throw this.failures[operation];
   }
 
-  async clearWebStorage() {
-    this.calls.push('clearWebStorage');
-    if (this.failures.clearWebStorage) throw this.failures.clearWebStorage;
-  }
+  deleteAllCookies = () => this.answer('deleteAllCookies');
+  clearWebStorage = () => this.answer('clearWebStorage');
+  clearHttpCache = () => this.answer('clearHttpCache');
+  clearSiteGrants = () => this.answer('clearSiteGrants');
+  clearClipboard = () => this.answer('clearClipboard');
+  deleteCameraCaptures = () => this.answer('deleteCameraCaptures');
+  waitForNoWebViews = (timeoutMs: number) => this.answer('waitForNoWebViews', timeoutMs);
 }
 
+// Each port operation and the module call it makes.
+const rows = [
+  ['clearAllCache', 'clearHttpCache'],
+  ['deleteAllCookies', 'deleteAllCookies'],
+  ['clearWebStorage', 'clearWebStorage'],
+  ['clearSiteGrants', 'clearSiteGrants'],
+  ['clearClipboard', 'clearClipboard'],
+  ['deleteCameraCaptures', 'deleteCameraCaptures'],
+  ['waitForNoWebViews', 'waitForNoWebViews'],
+] as const;
+
 describe('the web engine port over the native module', () => {
-  it.each(['deleteAllCookies', 'clearWebStorage'] as const)('%s asks the module once and resolves when it has', async (operation) => {
+  it.each(rows)('%s asks the module (%s) once and resolves when it has', async (operation, call) => {
     const module = new FakeWebEngineModule();
     await expect(createWebEngineAdmin(() => module)[operation]()).resolves.toBeUndefined();
-    expect(module.calls).toEqual([operation]);
+    expect(module.calls).toEqual([call === 'waitForNoWebViews' ? `${call} ${webViewsGoneTimeoutMs}` : call]);
   });
 
-  it.each(['deleteAllCookies', 'clearWebStorage'] as const)('%s reports the failure of the store instead of claiming success', async (operation) => {
+  it.each(rows)('%s reports the failure of the store instead of claiming success', async (operation, call) => {
     const module = new FakeWebEngineModule();
-    module.failures[operation] = new Error('No WebView installed');
+    module.failures[call] = new Error('No WebView installed');
     await expect(createWebEngineAdmin(() => module)[operation]()).rejects.toThrow('No WebView installed');
   });
 
   it('fails start-up registration and every clearing in a build without the module, and claims nothing', async () => {
     const admin = createWebEngineAdmin(() => null);
     expect(() => admin.register()).toThrow(`This build has no ${webEngineModuleName} native module`);
-    await expect(admin.deleteAllCookies()).rejects.toThrow(webEngineModuleName);
-    await expect(admin.clearWebStorage()).rejects.toThrow(webEngineModuleName);
+    for (const [operation] of rows) await expect(admin[operation]()).rejects.toThrow(webEngineModuleName);
   });
 
   it('finds the module under the name the Java class registers', () => {

@@ -306,7 +306,15 @@ describe('fleet configuration in the app root', () => {
     await elapse(200);
 
     expect(screen.queryByText('Seans tugamoqda')).toBeNull();
-    expect(platform.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
+    expect(platform.webEngine.calls).toEqual([
+      'waitForNoWebViews',
+      'deleteAllCookies',
+      'clearAllCache',
+      'clearWebStorage',
+      'clearSiteGrants',
+      'deleteCameraCaptures',
+      'clearClipboard',
+    ]);
     expect(headerTitle()).toBe('CRM Zuvidudo');
     expect(screen.getByTestId('tab-count')).toHaveTextContent('1');
   });

@@ -4,6 +4,7 @@ import { configureTestServices, type TestServices } from '../../../test/services
 import { BrowserModel, maxTabs } from '../../models/browser_model';
 import { ManualClock } from '../../platform/clock/fake';
 import type { PreferenceValue } from '../../platform/preferences/types';
+import { SettingsService } from '../../services/settings_service';
 import { WebAddress } from '../../utils/web_address';
 import { exitHintText, hardReloadFailedText, hardReloadText, tabLimitText, type BrowserScreenState } from './browser_screen_state';
 
@@ -801,56 +802,97 @@ describe('the administrator\'s start page', () => {
 });
 
 describe('endSession', () => {
-  it('closes every tab and everything over the screen, clears cookies, cache, web storage and history, then opens the start page', async () => {
+  const clearing = ['deleteAllCookies', 'clearAllCache', 'clearWebStorage', 'clearSiteGrants', 'deleteCameraCaptures', 'clearClipboard'];
+
+  it('closes every tab and everything over the screen, waits for their views to go, clears everything in order, then opens the start page', async () => {
     const ctx = setup({ startPage: 'crm' });
     await jest.advanceTimersByTimeAsync(200);
     openPage(ctx);
     ctx.state.openService('https://vantor.uz/cart', 'Marketplace');
     expect(ctx.tabs()).toHaveLength(3);
     ctx.webEngine.calls.length = 0;
+    // React has unmounted the tabs; their native views are not destroyed yet.
+    ctx.webEngine.keepWebViewsAlive(3);
 
     const ending = ctx.state.endSession();
     // Nothing of the last person stays on view while the clearing runs.
     expect(ctx.tabs()).toEqual([]);
     expect(ctx.state.showHomePage).toBe(true);
     expect(ctx.host.calls).toContain('closeEverythingOver');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(ctx.webEngine.calls).toEqual([]);
+    expect(ctx.history.clearCount).toBe(0);
+
+    ctx.webEngine.destroyWebViews();
     await jest.advanceTimersByTimeAsync(200);
     await ending;
-
-    expect(ctx.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
+    expect(ctx.webEngine.calls).toEqual(['waitForNoWebViews', ...clearing]);
     expect(ctx.history.clearCount).toBe(1);
+    expect(ctx.host.messages).toEqual([]);
     expect(ctx.tabs()).toEqual([{ url: 'https://crm.vantor.uz', title: 'CRM Zuvidudo' }]);
     expect(ctx.state.showHomePage).toBe(false);
   });
 
-  it('tries every clearing when some fail, logs each, opens the start page and reports the failure', async () => {
+  it('tries a failed step once more, and one that fails again is logged and reported in red while the rest still runs', async () => {
     const ctx = setup({ startPage: 'home' });
     await flush();
     openPage(ctx);
+    ctx.settings.startPage = 'crm';
+    ctx.webEngine.calls.length = 0;
+    ctx.webEngine.failuresLeft.clearWebStorage = 1;
     ctx.webEngine.cookiesError = new Error('cookie store gone');
     ctx.history.failWith = new Error('database locked');
 
     const ending = ctx.state.endSession();
-    const outcome = expect(ending).rejects.toThrow('the session was not fully forgotten: deleteAllCookies, clearHistory failed');
     await jest.advanceTimersByTimeAsync(200);
-    await outcome;
+    await ending;
 
-    expect(ctx.webEngine.calls).toEqual(['clearAllCache', 'deleteAllCookies', 'clearWebStorage']);
+    expect(ctx.webEngine.calls).toEqual([
+      'waitForNoWebViews',
+      'deleteAllCookies',
+      'deleteAllCookies',
+      'clearAllCache',
+      'clearWebStorage',
+      'clearWebStorage',
+      ...clearing.slice(3),
+    ]);
+    expect(ctx.history.clearCount).toBe(2);
     expect(ctx.debugLog.lines).toEqual([
       'deleteAllCookies xatolik: Error: cookie store gone',
       'clearHistory xatolik: Error: database locked',
+      "Seans to'liq tozalanmadi: deleteAllCookies, clearHistory",
     ]);
-    expect(ctx.tabs()).toEqual([]);
-    expect(ctx.state.showHomePage).toBe(true);
+    expect(ctx.host.messages).toEqual([{ text: "Seansni to'liq tozalab bo'lmadi", color: 'red' }]);
+    // The start page still opens for the next person.
+    expect(ctx.tabs()).toEqual([{ url: 'https://crm.vantor.uz', title: 'CRM Zuvidudo' }]);
   });
 
-  it('keeps the stored flags: test mode and the administrator stay as they were', async () => {
-    const ctx = setup({ startPage: 'admin', testMode: true, adminUnlocked: true });
-    await jest.advanceTimersByTimeAsync(200);
+  it('deletes the data even when a view outlives the wait, and says the end was not complete', async () => {
+    const ctx = setup({ startPage: 'home' });
+    await flush();
+    ctx.webEngine.failuresLeft.waitForNoWebViews = 2;
     const ending = ctx.state.endSession();
     await jest.advanceTimersByTimeAsync(200);
     await ending;
-    expect([ctx.state.isTestMode, ctx.state.isAdminUnlocked]).toEqual([true, true]);
+    expect(ctx.webEngine.calls.filter((call) => call !== 'waitForNoWebViews')).toEqual(clearing);
+    expect(ctx.history.clearCount).toBe(1);
+    expect(ctx.host.messages).toEqual([{ text: "Seansni to'liq tozalab bo'lmadi", color: 'red' }]);
+  });
+
+  it("ends the administrator's unlock and keeps test mode and the lock's wrong-password count", async () => {
+    const services = configureTestServices({});
+    const ctx = setup({ startPage: 'admin', testMode: true, adminUnlocked: true });
+    await jest.advanceTimersByTimeAsync(200);
     expect(ctx.tabs().map((tab) => tab.url)).toEqual(['https://admintest.vantor.uz']);
+    await SettingsService.recordFailedAttempt(false);
+    const ending = ctx.state.endSession();
+    await jest.advanceTimersByTimeAsync(200);
+    await ending;
+    expect([ctx.state.isTestMode, ctx.state.isAdminUnlocked, ctx.settings.adminUnlocked]).toEqual([true, false, false]);
+    expect(await SettingsService.getFailedAttempts()).toBe(1);
+    // The administration page is no start page for the next person.
+    expect(ctx.tabs()).toEqual([]);
+    services.cleanup();
   });
 });
+

@@ -23,6 +23,8 @@ export const hardReloadText = 'Cache tozalandi va sahifa yangilandi';
 export const tabLimitText = `Ko'pi bilan ${maxTabs} ta tab ochiq bo'lishi mumkin. Avval bittasini yoping.`;
 /** After a hard reload that could clear no cache: the page was still reloaded. */
 export const hardReloadFailedText = "Keshni tozalab bo'lmadi, sahifa yangilandi";
+/** Shown in red when some part of a person's session could not be deleted at its end. */
+export const sessionNotClearedText = "Seansni to'liq tozalab bo'lmadi";
 
 /** What the screen needs from the toolkit around it; the view implements it, tests fake it. */
 export interface BrowserScreenHost {
@@ -47,6 +49,7 @@ export interface BrowserScreenSettings {
   load(): Promise<{ startPage: string }>;
   isTestMode(): Promise<boolean>;
   isAdminUnlocked(): Promise<boolean>;
+  setAdminUnlocked(value: boolean): Promise<void>;
 }
 
 /** The local history, as far as the end of a session needs it. */
@@ -430,10 +433,14 @@ export class BrowserScreenState extends Observable {
   // ---- end of a session
 
   /**
-   * Forgets the person who used the phone: every tab (first, so no page writes anything more),
-   * then cookies, cache and web storage, then the local history, and opens the start page for the
-   * next person. Settings, test mode and the administrator's state stay. Each clearing is tried
-   * even when another fails; the failures are logged, and reported together at the end.
+   * Forgets the person who used the phone. Every tab, sheet and dialog closes first, and nothing
+   * is deleted until every web view of those tabs (and their popups) has been destroyed, so no
+   * page can write again after its data has gone. Then cookies, the HTTP cache, what sites stored,
+   * what they were granted, the camera's captures, the clipboard and the local history are
+   * deleted, each awaited to its end, and the administrator's unlock ends: the next person must
+   * not find an open administration panel. Test mode, the settings and the administrator lock's
+   * wrong-password counts stay (a reset must not hand out fresh tries). A step that fails is tried
+   * once more; one that still fails is logged and reported in red, and the start page still opens.
    */
   endSession(): Promise<void> {
     return this.task(async () => {
@@ -444,23 +451,43 @@ export class BrowserScreenState extends Observable {
       this.change(() => (this.showHomePage = true));
       const failures: string[] = [];
       const steps: [string, () => Promise<void>][] = [
-        ['clearAllCache', () => this.webEngine.clearAllCache()],
+        // When some view outlives its wait, the data is deleted all the same, and the end reported as incomplete.
+        ['waitForNoWebViews', () => this.webEngine.waitForNoWebViews()],
         ['deleteAllCookies', () => this.webEngine.deleteAllCookies()],
+        ['clearAllCache', () => this.webEngine.clearAllCache()],
         ['clearWebStorage', () => this.webEngine.clearWebStorage()],
+        ['clearSiteGrants', () => this.webEngine.clearSiteGrants()],
+        ['deleteCameraCaptures', () => this.webEngine.deleteCameraCaptures()],
+        ['clearClipboard', () => this.webEngine.clearClipboard()],
         ['clearHistory', () => this.history.clear()],
+        ['endAdminUnlock', () => this.settings.setAdminUnlocked(false)],
       ];
       for (const [name, step] of steps) {
-        try {
-          await step();
-        } catch (error) {
+        if (!(await this.tryTwice(name, step))) failures.push(name);
+      }
+      this.change(() => (this.isAdminUnlocked = false));
+      this.ensureShown();
+      if (failures.length > 0) {
+        this.debugLog.log(`Seans to'liq tozalanmadi: ${failures.join(', ')}`);
+        this.host.showMessage(sessionNotClearedText, { durationMs: messageDurationMs, color: 'red' });
+      }
+      await this.loadStartPage();
+    });
+  }
+
+  /** One step of the session's end, tried once more when it fails; false when it failed twice (logged). */
+  private async tryTwice(name: string, step: () => Promise<void>): Promise<boolean> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await step();
+        return true;
+      } catch (error) {
+        if (attempt === 2) {
           this.debugLog.log(`${name} xatolik: ${String(error)}`);
-          failures.push(name);
+          return false;
         }
       }
-      this.ensureShown();
-      await this.loadStartPage();
-      if (failures.length > 0) throw new Error(`the session was not fully forgotten: ${failures.join(', ')} failed`);
-    });
+    }
   }
 
   // ---- helpers

@@ -1,31 +1,55 @@
 package uz.vantor.browser.platform.engine;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
+import android.app.Application;
+import android.content.ClipData;
+import android.content.ClipboardManager;
+import android.content.Context;
+import android.os.Build;
 import android.os.Looper;
 import android.util.AndroidRuntimeException;
 import android.webkit.CookieManager;
 import android.webkit.RoboCookieManager;
 import android.webkit.ValueCallback;
+import android.webkit.WebView;
+import android.webkit.WebViewDatabase;
 import androidx.annotation.Nullable;
-import uz.vantor.browser.platform.testing.RecordingPromise;
+import java.io.File;
+import java.io.IOException;
+import java.time.Duration;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.RuntimeEnvironment;
+import org.robolectric.shadow.api.Shadow;
+import org.robolectric.shadows.ShadowWebViewDatabase;
+import uz.vantor.browser.platform.testing.RecordingPromise;
 
-/** The clearing as JavaScript asks for it, over Robolectric's cookie store and a recording web storage. */
+/**
+ * The clearing as JavaScript asks for it, on the framework's stores as Robolectric has them
+ * (cookies, the web view database, the clipboard, the external files folder, a real WebView),
+ * each recording what it was asked; only androidx.webkit's browsing-data deletion, which needs an
+ * installed web view, stands behind the seam, with both of its branches.
+ */
 @RunWith(RobolectricTestRunner.class)
 public class VantorWebEngineTest {
-  /** What the stores were asked, in order, and what the promise was told. */
+  private final Application app = RuntimeEnvironment.getApplication();
+  /** What the stores were asked, in order, and what each promise was told. */
   private final List<String> events = new ArrayList<>();
   private @Nullable RuntimeException cookiesMissing;
   private @Nullable RuntimeException flushFails;
   private @Nullable RuntimeException storageFails;
+  private boolean canDeleteBrowsingData;
+  /** The engine's completion of a browsing-data deletion, until it calls it. */
+  private @Nullable Runnable browsingDataDone;
 
   private final CookieManager cookies = new RoboCookieManager() {
     @Override
@@ -37,27 +61,71 @@ public class VantorWebEngineTest {
     @Override
     public void flush() {
       events.add("flush");
-      if (flushFails != null) {
-        throw flushFails;
-      }
+      if (flushFails != null) throw flushFails;
     }
   };
+
+  private final EngineStores.Source framework = EngineStores.framework(app);
 
   private final VantorWebEngine engine = new VantorWebEngine(null, new EngineStores(new EngineStores.Source() {
     @Override
     public CookieManager cookies() {
-      if (cookiesMissing != null) {
-        throw cookiesMissing;
-      }
+      if (cookiesMissing != null) throw cookiesMissing;
       return cookies;
     }
 
+    // The framework's WebStorage and GeolocationPermissions are the installed web view's (Robolectric's do nothing).
     @Override
     public void deleteAllWebStorage() {
       events.add("deleteAllData");
-      if (storageFails != null) {
-        throw storageFails;
-      }
+      if (storageFails != null) throw storageFails;
+    }
+
+    @Override
+    public boolean canDeleteBrowsingData() {
+      return canDeleteBrowsingData;
+    }
+
+    @Override
+    public void deleteBrowsingData(Runnable done) {
+      events.add("deleteBrowsingData");
+      browsingDataDone = done;
+    }
+
+    @Override
+    public void clearGeolocationGrants() {
+      events.add("geolocation clearAll");
+    }
+
+    @Override
+    public WebViewDatabase database() {
+      return framework.database();
+    }
+
+    @Override
+    public WebView detachedWebView() {
+      return new WebView(app) {
+        @Override
+        public void clearCache(boolean includeDiskFiles) {
+          events.add("clearCache " + includeDiskFiles);
+        }
+
+        @Override
+        public void destroy() {
+          events.add("destroy");
+          super.destroy();
+        }
+      };
+    }
+
+    @Override
+    public ClipboardManager clipboard() {
+      return framework.clipboard();
+    }
+
+    @Override
+    public @Nullable File captureFolder() {
+      return framework.captureFolder();
     }
   }));
 
@@ -103,7 +171,17 @@ public class VantorWebEngineTest {
   }
 
   @Test
-  public void clearsTheWebStorageOfEveryOriginAndLeavesTheCookies() {
+  public void deletesTheWholeBrowsingDataWhereTheWebViewCanAndResolvesOnlyWhenTheEngineIsDone() {
+    canDeleteBrowsingData = true;
+    engine.clearWebStorage(new RecordingPromise(events));
+    runUiThread();
+    assertEquals("not before the engine's word", Arrays.asList("deleteBrowsingData"), events);
+    browsingDataDone.run();
+    assertEquals(Arrays.asList("deleteBrowsingData", "resolved"), events);
+  }
+
+  @Test
+  public void fallsBackToTheWebStorageOfEveryOriginAndLeavesTheCookies() {
     cookies.setCookie("https://vantor.uz", "sessiya=1");
     engine.clearWebStorage(new RecordingPromise(events));
     runUiThread();
@@ -117,6 +195,78 @@ public class VantorWebEngineTest {
     engine.clearWebStorage(new RecordingPromise(events));
     runUiThread();
     assertEquals(Arrays.asList("deleteAllData", "rejected E_WEB_STORAGE: No WebView installed"), events);
+  }
+
+  @Test
+  public void clearsTheHttpCacheThroughAViewOfItsOwnAndDestroysIt() {
+    engine.clearHttpCache(new RecordingPromise(events));
+    runUiThread();
+    assertEquals(Arrays.asList("clearCache true", "destroy", "resolved"), events);
+  }
+
+  @Test
+  public void forgetsGeolocationGrantsHttpAuthCredentialsAndBefore26FormData() {
+    final WebViewDatabase database = framework.database();
+    // Credentials are set through the database from API 26; before, only a web view set them.
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) database.setHttpAuthUsernamePassword("vantor.uz", "Portal", "ali", "parol");
+    engine.clearSiteGrants(new RecordingPromise(events));
+    runUiThread();
+    assertEquals(Arrays.asList("geolocation clearAll", "resolved"), events);
+    assertFalse(database.hasHttpAuthUsernamePassword());
+    final ShadowWebViewDatabase shadow = Shadow.extract(database);
+    assertEquals("form data, which Android 8 stopped keeping", Build.VERSION.SDK_INT < Build.VERSION_CODES.O, shadow.wasClearFormDataCalled());
+  }
+
+  @Test
+  public void emptiesTheClipboard() {
+    final ClipboardManager clipboard = (ClipboardManager) app.getSystemService(Context.CLIPBOARD_SERVICE);
+    clipboard.setPrimaryClip(ClipData.newPlainText("parol", "Toshkent-2027"));
+    engine.clearClipboard(new RecordingPromise(events));
+    runUiThread();
+    assertEquals(Arrays.asList("resolved"), events);
+    final ClipData clip = clipboard.getPrimaryClip();
+    assertTrue("nothing to paste", clip == null || clip.getItemCount() == 0 || clip.getItemAt(0).getText().length() == 0);
+  }
+
+  @Test
+  public void deletesTheCameraCapturesAndNothingElseOfTheFolder() throws IOException {
+    final File folder = app.getExternalFilesDir(null);
+    final File photo = File.createTempFile("image-", ".jpg", folder);
+    final File video = File.createTempFile("video-", ".mp4", folder);
+    final File other = new File(folder, "image-notes.txt");
+    final File own = new File(folder, "hisobot.pdf");
+    final File nested = new File(new File(folder, "Pictures"), "image-1.jpg");
+    assertTrue(other.createNewFile() && own.createNewFile() && nested.getParentFile().mkdirs() && nested.createNewFile());
+
+    engine.deleteCameraCaptures(new RecordingPromise(events));
+    runUiThread();
+    assertEquals(Arrays.asList("resolved"), events);
+    assertFalse(photo.exists());
+    assertFalse(video.exists());
+    assertTrue(other.exists() && own.exists() && nested.exists());
+  }
+
+  @Test
+  public void waitsForEveryWebViewToBeDestroyedAndGivesUpWhenOneStays() {
+    final WebView tab = new CountedWebView(app);
+    final WebView popup = new CountedWebView(app);
+    final RecordingPromise waited = new RecordingPromise(events);
+    engine.waitForNoWebViews(5000, waited);
+    runUiThread();
+    tab.destroy();
+    assertFalse("one is still alive", waited.isSettled);
+    popup.destroy();
+    assertEquals(Arrays.asList("resolved"), events);
+
+    final WebView stuck = new CountedWebView(app);
+    engine.waitForNoWebViews(5000, new RecordingPromise(events));
+    shadowOf(Looper.getMainLooper()).idleFor(Duration.ofMillis(5000));
+    assertEquals(Arrays.asList("resolved", "rejected E_WEB_VIEWS_ALIVE: 1 web views are still alive"), events);
+    stuck.destroy();
+    engine.waitForNoWebViews(5000, new RecordingPromise(events));
+    runUiThread();
+    assertEquals(3, events.size());
+    assertEquals("resolved", events.get(2));
   }
 
   @Test
