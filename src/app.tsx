@@ -18,7 +18,6 @@ import { lerpTheme } from './utils/theme_transition';
 import { appClosedEvent } from './platform/system_ui/types';
 import { AppThemeContext } from './widgets/app_theme_context';
 import { PortalHost } from './widgets/portal_host';
-import { WebEngineHost } from './widgets/web_engine_host';
 
 const themeChangeMs = 200;
 
@@ -209,7 +208,6 @@ function AppShell() {
                 </View>
                 <PaperLayer uiHost={uiHost} pages={pages} theme={theme} />
               </PushedPagesContext.Provider>
-              <WebEngineHost />
               <ManagedDeviceEffects />
             </UiHostContext.Provider>
           </PortalHost>

@@ -17,7 +17,6 @@ import type { UserInteraction, UserInteractionSignal } from '../platform/user_in
 import type { DebugLog } from '../platform/debug_log/types';
 import type { NetworkState } from '../platform/network/types';
 import type { SystemUi } from '../platform/system_ui/types';
-import { registerWebView } from '../platform/web_engine/live_views';
 import { HistoryService } from '../services/history_service';
 import { isAllowedDomain, navigationDecision } from '../utils/navigation';
 import { WebAddress } from '../utils/web_address';
@@ -217,7 +216,6 @@ export class TabSession {
   private hasEnded = false;
   /** This view's page holds the app in fullscreen. */
   private isPageFullscreen = false;
-  private unregister: (() => void) | null = null;
   private unsubscribeNetwork: (() => void) | null = null;
   private unsubscribeInteraction: (() => void) | null = null;
   private unsubscribeBrowser: (() => void) | null = null;
@@ -297,12 +295,6 @@ export class TabSession {
     this.hasEnded = false;
     if (!this.viewRef.current) return;
     this.model.controller = this.controller;
-    // The entry follows the view: a view created after a renderer loss is cleared through it too,
-    // and while the tab has no live view the clearing goes to another tab's or the engine host's.
-    this.unregister = registerWebView(
-      { clearCache: (includeDiskFiles) => this.liveView?.clearCache(includeDiskFiles) },
-      () => this.liveView !== null,
-    );
     this.unsubscribeNetwork = this.network.subscribe(this.onNetworkChanged);
     this.unsubscribeInteraction = this.userInteraction.subscribe(this.onUserInteraction);
   }
@@ -313,8 +305,6 @@ export class TabSession {
     if (this.scrollThrottleTimer !== null) clearTimeout(this.scrollThrottleTimer);
     this.scrollThrottleTimer = null;
     this.clearGuardStep();
-    this.unregister?.();
-    this.unregister = null;
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = null;
     this.unsubscribeInteraction?.();

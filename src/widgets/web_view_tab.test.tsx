@@ -3,7 +3,6 @@ import { ActivityIndicator, Linking } from 'react-native';
 
 import { BrowserModel } from '../models/browser_model';
 import type { WebViewModel } from '../models/web_view_model';
-import { webEngineAdmin } from '../platform/web_engine/web_engine';
 import { DatabaseService } from '../services/database_service';
 import {
   androidWebViews,
@@ -1004,49 +1003,4 @@ describe('WebViewTab lifetime', () => {
     expect(first.url).toBe(`${portal}/1`);
   });
 
-  // The tab keeps its place in the list of views while its own view is gone or dead; the clearing
-  // must pass it by for the tab whose view lives (here always the newest view).
-  it.each<[string, (ctx: Awaited<ReturnType<typeof renderTabs>>) => Promise<void>]>([
-    [
-      'a hidden tab that gave up on a navigation loop',
-      async () => {
-        serve(`${portal}/tolov`, { kind: 'redirect', status: 307, to: outside });
-        serve(`${portal}/savat`, { kind: 'page', onShow: (page) => page.submitPostForm(`${portal}/tolov`) });
-        await androidWebViews[0].tapLink(`${portal}/savat`);
-        expect(screen.getByText(navigationLoopText)).toBeOnTheScreen();
-      },
-    ],
-    [
-      'a tab that gave up after three renderer losses',
-      async ({ browser, platform }) => {
-        act(() => browser.switchTab(0));
-        for (let loss = 0; loss < 3; loss += 1) {
-          await loseRenderer({ didCrash: true });
-          platform.clock.advance(1000);
-        }
-        expect(screen.getByText(rendererLossText)).toBeOnTheScreen();
-        act(() => browser.switchTab(1));
-        await settleUiThread();
-      },
-    ],
-    ['a hidden tab whose dead view waits to reopen', () => loseRenderer({ didCrash: false })],
-  ])('clears the cache through the live view of another tab beside %s', async (_, leaveOneTab) => {
-    const ctx = await renderTabs([`${portal}/1`, `${portal}/2`]);
-    await leaveOneTab(ctx);
-    await webEngineAdmin.clearAllCache();
-    const cleared = androidWebViews.flatMap((view, index) => (view.commands.includes('clearCache true') ? [index] : []));
-    expect(cleared).toEqual([androidWebViews.length - 1]);
-  });
-
-  it('lets the app-wide cache clearing reach a live view, and only while it lives', async () => {
-    const { unmount, webView } = await renderTab();
-    await webEngineAdmin.clearAllCache();
-    expect(webView.commands).toContain('clearCache true');
-    unmount();
-    // With no tab view and no engine host drawn, nothing can clear the cache: that is a failure.
-    const cleared = webEngineAdmin.clearAllCache();
-    jest.advanceTimersByTime(5000);
-    await expect(cleared).rejects.toThrow('no web view could be created');
-    expect(webView.commands.filter((command) => command.startsWith('clearCache'))).toHaveLength(1);
-  });
 });
