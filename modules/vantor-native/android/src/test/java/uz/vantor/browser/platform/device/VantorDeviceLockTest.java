@@ -183,6 +183,15 @@ public class VantorDeviceLockTest {
     assertEquals("locked", status().getString("state"));
   }
 
+  /** React Native invalidates a module when its instance goes (a reload): the old one must not lock anything again. */
+  @Test
+  public void anInvalidatedModuleNoLongerLocksOnComingToTheForeground() {
+    makeDeviceOwner();
+    module.invalidate();
+    react.onHostResume(activity);
+    assertEquals(ActivityManager.LOCK_TASK_MODE_NONE, activities.getLockTaskModeState());
+  }
+
   @Test
   public void appliesTheFleetsPoliciesAsJavaScriptHandsThemIn() {
     makeDeviceOwner();

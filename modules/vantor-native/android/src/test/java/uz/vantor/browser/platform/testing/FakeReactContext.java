@@ -11,6 +11,7 @@ import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.bridge.UIManager;
 import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.modules.core.DeviceEventManagerModule;
 import com.facebook.react.turbomodule.core.interfaces.CallInvokerHolder;
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.events.BatchEventDispatchedListener;
@@ -70,6 +71,14 @@ public final class FakeReactContext extends ReactApplicationContext implements E
 
   private final ReactContext.RCTDeviceEventEmitter deviceEmitter = (name, data) ->
       deviceEvents.add(new Sent(name, -1, data instanceof WritableMap ? (WritableMap) data : null));
+  // The same emitter under the module interface some modules ask for by name.
+  private final DeviceEventManagerModule.RCTDeviceEventEmitter moduleEmitter = deviceEmitter::emit;
+  private boolean hasActiveInstance;
+
+  /** Whether a React instance runs, as a module sees it (none by default; no JavaScript runs either way). */
+  public void setHasActiveInstance(boolean hasActiveInstance) {
+    this.hasActiveInstance = hasActiveInstance;
+  }
 
   private final EventDispatcher dispatcher = new EventDispatcher() {
     @Override
@@ -111,7 +120,8 @@ public final class FakeReactContext extends ReactApplicationContext implements E
 
   @Override
   public <T extends JavaScriptModule> T getJSModule(Class<T> type) {
-    return type == ReactContext.RCTDeviceEventEmitter.class ? type.cast(deviceEmitter) : null;
+    if (type == ReactContext.RCTDeviceEventEmitter.class) return type.cast(deviceEmitter);
+    return type == DeviceEventManagerModule.RCTDeviceEventEmitter.class ? type.cast(moduleEmitter) : null;
   }
 
   @Override
@@ -146,7 +156,7 @@ public final class FakeReactContext extends ReactApplicationContext implements E
 
   @Override
   public boolean hasActiveReactInstance() {
-    return false;
+    return hasActiveInstance;
   }
 
   @Override

@@ -2,12 +2,14 @@ package uz.vantor.browser.platform.web;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
 import android.app.Application;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
 import android.os.Bundle;
 import java.io.IOException;
 import java.io.UncheckedIOException;
@@ -24,12 +26,15 @@ import org.junit.runner.RunWith;
 import org.robolectric.ParameterizedRobolectricTestRunner;
 import org.robolectric.ParameterizedRobolectricTestRunner.Parameters;
 import org.robolectric.RuntimeEnvironment;
+import org.robolectric.annotation.Config;
 
 /**
- * The domain as the framework's PackageManager hands the manifest's meta-data to the app, under
- * the name the app's config plugin writes it with at prebuild.
+ * The domain as the framework's PackageManager hands the manifest's meta-data to the app (only
+ * when asked for it, as on a phone), under the name the app's config plugin writes it with at
+ * prebuild.
  */
 @RunWith(ParameterizedRobolectricTestRunner.class)
+@Config(shadows = PhonePackageManager.class)
 public class PortalDomainTest {
   private static final Object MISSING = new Object();
   static final String PLUGIN_META_DATA = nameTheConfigPluginWrites();
@@ -54,9 +59,11 @@ public class PortalDomainTest {
   }
 
   @Test
-  public void readsTheDomainAndFailsClosedWithoutOne() {
+  public void readsTheDomainAndFailsClosedWithoutOne() throws PackageManager.NameNotFoundException {
     Application application = RuntimeEnvironment.getApplication();
     installWithMetaData(application, value);
+    assertNull("a caller that does not ask gets no meta-data",
+        application.getPackageManager().getApplicationInfo(application.getPackageName(), 0).metaData);
 
     assertEquals(domain, PortalDomain.fromManifest(application));
     PortalRule rule = PortalDomain.rule(application);

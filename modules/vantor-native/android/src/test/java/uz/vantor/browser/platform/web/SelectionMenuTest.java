@@ -4,6 +4,7 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 
 import android.content.Context;
+import android.graphics.Rect;
 import android.view.ActionMode;
 import android.view.Menu;
 import android.view.MenuItem;
@@ -103,6 +104,21 @@ public class SelectionMenuTest {
     assertEquals(shown, titles(menu));
   }
 
+  /** The window places the menu beside the selection, which only the engine knows. */
+  @Test
+  public void placesTheMenuWhereTheEngineSaysTheSelectionIs() {
+    FakeReactContext react = new FakeReactContext(RuntimeEnvironment.getApplication());
+    RNCWebView webView = new RNCWebView(react.themed());
+    webView.setMenuCustomItems(customItems);
+    Window window = new Window(react.themed());
+    window.addView(webView);
+
+    webView.startActionMode(new Engine(engineItems, false), ActionMode.TYPE_FLOATING);
+    Rect content = new Rect();
+    ((ActionMode.Callback2) window.started).onGetContentRect(null, webView, content);
+    assertEquals(Engine.SELECTION, content);
+  }
+
   private static List<String> titles(Menu menu) {
     List<String> titles = new ArrayList<>();
     for (int i = 0; i < menu.size(); i++) {
@@ -113,6 +129,7 @@ public class SelectionMenuTest {
 
   /** The engine's own callback, which fills the menu as Chromium does. */
   private static final class Engine extends ActionMode.Callback2 {
+    static final Rect SELECTION = new Rect(24, 310, 212, 338);
     private final Object[][] items;
     private final boolean smartActionLater;
 
@@ -145,6 +162,11 @@ public class SelectionMenuTest {
 
     @Override
     public void onDestroyActionMode(ActionMode mode) {}
+
+    @Override
+    public void onGetContentRect(ActionMode mode, View view, Rect outRect) {
+      outRect.set(SELECTION);
+    }
   }
 
   /** Where a view's action mode goes up to: keeps the callback the window would run. */
