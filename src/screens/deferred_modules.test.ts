@@ -79,12 +79,12 @@ describe('preloadDeferredModules', () => {
     const deferred = freshModule();
     const scheduler = manualSchedule();
     deferred.preloadDeferredModules(scheduler.schedule);
-    // Five modules: Paper's layer, the sheet, the page stack and its two pages, never two in one task.
-    expect(await runAll(scheduler)).toEqual([1, 1, 1, 1, 1]);
-    for (const module of [deferred.paperLayerModule, deferred.servicesSheetModule, deferred.pageStackModule, deferred.tabsScreenModule, deferred.settingsScreenModule]) {
+    // Three modules: Paper's layer, the sheet, the page stack (its pages with it), never two in one task.
+    expect(await runAll(scheduler)).toEqual([1, 1, 1]);
+    for (const module of [deferred.paperLayerModule, deferred.servicesSheetModule, deferred.pageStackModule]) {
       expect(module.loaded).not.toBeNull();
     }
-    expect(deferred.settingsScreenModule.loaded?.SettingsScreen).toEqual(expect.any(Function));
+    expect(deferred.pageStackModule.loaded?.PageStack).toEqual(expect.any(Function));
   });
 
   it('stops when cancelled and goes on from there when started again, loading nothing twice', async () => {
@@ -96,7 +96,7 @@ describe('preloadDeferredModules', () => {
     expect(await runAll(scheduler)).toEqual([]);
 
     preloadDeferredModules(scheduler.schedule);
-    expect(await runAll(scheduler)).toEqual([1, 1, 1, 1]);
+    expect(await runAll(scheduler)).toEqual([1, 1]);
     preloadDeferredModules(scheduler.schedule);
     expect(await runAll(scheduler)).toEqual([]);
   });

@@ -49,8 +49,7 @@ export class DeferredModule<T> {
 // One `import()` for all of them (see deferred_pages.ts); each is there once that file has come.
 const deferredPages = () => import('./deferred_pages');
 
-export const settingsScreenModule = new DeferredModule(() => deferredPages().then((pages) => pages.settingsScreen));
-export const tabsScreenModule = new DeferredModule(() => deferredPages().then((pages) => pages.tabsScreen));
+/** The page stack, whose module imports its pages: they are in whenever it is. */
 export const pageStackModule = new DeferredModule(() => deferredPages().then((pages) => pages.pageStack));
 export const servicesSheetModule = new DeferredModule(() => deferredPages().then((pages) => pages.servicesSheet));
 export const passwordDialogModule = new DeferredModule(() => deferredPages().then((pages) => pages.passwordDialog));
@@ -117,15 +116,13 @@ export function warmUpUrlParser(schedule: (task: () => void) => () => void = idl
   return schedule(() => (require('../utils/url_parser') as typeof import('../utils/url_parser')).preloadUrlParser());
 }
 
-// Once the first screen is up and the start page has opened: the menu sheet, the page stack and
-// its pages, one after another, each in an idle task of its own so that none holds up a frame
+// Once the first screen is up and the start page has opened: the menu sheet and the page stack
+// with its pages, one after another, each in an idle task of its own so that none holds up a frame
 // for long.
 const preloads: (() => unknown)[] = [
   () => paperLayerModule.load(),
   () => servicesSheetModule.load(),
   () => pageStackModule.load(),
-  () => tabsScreenModule.load(),
-  () => settingsScreenModule.load(),
 ];
 
 let nextPreload = 0;

@@ -1,14 +1,13 @@
 import { createContext, useContext } from 'react';
 
 import { Observable } from '../models/observable';
-import { pageStackModule, settingsScreenModule, tabsScreenModule } from './deferred_modules';
+import { pageStackModule } from './deferred_modules';
 import type { PageNavigator, PageStackOwner, PushedRoute } from './page_navigator';
 import type { RootStackParamList } from './screen_stack';
 
-/** Loads what a push of `route` draws: the page stack and the page's own module. */
-export function loadPageModules(route: PushedRoute): Promise<unknown> {
-  const page = route === 'Settings' ? settingsScreenModule : tabsScreenModule;
-  return Promise.all([pageStackModule.load(), page.load()]);
+/** Loads what a push draws: the page stack, whose module brings every page with it. */
+export function loadPageModules(): Promise<unknown> {
+  return pageStackModule.load();
 }
 
 /**
