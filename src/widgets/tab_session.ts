@@ -50,7 +50,6 @@ const refusedCommitLoop = 'net::ERR_BLOCKED_BY_CLIENT (committed, loop)';
 // for one that is not there asks for the form to be sent again, which it never is here.
 const cacheMiss = 'net::ERR_CACHE_MISS';
 
-
 /** What the session does with the tab's view: the library's handle, of which it needs these. */
 export type WebViewHandle = Pick<WebView, 'goBack' | 'reload' | 'stopLoading' | 'clearCache' | 'injectJavaScript'>;
 
@@ -138,12 +137,19 @@ class PageController implements WebViewController {
   }
 
   // The view loads a changed `source` itself, and such a load never passes the navigation
-  // decision on Android, so the decision is made here. The view skips a source equal to the page
-  // it shows, and a reload of a form's result sends nothing (Android never posts it again), so the
-  // shown address goes through the native view's own load command.
+  // decision on Android, so the decision is made here.
   async loadUrl(url: string): Promise<void> {
     if (navigationDecision(url, this.debugLog) !== 'allow') throw new Error(`Refused address: ${url}`);
     if (this.reopen(url)) return;
+    this.loadInView(url);
+  }
+
+  /**
+   * Loads `url` in the live view. The view skips a source equal to the page it shows (a step back
+   * onto a form's result makes it that), and a reload of a form's result sends nothing (Android
+   * never posts it again), so the shown address goes through the native view's own load command.
+   */
+  loadInView(url: string): void {
     if (url === this.shownAddress && this.view()) this.loadShown(url);
     else this.load(url);
   }
@@ -412,10 +418,7 @@ export class TabSession {
     if (answer.step === 'back') this.viewRef.current?.goBack();
     else if (answer.step === 'load' && this.lastPortalAddress) {
       this.isFloorDue = true;
-      // The view skips a source equal to the address it shows, which a step back onto a form's
-      // result has made the last portal page's: only its own load command loads that again.
-      if (this.lastPortalAddress === this.controller.shownAddress) this.host.loadShown(this.lastPortalAddress);
-      else this.host.load(this.lastPortalAddress);
+      this.controller.loadInView(this.lastPortalAddress);
     }
     if (answer.step) {
       this.stepLoadingWaits = 0;
