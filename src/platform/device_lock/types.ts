@@ -97,3 +97,19 @@ export interface DeviceLock {
 export function isDeviceKept(status: DeviceLockStatus): boolean {
   return status.state === 'locked' || status.isLockTaskPermitted;
 }
+
+/**
+ * `isDeviceKept` of the lock's status as it is now. A status that cannot be read counts as kept:
+ * a broken bridge must neither open the way out nor shorten the locks a guessed password meets.
+ */
+export async function isDeviceKeptNow(
+  lock: Pick<DeviceLock, 'getStatus'>,
+  onUnreadable: (error: unknown) => void = () => {},
+): Promise<boolean> {
+  try {
+    return isDeviceKept(await lock.getStatus());
+  } catch (error) {
+    onUnreadable(error);
+    return true;
+  }
+}

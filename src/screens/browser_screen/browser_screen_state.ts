@@ -4,7 +4,7 @@ import { Observable } from '../../models/observable';
 import { systemTimers, type Clock, type Timers } from '../../platform/clock/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { DeepLinkReceiver, LinkSubscription } from '../../platform/deep_links/types';
-import { isDeviceKept, type DeviceLock } from '../../platform/device_lock/types';
+import { isDeviceKeptNow, type DeviceLock } from '../../platform/device_lock/types';
 import type { WebEngineAdmin } from '../../platform/web_engine/types';
 import { errorText } from '../../utils/error_text';
 import { isAllowedDomain } from '../../utils/navigation';
@@ -319,13 +319,8 @@ export class BrowserScreenState extends Observable {
   }
 
   /** A status that cannot be read counts as locked: a broken bridge must not open the way out. */
-  private async isDeviceLocked(): Promise<boolean> {
-    try {
-      return isDeviceKept(await this.deviceLock.getStatus());
-    } catch (error) {
-      this.debugLog.log(`Device lock status xatolik: ${String(error)}`);
-      return true;
-    }
+  private isDeviceLocked(): Promise<boolean> {
+    return isDeviceKeptNow(this.deviceLock, (error) => this.debugLog.log(`Device lock status xatolik: ${String(error)}`));
   }
 
   /**

@@ -2,7 +2,7 @@ import type { BrowserSettings } from '../../models/browser_settings';
 import { Observable } from '../../models/observable';
 import type { ThemeModel } from '../../models/theme_model';
 import type { Clock } from '../../platform/clock/types';
-import { isDeviceKept, type DeviceLock, type DeviceLockStatus } from '../../platform/device_lock/types';
+import { isDeviceKeptNow, type DeviceLock, type DeviceLockStatus } from '../../platform/device_lock/types';
 import type { WebEngineAdmin } from '../../platform/web_engine/types';
 import type { ManagedSettings } from '../../services/managed_settings';
 import { SettingsService } from '../../services/settings_service';
@@ -333,13 +333,7 @@ export class SettingsScreenState extends Observable {
    * The same password leaves a phone locked to the app: guessed here, it meets the same growing
    * locks. A status that cannot be read counts as locked.
    */
-  private readonly isDeviceLocked = async (): Promise<boolean> => {
-    try {
-      return isDeviceKept(await this.deviceLock.getStatus());
-    } catch {
-      return true;
-    }
-  };
+  private readonly isDeviceLocked = () => isDeviceKeptNow(this.deviceLock);
 
   /** The message of an attempt that did not get through; a cancelled one shows nothing. */
   private showAttemptFailure(attempt: AdminPasswordAttempt): void {
