@@ -304,11 +304,11 @@ describe('admin unlock', () => {
   });
 
   // The same password leaves a phone locked to the app, so guessing it here meets the same growing locks.
-  it.each<[string, () => FakeDeviceLock, string]>([
-    ['locked to the app', () => FakeDeviceLock.ownedAndLocked(), "Juda ko'p urinish. 2 daqiqa bloklandi."],
-    ['whose lock state cannot be read', () => Object.assign(FakeDeviceLock.ownedAndLocked(), { statusError: new Error('bridge gone') }), "Juda ko'p urinish. 2 daqiqa bloklandi."],
-    ['not locked', () => new FakeDeviceLock(), "Juda ko'p urinish. 60 soniya bloklandi."],
-  ])('on a phone %s, the second round of five shows "%s"', async (_, deviceLock, secondLock) => {
+  it.each<[string, string, () => FakeDeviceLock]>([
+    ['locked to the app', "Juda ko'p urinish. 2 daqiqa bloklandi.", () => FakeDeviceLock.ownedAndLocked()],
+    ['whose lock state cannot be read', "Juda ko'p urinish. 2 daqiqa bloklandi.", () => Object.assign(FakeDeviceLock.ownedAndLocked(), { statusError: new Error('bridge gone') })],
+    ['not locked', "Juda ko'p urinish. 60 soniya bloklandi.", () => new FakeDeviceLock()],
+  ])('on a phone %s, the second round of five shows "%s"', async (_, secondLock, deviceLock) => {
     await freshInstall({ is_test_mode: true });
     const { state, host } = await openScreen({ deviceLock: deviceLock() });
     for (let i = 0; i < 5; i += 1) await tryPassword(state, host, 'wrong');
