@@ -59,12 +59,15 @@ function withoutWarnings(output) {
 }
 
 // A failing test's report: each failure with its message and the frames of our code and the
-// library's. Robolectric's note that API 36 needs Java 21 is left out: the tests run on 24, 28 and 35.
+// library's. Robolectric's note that API 36 needs Java 21 is left out (the tests run on 24, 28 and
+// 35), and so are the lines Robolectric 4.16 prints on stderr for every broadcast a test sends
+// (ShadowInstrumentation.getAppropriateWrappers: "Intent = …; Matching wrappers: …").
 function testFailures(output) {
   return output
     .split('\n')
     .filter((line) => !/^\s+at /.test(line) || /\b(uz\.vantor|com\.reactnativecommunity)\./.test(line))
     .filter((line) => !/^\[Robolectric\] WARN: Android SDK \d+ requires Java/.test(line))
+    .filter((line) => !/^Intent = .*; Matching wrappers: /.test(line))
     .join('\n');
 }
 
