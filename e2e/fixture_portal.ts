@@ -99,6 +99,22 @@ function servicePages(domain: string, label: string, name: string, homePath: str
         `<h1>Ilova</h1><button id="route" onclick="history.pushState({}, '', '/spa/savat'); document.querySelector('h1').textContent = 'Savat'">Savatga o'tish</button>`,
       ),
     ],
+    // A page that pretends someone is using it: every few seconds it dispatches keys, clicks and
+    // touches of its own and takes the focus to its field.
+    [
+      '/synthetic',
+      page(
+        `${name} | Forma`,
+        '<h1>Forma</h1><input id="field" aria-label="Izoh">',
+        `<script>setInterval(function () {
+  var field = document.getElementById('field');
+  field.focus();
+  ['keydown', 'keyup'].forEach(function (type) { field.dispatchEvent(new KeyboardEvent(type, { key: 'a', bubbles: true })); window.dispatchEvent(new KeyboardEvent(type, { key: 'a' })); });
+  document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+}, 3000);</script>`,
+      ),
+    ],
     [
       '/console',
       page(

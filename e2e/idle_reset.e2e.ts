@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { managedConfigStorageKey, provisionedConfigStorageKey } from '../src/platform/managed_config/managed_config.web';
-import { browserScreen as ui, eventually, expectGone, expectTabCount, expectTitle, openSettings, visible } from './app_ui';
+import { browserScreen as ui, eventually, expectGone, expectTabCount, expectTitle, openSettings, visible, visiblePortalFrame, expectPortalPage } from './app_ui';
 import { openApp, readHistory, screenshot, setUpE2e } from './harness';
 
 const e2e = setUpE2e();
@@ -105,6 +105,35 @@ test('a touch during the countdown cancels it and starts the idle minute again',
   await expectTabCount(page, 2);
   await page.clock.runFor(10_000);
   await countdownTitle(page).waitFor();
+});
+
+test("a portal page's own keys, clicks and focus every few seconds do not keep the session; a person's click into the frame does", async () => {
+  const page = await openManagedApp();
+  await ui.card(page, 'CRM Zuvidudo').click();
+  await expectTitle(page, 'CRM Zuvidudo');
+  const frame = await visiblePortalFrame(page);
+  await frame.evaluate(() => window.location.assign('/synthetic'));
+  await expectPortalPage(page, e2e.portalUrl('crm', '/synthetic'), 'Forma');
+
+  await touchOnHeldClock(page);
+  await page.clock.runFor(60_000);
+  await countdownTitle(page).waitFor();
+  await page.clock.runFor(11_000);
+  await page.clock.resume();
+  await ui.homePage(page).waitFor();
+  await expectTabCount(page, 0);
+
+  // A person clicks into a portal frame's field: the preview sees the focus move into the frame.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
+  await ui.card(page, 'CRM Zuvidudo').click();
+  await expectTitle(page, 'CRM Zuvidudo');
+  await page.clock.runFor(40_000);
+  // The mouse, not a locator's click, which waits for frames the held clock does not give.
+  const box = await (await (await visiblePortalFrame(page)).frameElement()).boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.clock.runFor(40_000);
+  expect(await countdownTitle(page).count()).toBe(0);
+  await expectTabCount(page, 1);
 });
 
 test("without the administrator's idle reset nothing ends however long the phone lies untouched", async () => {
