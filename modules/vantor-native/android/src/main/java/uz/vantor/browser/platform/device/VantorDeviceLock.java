@@ -88,7 +88,7 @@ public final class VantorDeviceLock extends ReactContextBaseJavaModule implement
             status.putBoolean("isDeviceOwner", lock.isDeviceOwner());
             status.putBoolean("isLockTaskPermitted", lock.isLockTaskPermitted());
             promise.resolve(status);
-        } catch (RuntimeException error) {
+        } catch (RuntimeException | LinkageError error) {
             promise.reject("E_DEVICE_LOCK", error.getMessage(), error);
         }
     }
@@ -102,7 +102,7 @@ public final class VantorDeviceLock extends ReactContextBaseJavaModule implement
             try {
                 setFeatures(value);
                 promise.resolve(null);
-            } catch (RuntimeException error) {
+            } catch (RuntimeException | LinkageError error) {
                 promise.reject("E_DEVICE_LOCK", error.getMessage(), error);
             }
         });
@@ -147,7 +147,7 @@ public final class VantorDeviceLock extends ReactContextBaseJavaModule implement
             try {
                 step.run(activity);
                 promise.resolve(null);
-            } catch (RuntimeException error) {
+            } catch (RuntimeException | LinkageError error) {
                 promise.reject("E_DEVICE_LOCK", error.getMessage(), error);
             }
         });

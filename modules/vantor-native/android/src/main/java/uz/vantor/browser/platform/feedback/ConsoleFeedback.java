@@ -122,10 +122,16 @@ public final class ConsoleFeedback {
     private void send(Collection<KeyedAppState> states) {
         if (states.isEmpty()) return;
         for (KeyedAppState state : states) sent.put(state.getKey(), state);
-        reporter.setStates(states, (status, error) -> {
-            // Only a failure inside the app is reported here; the console's side says nothing.
-            if (status != KeyedAppStatesCallback.STATUS_SUCCESS) android.util.Log.w(TAG, "Keyed app states not sent: " + status, error);
-        });
+        try {
+            reporter.setStates(states, (status, error) -> {
+                // Only a failure inside the app is reported here; the console's side says nothing.
+                if (status != KeyedAppStatesCallback.STATUS_SUCCESS) android.util.Log.w(TAG, "Keyed app states not sent: " + status, error);
+            });
+        } catch (RuntimeException | LinkageError error) {
+            // The console hearing nothing must never stop the app; the next change or return tries again.
+            for (KeyedAppState state : states) sent.remove(state.getKey());
+            android.util.Log.w(TAG, "Keyed app states not sent", error);
+        }
     }
 
     private static boolean same(KeyedAppState a, @Nullable KeyedAppState b) {

@@ -69,7 +69,7 @@ public final class VantorConsoleFeedback extends ReactContextBaseJavaModule impl
         @Nullable PackageInfo web;
         try {
             web = WebViewCompat.getCurrentWebViewPackage(getReactApplicationContext());
-        } catch (RuntimeException error) {
+        } catch (RuntimeException | LinkageError error) {
             web = null;
         }
         feedback.put(WEB_VIEW_KEY, web == null

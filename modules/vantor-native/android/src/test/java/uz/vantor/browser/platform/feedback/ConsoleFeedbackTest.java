@@ -84,4 +84,29 @@ public class ConsoleFeedbackTest {
     assertEquals(KeyedAppState.getMaxDataLength(), state.getData().length());
     assertTrue(state.getData().endsWith("…"));
   }
+
+  /** The library's side failing at once: a binding Android refuses. */
+  private static final class FailingOnce extends FakeKeyedAppStatesReporter {
+    boolean hasFailed = false;
+
+    @Override
+    public void setStates(java.util.Collection<KeyedAppState> states, androidx.enterprise.feedback.KeyedAppStatesCallback callback) {
+      if (!hasFailed) {
+        hasFailed = true;
+        throw new SecurityException("not allowed to bind");
+      }
+      super.setStates(states, callback);
+    }
+  }
+
+  @Test
+  public void goesOnWhenTheLibraryFailsAndSendsTheStateAgainNextTime() {
+    FailingOnce failing = new FailingOnce();
+    ConsoleFeedback feedback = new ConsoleFeedback(failing, () -> now);
+    feedback.put("device_lock", ConsoleFeedback.State.info("locked", "locked"));
+    assertTrue(failing.getKeyedAppStates().isEmpty());
+
+    feedback.put("device_lock", ConsoleFeedback.State.info("locked", "locked"));
+    assertEquals("locked", failing.getKeyedAppStatesByKey().get("device_lock").getMessage());
+  }
 }
