@@ -287,6 +287,17 @@ describe('ManagedSettingsModel', () => {
     ]);
   });
 
+  it('notifies when only the problems change, so the console hears of a fix', async () => {
+    const { source, model, seen } = setUp({ theme: 'Dark' });
+    await model.start();
+    expect(model.problems).toEqual([{ key: 'theme', problem: '"Dark" is not one of light, dark, system', value: '"Dark"' }]);
+
+    source.push({});
+    await settle();
+    expect(model.problems).toEqual([]);
+    expect(seen).toEqual([{}, {}]);
+  });
+
   it('keeps the values in force when a reading fails, and says so', async () => {
     const { source, model, log } = setUp({ keep_screen_on: true });
     await model.start();
