@@ -162,8 +162,12 @@ public final class DeviceLock {
 
     // The app and what the fleet allows beside it, together: writing the app alone would drop them.
     private void writeLockTaskPackages() {
+        @Nullable String[] current = policies.getLockTaskPackages(admin);
+        // Until JavaScript hands the fleet's packages in, the ones an earlier run allowed stay:
+        // writing the app alone first would only take them away for a moment.
+        if (!hasPolicies && current != null && Arrays.asList(current).contains(context.getPackageName())) return;
         String[] packages = LockTaskPackages.of(context, wanted.lockTaskPackages);
-        if (!sameSet(policies.getLockTaskPackages(admin), packages)) policies.setLockTaskPackages(admin, packages);
+        if (!sameSet(current, packages)) policies.setLockTaskPackages(admin, packages);
     }
 
     private static boolean sameSet(@Nullable String[] a, String[] b) {

@@ -285,7 +285,13 @@ public class DeviceLockTest {
     // Every return to the foreground keeps them, and a withdrawn key takes them away.
     lock.enter(activity, LockTaskFeatures.NONE);
     assertEquals(4, policies.getLockTaskPackages(admin).length);
-    lock.setPolicies(DevicePolicies.NONE);
+    // The next start keeps them until JavaScript hands the fleet's values in again.
+    DeviceLock restarted = new DeviceLock(application, new ConsoleFeedback(console, () -> 0));
+    writes().clear();
+    restarted.enter(activity, LockTaskFeatures.NONE);
+    assertEquals(List.of(), writes());
+
+    restarted.setPolicies(DevicePolicies.NONE);
     assertArrayEquals(new String[] {app}, policies.getLockTaskPackages(admin));
   }
 
