@@ -15,17 +15,34 @@ import java.util.WeakHashMap;
  * collector took without a destroy is gone all the same.
  */
 public final class LiveWebViews {
-    private static final Set<Object> views = Collections.newSetFromMap(new WeakHashMap<>());
-    private static final List<Runnable> waiting = new ArrayList<>();
+    /** The app's one count, kept by the patched library's views and by {@link CountedWebView}. */
+    public static final LiveWebViews APP = new LiveWebViews();
 
-    private LiveWebViews() {}
+    private final Set<Object> views = Collections.newSetFromMap(new WeakHashMap<>());
+    private final List<Runnable> waiting = new ArrayList<>();
 
+    /** A view of the app was created. */
     public static void opened(Object view) {
+        APP.add(view);
+    }
+
+    /** A view of the app was destroyed. */
+    public static void destroyed(Object view) {
+        APP.remove(view);
+    }
+
+    /** Whether the app counts {@code view} as alive: created and not destroyed. */
+    public static boolean isAlive(Object view) {
+        checkThread();
+        return APP.views.contains(view);
+    }
+
+    void add(Object view) {
         checkThread();
         views.add(view);
     }
 
-    public static void destroyed(Object view) {
+    void remove(Object view) {
         checkThread();
         if (!views.remove(view) || !views.isEmpty()) return;
         final List<Runnable> due = new ArrayList<>(waiting);
@@ -33,20 +50,20 @@ public final class LiveWebViews {
         for (Runnable run : due) run.run();
     }
 
-    public static int count() {
+    int size() {
         checkThread();
         return views.size();
     }
 
     /** Runs {@code whenNone} once no view is alive: at once, or at the last one's destroy. */
-    static void whenNone(Runnable whenNone) {
+    void whenNone(Runnable whenNone) {
         checkThread();
         if (views.isEmpty()) whenNone.run();
         else waiting.add(whenNone);
     }
 
     /** A wait given up (its time ran out): it is not run later. */
-    static void forget(Runnable whenNone) {
+    void forget(Runnable whenNone) {
         waiting.remove(whenNone);
     }
 

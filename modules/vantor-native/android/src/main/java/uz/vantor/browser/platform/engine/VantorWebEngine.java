@@ -21,15 +21,17 @@ public final class VantorWebEngine extends ReactContextBaseJavaModule {
     public static final String NAME = "VantorWebEngine";
 
     private final EngineStores stores;
+    private final LiveWebViews webViews;
     private final Handler uiThread = new Handler(Looper.getMainLooper());
 
     public VantorWebEngine(ReactApplicationContext context) {
-        this(context, new EngineStores(EngineStores.framework(context)));
+        this(context, new EngineStores(EngineStores.framework(context)), LiveWebViews.APP);
     }
 
-    VantorWebEngine(@Nullable ReactApplicationContext context, EngineStores stores) {
+    VantorWebEngine(@Nullable ReactApplicationContext context, EngineStores stores, LiveWebViews webViews) {
         super(context);
         this.stores = stores;
+        this.webViews = webViews;
     }
 
     @Override
@@ -81,11 +83,11 @@ public final class VantorWebEngine extends ReactContextBaseJavaModule {
                 promise.resolve(null);
             };
             timeout[0] = () -> {
-                LiveWebViews.forget(none);
-                promise.reject("E_WEB_VIEWS_ALIVE", LiveWebViews.count() + " web views are still alive");
+                webViews.forget(none);
+                promise.reject("E_WEB_VIEWS_ALIVE", webViews.size() + " web views are still alive");
             };
             uiThread.postDelayed(timeout[0], (long) timeoutMs);
-            LiveWebViews.whenNone(none);
+            webViews.whenNone(none);
         });
     }
 

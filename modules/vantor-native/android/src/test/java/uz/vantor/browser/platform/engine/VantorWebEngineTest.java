@@ -67,6 +67,9 @@ public class VantorWebEngineTest {
 
   private final EngineStores.Source framework = EngineStores.framework(app);
 
+  /** A count of its own: other tests' views live in the app's. */
+  private final LiveWebViews webViews = new LiveWebViews();
+
   private final VantorWebEngine engine = new VantorWebEngine(null, new EngineStores(new EngineStores.Source() {
     @Override
     public CookieManager cookies() {
@@ -127,7 +130,7 @@ public class VantorWebEngineTest {
     public @Nullable File captureFolder() {
       return framework.captureFolder();
     }
-  }));
+  }), webViews);
 
   /** Runs what the module put on the UI thread, as Android's main looper would. */
   private void runUiThread() {
@@ -248,25 +251,36 @@ public class VantorWebEngineTest {
 
   @Test
   public void waitsForEveryWebViewToBeDestroyedAndGivesUpWhenOneStays() {
-    final WebView tab = new CountedWebView(app);
-    final WebView popup = new CountedWebView(app);
+    final Object tab = new Object();
+    final Object popup = new Object();
+    webViews.add(tab);
+    webViews.add(popup);
     final RecordingPromise waited = new RecordingPromise(events);
     engine.waitForNoWebViews(5000, waited);
     runUiThread();
-    tab.destroy();
+    webViews.remove(tab);
     assertFalse("one is still alive", waited.isSettled);
-    popup.destroy();
+    webViews.remove(popup);
     assertEquals(Arrays.asList("resolved"), events);
 
-    final WebView stuck = new CountedWebView(app);
+    final Object stuck = new Object();
+    webViews.add(stuck);
     engine.waitForNoWebViews(5000, new RecordingPromise(events));
     shadowOf(Looper.getMainLooper()).idleFor(Duration.ofMillis(5000));
     assertEquals(Arrays.asList("resolved", "rejected E_WEB_VIEWS_ALIVE: 1 web views are still alive"), events);
-    stuck.destroy();
+    // The wait that gave up is not run when the view goes at last; a new one resolves at once.
+    webViews.remove(stuck);
     engine.waitForNoWebViews(5000, new RecordingPromise(events));
     runUiThread();
-    assertEquals(3, events.size());
-    assertEquals("resolved", events.get(2));
+    assertEquals(Arrays.asList("resolved", "rejected E_WEB_VIEWS_ALIVE: 1 web views are still alive", "resolved"), events);
+  }
+
+  @Test
+  public void aPopupIsCountedFromItsCreationToItsDestroy() {
+    final WebView popup = new CountedWebView(app);
+    assertTrue(LiveWebViews.isAlive(popup));
+    popup.destroy();
+    assertFalse(LiveWebViews.isAlive(popup));
   }
 
   @Test
