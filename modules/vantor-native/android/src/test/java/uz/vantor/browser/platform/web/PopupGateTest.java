@@ -8,6 +8,7 @@ import static uz.vantor.browser.platform.testing.WebRequests.assertNothingLeaves
 import static uz.vantor.browser.platform.testing.WebRequests.request;
 
 import android.os.Looper;
+import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import java.io.IOException;
 import java.time.Duration;
@@ -16,6 +17,8 @@ import java.util.Arrays;
 import java.util.Collection;
 import java.util.Collections;
 import java.util.List;
+import java.util.concurrent.atomic.AtomicReference;
+import java.util.function.Supplier;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.ParameterizedRobolectricTestRunner;
@@ -67,12 +70,12 @@ public class PopupGateTest {
     PopupGate gate = new PopupGate(RULE, new PopupGate.Opener() {
       @Override
       public void openInTab(String address) {
-        opener.add("open " + address);
+        opener.add("open " + address + onWhichThread());
       }
 
       @Override
       public void refuse(String address) {
-        opener.add("refuse " + address);
+        opener.add("refuse " + address + onWhichThread());
       }
     }, waiting);
     gate.attach(popup);
@@ -80,11 +83,11 @@ public class PopupGateTest {
     if (path == Path.ASKED) {
       assertTrue("the popup never navigates itself", gate.shouldOverrideUrlLoading(popup, request(method, url, true)));
     } else {
-      assertNothingLeaves(url, gate.shouldInterceptRequest(popup, request(method, url, true)));
+      assertNothingLeaves(url, onEnginesThread(() -> gate.shouldInterceptRequest(popup, request(method, url, true))));
     }
     // Whatever else it asks for (a frame, a script, the form sent again) is answered in place too.
-    assertNothingLeaves("a sub-resource", gate.shouldInterceptRequest(popup, request("GET", "https://vantor.uz/app.js", false)));
-    assertNothingLeaves("a second main frame", gate.shouldInterceptRequest(popup, request("POST", "https://outside.example/again", true)));
+    assertNothingLeaves("a sub-resource", onEnginesThread(() -> gate.shouldInterceptRequest(popup, request("GET", "https://vantor.uz/app.js", false))));
+    assertNothingLeaves("a second main frame", onEnginesThread(() -> gate.shouldInterceptRequest(popup, request("POST", "https://outside.example/again", true))));
     shadowOf(Looper.getMainLooper()).idle();
 
     assertEquals(Collections.singletonList(heard), opener);
@@ -93,6 +96,24 @@ public class PopupGateTest {
     waiting.openerMovedOn();
     shadowOf(Looper.getMainLooper()).idleFor(Duration.ofMillis(PopupGate.FIRST_REQUEST_WAIT_MS));
     assertEquals(Collections.singletonList(heard), opener);
+  }
+
+  /** The tab hears on the main thread only: the views and React Native's events live there. */
+  private static String onWhichThread() {
+    return Looper.myLooper() == Looper.getMainLooper() ? "" : " (off the main thread)";
+  }
+
+  /** What Chromium does with shouldInterceptRequest: calls it on a thread of its own. */
+  private static WebResourceResponse onEnginesThread(Supplier<WebResourceResponse> call) {
+    AtomicReference<WebResourceResponse> answer = new AtomicReference<>();
+    Thread engine = new Thread(() -> answer.set(call.get()), "Chrome_InProcIOThread");
+    engine.start();
+    try {
+      engine.join();
+    } catch (InterruptedException e) {
+      throw new AssertionError(e);
+    }
+    return answer.get();
   }
 
   @Test
