@@ -30,6 +30,7 @@ import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.annotation.Config;
+import org.robolectric.util.ReflectionHelpers;
 import uz.vantor.browser.platform.feedback.ConsoleFeedback;
 
 /** The lock on Robolectric's DevicePolicyManager, ActivityManager and PackageManager. */
@@ -171,8 +172,16 @@ public class DeviceLockTest {
   public void beforeAndroid9LocksWithoutTheFeaturesItCannotSet() {
     makeDeviceOwner();
     LockTaskFeatures all = new LockTaskFeatures(true, true, true, true, true);
-    lock.enter(activity, all);
-    lock.applyFeatures(all);
+    // Android 8.1 (API 27) is the last without them: this level's framework lacks the call as 8.1's
+    // does, and reports 8.1's version while the lock sets itself up.
+    int level = Build.VERSION.SDK_INT;
+    ReflectionHelpers.setStaticField(Build.VERSION.class, "SDK_INT", Build.VERSION_CODES.O_MR1);
+    try {
+      lock.enter(activity, all);
+      lock.applyFeatures(all);
+    } finally {
+      ReflectionHelpers.setStaticField(Build.VERSION.class, "SDK_INT", level);
+    }
 
     assertArrayEquals(new String[] {application.getPackageName()}, policies.getLockTaskPackages(admin));
     assertEquals(List.of(alias), homeActivities());
