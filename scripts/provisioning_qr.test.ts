@@ -73,6 +73,14 @@ describe('npm run provisioning-qr', () => {
     expect(JSON.parse(json)).not.toHaveProperty([field.adminExtras]);
   });
 
+  it('shows the JSON with the Wi-Fi password masked, also where another field has the same text', async () => {
+    // A network whose password is its name: masking the first text that matches would hide the name.
+    const { json, shown } = await run([...base(), '--wifi-ssid', 'Ofis2024', '--wifi-password', 'Ofis2024']);
+
+    expect(JSON.parse(json)).toMatchObject({ [field.wifiSsid]: 'Ofis2024', [field.wifiPassword]: 'Ofis2024' });
+    expect(JSON.parse(shown)).toEqual({ ...JSON.parse(json), [field.wifiPassword]: '…' });
+  });
+
   it.each<[string, (apk: string) => string[], RegExp]>([
     ['no APK', () => ['--apk-url', 'https://f.vantor.uz/a.apk'], /--apk FILE is needed/],
     ['a missing APK', (file) => ['--apk-url', 'https://f.vantor.uz/a.apk', '--apk', `${file}.gone`], /--apk .*\.gone: there is no such file/],

@@ -170,9 +170,19 @@ async function qrPicture(text: string): Promise<Buffer> {
   }
 }
 
-/** Checks everything, then writes the JSON and the PNG into `outDir`; returns the JSON's text. */
-export async function writeProvisioningQr(options: ProvisioningOptions, outDir: string): Promise<{ json: string; terminal: string }> {
-  const json = JSON.stringify(provisioningPayload(options), null, 2);
+/**
+ * Checks everything, then writes the JSON and the PNG into `outDir`; returns the JSON's text, the
+ * code for the terminal, and the JSON as the terminal shows it: with the Wi-Fi password masked, as
+ * a field of its own, whatever other value has the same text.
+ */
+export async function writeProvisioningQr(
+  options: ProvisioningOptions,
+  outDir: string,
+): Promise<{ json: string; terminal: string; shown: string }> {
+  const payload = provisioningPayload(options);
+  const json = JSON.stringify(payload, null, 2);
+  // The Wi-Fi password is in the files and the code, not in the terminal's scrollback.
+  const shown = provisioningFields.wifiPassword in payload ? JSON.stringify({ ...payload, [provisioningFields.wifiPassword]: '…' }, null, 2) : json;
   // What the QR code holds is the JSON without the white space, which only costs it capacity.
   const compact = JSON.stringify(JSON.parse(json));
   const png = await qrPicture(compact);
@@ -180,7 +190,7 @@ export async function writeProvisioningQr(options: ProvisioningOptions, outDir: 
   fs.mkdirSync(outDir, { recursive: true });
   fs.writeFileSync(path.join(outDir, outputFiles.json), `${json}\n`);
   fs.writeFileSync(path.join(outDir, outputFiles.png), png);
-  return { json, terminal };
+  return { json, terminal, shown };
 }
 
 export function parseCommandLine(argv: string[]): { options: ProvisioningOptions; outDir: string } {
@@ -237,9 +247,7 @@ export function parseCommandLine(argv: string[]): { options: ProvisioningOptions
 async function main(): Promise<void> {
   try {
     const { options, outDir } = parseCommandLine(process.argv.slice(2));
-    const { json, terminal } = await writeProvisioningQr(options, outDir);
-    // The Wi-Fi password is in the files and the code, not in the terminal's scrollback.
-    const shown = options.wifiPassword ? json.replace(JSON.stringify(options.wifiPassword), '"…"') : json;
+    const { terminal, shown } = await writeProvisioningQr(options, outDir);
     process.stdout.write(`${terminal}\n${shown}\n`);
     process.stdout.write(`Written: ${path.join(outDir, outputFiles.json)} and ${path.join(outDir, outputFiles.png)}\n`);
   } catch (error) {
