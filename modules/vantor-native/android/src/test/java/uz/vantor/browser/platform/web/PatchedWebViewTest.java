@@ -59,9 +59,17 @@ public class PatchedWebViewTest {
       this.hasListener = hasListener;
     }
 
+    int stops;
+
     @Override
     protected void evaluateJavascriptWithFallback(String script) {
       evaluated.add(script);
+    }
+
+    @Override
+    public void stopLoading() {
+      stops++;
+      super.stopLoading();
     }
 
     @Override
@@ -147,8 +155,10 @@ public class PatchedWebViewTest {
     assertEquals(List.of("topLoadingStart " + PAGE, "topLoadingFinish " + PAGE), heard());
 
     webView.evaluated.clear();
+    webView.stops = 0;
     int before = react.sent().size();
     load(OUTSIDE);
+    assertTrue("the refused document is stopped at its commit", webView.stops > 0);
     inject("window.fromTheApp = 2");
     assertEquals(List.of(), webView.evaluated);
     // The gate's one report, and no history row or page of the refused document.
