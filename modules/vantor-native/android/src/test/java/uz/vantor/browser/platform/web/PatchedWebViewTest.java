@@ -160,6 +160,9 @@ public class PatchedWebViewTest {
     load(OUTSIDE);
     assertTrue("the refused document is stopped at its commit", webView.stops > 0);
     inject("window.fromTheApp = 2");
+    // Each way in to the app's scripts holds the refused document off itself, whoever calls it.
+    webView.callInjectedJavaScriptBeforeContentLoaded();
+    webView.callInjectedJavaScript();
     assertEquals(List.of(), webView.evaluated);
     // The gate's one report, and no history row or page of the refused document.
     List<String> after = heard().subList(before, heard().size());
