@@ -14,7 +14,7 @@ import * as path from 'node:path';
 import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
 
-import { managedKeys, mergeManagedLayers } from '../src/services/managed_settings';
+import { checkManagedValues, managedKeys } from '../src/services/managed_settings';
 import { adminReceiver } from './android_device_lock';
 import { managedRestrictions } from './android_managed_config';
 import { androidPackage } from './android_package';
@@ -114,9 +114,8 @@ function adminExtras(pairs: string[]): Record<string, string> {
     if (key in values) refuse(`--extras ${key} is given twice.`);
     values[key] = value;
   }
-  const problems: string[] = [];
-  mergeManagedLayers({}, values, startPageIds, (line) => problems.push(line.replace(/^Provisioned configuration: /, '')));
-  if (problems.length > 0) refuse(`--extras the phone would ignore: ${problems.join('; ')}.`);
+  const { problems } = checkManagedValues({}, startPageIds, values);
+  if (problems.length > 0) refuse(`--extras the phone would ignore: ${problems.map(({ key, problem }) => `${key} ignored, ${problem}`).join('; ')}.`);
   return values;
 }
 
