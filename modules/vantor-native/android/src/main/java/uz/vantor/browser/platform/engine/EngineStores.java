@@ -167,18 +167,14 @@ public final class EngineStores {
      * gives no word when it has finished: done once the request is made.
      */
     public void clearHttpCache(Done done) {
-        try {
+        done(done, () -> {
             final WebView view = source.detachedWebView();
             try {
                 view.clearCache(true);
             } finally {
                 view.destroy();
             }
-        } catch (RuntimeException error) {
-            done.failed(error);
-            return;
-        }
-        done.succeeded();
+        });
     }
 
     /**
@@ -187,29 +183,21 @@ public final class EngineStores {
      */
     @SuppressWarnings("deprecation")
     public void clearSiteGrants(Done done) {
-        try {
+        done(done, () -> {
             source.clearGeolocationGrants();
             final WebViewDatabase database = source.database();
             database.clearHttpAuthUsernamePassword();
             if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) database.clearFormData();
-        } catch (RuntimeException error) {
-            done.failed(error);
-            return;
-        }
-        done.succeeded();
+        });
     }
 
     /** So the next person cannot paste the last one's text. */
     public void clearClipboard(Done done) {
-        try {
+        done(done, () -> {
             final ClipboardManager clipboard = source.clipboard();
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) clipboard.clearPrimaryClip();
             else clipboard.setPrimaryClip(ClipData.newPlainText("", ""));
-        } catch (RuntimeException error) {
-            done.failed(error);
-            return;
-        }
-        done.succeeded();
+        });
     }
 
     /**
@@ -219,17 +207,23 @@ public final class EngineStores {
      * when one of them stays.
      */
     public void deleteCameraCaptures(Done done) {
-        try {
+        done(done, () -> {
             final File folder = source.captureFolder();
             final File[] files = folder == null ? null : folder.listFiles();
-            if (files != null) {
-                for (File file : files) {
-                    if (!isCameraCapture(file)) continue;
-                    if (!file.delete() && file.exists()) {
-                        throw new IllegalStateException("could not delete " + file.getName());
-                    }
+            if (files == null) return;
+            for (File file : files) {
+                if (!isCameraCapture(file)) continue;
+                if (!file.delete() && file.exists()) {
+                    throw new IllegalStateException("could not delete " + file.getName());
                 }
             }
+        });
+    }
+
+    /** An operation the platform gives no word on: done once it has returned, failed when it threw. */
+    private static void done(Done done, Runnable operation) {
+        try {
+            operation.run();
         } catch (RuntimeException error) {
             done.failed(error);
             return;

@@ -47,6 +47,8 @@ public class VantorWebEngineTest {
   private @Nullable RuntimeException cookiesMissing;
   private @Nullable RuntimeException flushFails;
   private @Nullable RuntimeException storageFails;
+  /** Thrown by the stores the other operations use, as the framework's do without an installed web view. */
+  private @Nullable RuntimeException storesMissing;
   private boolean canDeleteBrowsingData;
   /** The engine's completion of a browsing-data deletion, until it calls it. */
   private @Nullable Runnable browsingDataDone;
@@ -97,6 +99,7 @@ public class VantorWebEngineTest {
 
     @Override
     public void clearGeolocationGrants() {
+      if (storesMissing != null) throw storesMissing;
       events.add("geolocation clearAll");
     }
 
@@ -107,6 +110,7 @@ public class VantorWebEngineTest {
 
     @Override
     public WebView detachedWebView() {
+      if (storesMissing != null) throw storesMissing;
       return new WebView(app) {
         @Override
         public void clearCache(boolean includeDiskFiles) {
@@ -123,11 +127,13 @@ public class VantorWebEngineTest {
 
     @Override
     public ClipboardManager clipboard() {
+      if (storesMissing != null) throw storesMissing;
       return framework.clipboard();
     }
 
     @Override
     public @Nullable File captureFolder() {
+      if (storesMissing != null) throw storesMissing;
       return framework.captureFolder();
     }
   }), webViews);
@@ -247,6 +253,23 @@ public class VantorWebEngineTest {
     assertFalse(photo.exists());
     assertFalse(video.exists());
     assertTrue(other.exists() && own.exists() && nested.exists());
+  }
+
+  @Test
+  public void rejectsTheCacheTheGrantsTheClipboardAndTheCapturesWhenTheirStoreFails() {
+    storesMissing = new AndroidRuntimeException("No WebView installed");
+    engine.clearHttpCache(new RecordingPromise(events));
+    engine.clearSiteGrants(new RecordingPromise(events));
+    engine.clearClipboard(new RecordingPromise(events));
+    engine.deleteCameraCaptures(new RecordingPromise(events));
+    runUiThread();
+    assertEquals(
+        Arrays.asList(
+            "rejected E_CACHE: No WebView installed",
+            "rejected E_SITE_GRANTS: No WebView installed",
+            "rejected E_CLIPBOARD: No WebView installed",
+            "rejected E_CAPTURES: No WebView installed"),
+        events);
   }
 
   @Test
