@@ -170,6 +170,7 @@ export function createScreenState({ platform = createTestPlatform(), browser, ma
     adminLock: SettingsService,
     clock: { now: () => Date.now() },
     debugLog: platform.debugLog,
+    consoleFeedback: platform.consoleFeedback,
   });
   return { state, host, settings, history, platform, browser: model };
 }

@@ -122,6 +122,7 @@ export function BrowserScreen() {
         adminLock: SettingsService,
         clock: platform.clock,
         debugLog: platform.debugLog,
+        consoleFeedback: platform.consoleFeedback,
       }),
   );
   // Started in the commit of the first frame, not once the browser has painted it: the start

@@ -831,6 +831,7 @@ describe('endSession', () => {
     expect(ctx.host.messages).toEqual([]);
     expect(ctx.tabs()).toEqual([{ url: 'https://crm.vantor.uz', title: 'CRM Zuvidudo' }]);
     expect(ctx.state.showHomePage).toBe(false);
+    expect(ctx.platform.consoleFeedback.idleResets).toEqual([{ at: expect.any(Number), failedSteps: [] }]);
   });
 
   it('tries a failed step once more, and one that fails again is logged and reported in red while the rest still runs', async () => {
@@ -863,6 +864,8 @@ describe('endSession', () => {
       "Seans to'liq tozalanmadi: deleteAllCookies, clearHistory",
     ]);
     expect(ctx.host.messages).toEqual([{ text: "Seansni to'liq tozalab bo'lmadi", color: 'red' }]);
+    // The console hears which steps failed.
+    expect(ctx.platform.consoleFeedback.idleResets).toEqual([{ at: expect.any(Number), failedSteps: ['deleteAllCookies', 'clearHistory'] }]);
     // The start page still opens for the next person.
     expect(ctx.tabs()).toEqual([{ url: 'https://crm.vantor.uz', title: 'CRM Zuvidudo' }]);
   });

@@ -2,6 +2,7 @@ import { maxTabs, type BrowserModel } from '../../models/browser_model';
 import type { WebViewController, WebViewModel } from '../../models/web_view_model';
 import { Observable } from '../../models/observable';
 import { systemTimers, type Clock, type Timers } from '../../platform/clock/types';
+import type { ConsoleFeedback } from '../../platform/console_feedback/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { DeepLinkReceiver, LinkSubscription } from '../../platform/deep_links/types';
 import { isDeviceKeptNow, type DeviceLock } from '../../platform/device_lock/types';
@@ -72,6 +73,8 @@ export interface BrowserScreenDeps {
   clock: Clock;
   debugLog: DebugLog;
   timers?: Timers;
+  /** Hears how each idle reset went; a screen without a console to tell leaves it out. */
+  consoleFeedback?: ConsoleFeedback;
 }
 
 /** Raised inside a task whose screen went away while it waited; the task then ends quietly. */
@@ -113,6 +116,7 @@ export class BrowserScreenState extends Observable {
   private readonly clock: Clock;
   private readonly debugLog: DebugLog;
   private readonly timers: Timers;
+  private readonly consoleFeedback: ConsoleFeedback | undefined;
 
   constructor(deps: BrowserScreenDeps) {
     super();
@@ -128,6 +132,7 @@ export class BrowserScreenState extends Observable {
     this.clock = deps.clock;
     this.debugLog = deps.debugLog;
     this.timers = deps.timers ?? systemTimers;
+    this.consoleFeedback = deps.consoleFeedback;
   }
 
   /** Starts the four start-up tasks without waiting for any of them. */
@@ -461,6 +466,10 @@ export class BrowserScreenState extends Observable {
         if (!(await this.tryTwice(name, step))) failures.push(name);
       }
       this.change(() => (this.isAdminUnlocked = false));
+      // The console hears of every reset, also when the screen has gone meanwhile.
+      this.consoleFeedback
+        ?.reportIdleReset({ at: this.clock.now(), failedSteps: failures })
+        .catch((error: unknown) => this.debugLog.log(`Console feedback xatolik: ${String(error)}`));
       this.ensureShown();
       if (failures.length > 0) {
         this.debugLog.log(`Seans to'liq tozalanmadi: ${failures.join(', ')}`);
