@@ -193,6 +193,18 @@ public class VantorDeviceLockTest {
   }
 
   @Test
+  @Config(minSdk = Build.VERSION_CODES.P)
+  public void letsThePhonesOwnLockScreenShowWhenTheFleetAsks() {
+    makeDeviceOwner();
+    ComponentName admin = new ComponentName(application, VantorDeviceAdminReceiver.class);
+    react.onHostResume(activity);
+    assertNull(call(promise -> module.setLockTaskFeatures(JavaOnlyMap.of("keyguard", true), promise)).error);
+    assertEquals(DevicePolicyManager.LOCK_TASK_FEATURE_KEYGUARD, policies.getLockTaskFeatures(admin));
+    assertNull(call(promise -> module.setLockTaskFeatures(JavaOnlyMap.of("keyguard", "true"), promise)).error);
+    assertEquals(DevicePolicyManager.LOCK_TASK_FEATURE_NONE, policies.getLockTaskFeatures(admin));
+  }
+
+  @Test
   public void appliesTheFleetsPoliciesAsJavaScriptHandsThemIn() {
     makeDeviceOwner();
     ComponentName admin = new ComponentName(application, VantorDeviceAdminReceiver.class);
