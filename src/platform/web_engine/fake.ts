@@ -10,6 +10,8 @@ export class RecordingWebEngineAdmin implements WebEngineAdmin {
   webStorageError: Error | null = null;
   /** An operation that fails this many more times, then succeeds. */
   readonly failuresLeft: Partial<Record<WebEngineOperation, number>> = {};
+  /** Operations whose completion never comes, as a store that never calls back. */
+  readonly neverAnswers = new Set<WebEngineOperation>();
   /** Native web views still alive: `waitForNoWebViews` waits until `destroyWebViews`. */
   private liveWebViews = 0;
   private readonly waitingForNone: (() => void)[] = [];
@@ -18,6 +20,7 @@ export class RecordingWebEngineAdmin implements WebEngineAdmin {
 
   private async run(operation: WebEngineOperation, error: Error | null = null): Promise<void> {
     this.calls.push(operation);
+    if (this.neverAnswers.has(operation)) await new Promise<never>(() => {});
     if (error) throw error;
     const left = this.failuresLeft[operation] ?? 0;
     if (left > 0) {

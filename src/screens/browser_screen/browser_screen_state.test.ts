@@ -6,7 +6,7 @@ import { ManualClock } from '../../platform/clock/fake';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { SettingsService } from '../../services/settings_service';
 import { WebAddress } from '../../utils/web_address';
-import { exitHintText, hardReloadFailedText, hardReloadText, tabLimitText, type BrowserScreenState } from './browser_screen_state';
+import { exitHintText, hardReloadFailedText, hardReloadText, sessionStepTimeoutMs, tabLimitText, type BrowserScreenState } from './browser_screen_state';
 
 interface SetupOptions {
   start?: boolean;
@@ -880,6 +880,24 @@ describe('endSession', () => {
     expect(ctx.webEngine.calls.filter((call) => call !== 'waitForNoWebViews')).toEqual(clearing);
     expect(ctx.history.clearCount).toBe(1);
     expect(ctx.host.messages).toEqual([{ text: "Seansni to'liq tozalab bo'lmadi", color: 'red' }]);
+  });
+
+  it('counts a step whose completion never comes as failed, and goes on to the rest and the start page', async () => {
+    const ctx = setup({ startPage: 'crm' });
+    await jest.advanceTimersByTimeAsync(200);
+    ctx.webEngine.calls.length = 0;
+    ctx.webEngine.neverAnswers.add('clearWebStorage');
+    const ending = ctx.state.endSession();
+    await jest.advanceTimersByTimeAsync(2 * sessionStepTimeoutMs - 1);
+    expect(ctx.webEngine.calls).not.toContain('clearSiteGrants');
+    await jest.advanceTimersByTimeAsync(200);
+    await ending;
+    expect(ctx.webEngine.calls.filter((call) => call === 'clearWebStorage')).toHaveLength(2);
+    expect(ctx.webEngine.calls.slice(-3)).toEqual(clearing.slice(-3));
+    expect(ctx.history.clearCount).toBe(1);
+    expect(ctx.debugLog.lines).toContain(`clearWebStorage xatolik: Error: ${sessionStepTimeoutMs} ms ichida tugamadi`);
+    expect(ctx.host.messages).toEqual([{ text: "Seansni to'liq tozalab bo'lmadi", color: 'red' }]);
+    expect(ctx.tabs()).toEqual([{ url: 'https://crm.vantor.uz', title: 'CRM Zuvidudo' }]);
   });
 
   it("ends the administrator's unlock and keeps test mode and the lock's wrong-password count", async () => {

@@ -26,6 +26,8 @@ export const tabLimitText = `Ko'pi bilan ${maxTabs} ta tab ochiq bo'lishi mumkin
 export const hardReloadFailedText = "Keshni tozalab bo'lmadi, sahifa yangilandi";
 /** Shown in red when some part of a person's session could not be deleted at its end. */
 export const sessionNotClearedText = "Seansni to'liq tozalab bo'lmadi";
+/** How long one step of the session's end may take; above the native wait for the views to go. */
+export const sessionStepTimeoutMs = 15_000;
 
 /** What the screen needs from the toolkit around it; the view implements it, tests fake it. */
 export interface BrowserScreenHost {
@@ -479,17 +481,27 @@ export class BrowserScreenState extends Observable {
     });
   }
 
-  /** One step of the session's end, tried once more when it fails; false when it failed twice (logged). */
+  /**
+   * One step of the session's end, tried once more when it fails; false when it failed twice (logged).
+   * A step that never answers (a store whose completion never comes) counts as failed after
+   * `sessionStepTimeoutMs`, so the reset cannot stall with the last person's data half deleted.
+   */
   private async tryTwice(name: string, step: () => Promise<void>): Promise<boolean> {
     for (let attempt = 1; ; attempt += 1) {
+      let timer: unknown;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = this.timers.setTimeout(() => reject(new Error(`${sessionStepTimeoutMs} ms ichida tugamadi`)), sessionStepTimeoutMs);
+      });
       try {
-        await step();
+        await Promise.race([step(), timeout]);
         return true;
       } catch (error) {
         if (attempt === 2) {
           this.debugLog.log(`${name} xatolik: ${String(error)}`);
           return false;
         }
+      } finally {
+        this.timers.clearTimeout(timer);
       }
     }
   }
